@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Tabs } from 'expo-router';
+
+import { AddEvent } from '@/components/events/AddEvent';
+import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectIsDarkTheme } from '@/store/preferences';
+import { updateShouldSearchFieldFocus } from '@/store/search';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { TabBarIcon } from './TabBarIcon';
+
+export function TabsLayout() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const [isTabSelectionVisible, setIsTabSelectionVisible] = useState(false);
+
+  return (
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: isDarkTheme ? '#fff' : theme.colors.primary,
+          tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: t('SCQTiQZsZk'),
+            tabBarAccessibilityLabel: t('SCQTiQZsZk'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
+          }}
+          listeners={({ navigation }) => ({
+            // Decided before the navigator moves: a press on the selected Home opens the jump sheet.
+            tabPress: () => {
+              if (navigation.isFocused()) setIsTabSelectionVisible(true);
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="(all)"
+          options={{
+            title: t('eDrjFQZKTh'),
+            tabBarAccessibilityLabel: t('eDrjFQZKTh'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="(add)"
+          options={{
+            title: '',
+            tabBarAccessibilityLabel: '',
+            tabBarIcon: () => <AddEvent />,
+          }}
+          listeners={{ tabPress: (event) => event.preventDefault() }}
+        />
+        <Tabs.Screen
+          name="(search)"
+          options={{
+            title: t('yyufPaRcac'),
+            tabBarAccessibilityLabel: t('yyufPaRcac'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="search-outline" color={color} />,
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: () => {
+              if (navigation.isFocused()) dispatch(updateShouldSearchFieldFocus(true));
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="(preferences)"
+          options={{
+            title: t('htmvHFFOas'),
+            tabBarAccessibilityLabel: t('htmvHFFOas'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
+          }}
+        />
+      </Tabs>
+      <TabSelectionModal
+        isVisible={isTabSelectionVisible}
+        setIsVisible={setIsTabSelectionVisible}
+      />
+    </>
+  );
+}

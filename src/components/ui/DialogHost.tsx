@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
+
+/** Draws the confirmations and messages that the web build cannot leave to a system alert. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title accessibilityRole="header">{dialog.title}</Dialog.Title>
+        {dialog.message ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{dialog.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {dialog.buttons.map((button, index) => (
+            <Button
+              key={`${dialog.id}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => dialog.resolve(index)}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

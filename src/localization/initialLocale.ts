@@ -1,0 +1,20 @@
+import { getLocales } from 'expo-localization';
+
+import { isLocale, type Locale } from './constants';
+
+/** Only the first preferred language counts; anything we do not speak falls back to English. */
+export function pickInitialLocale(preferred: readonly { languageCode?: string | null }[]): Locale {
+  const code = preferred[0]?.languageCode?.toLowerCase();
+  return isLocale(code) ? code : 'en';
+}
+
+function readDeviceLocales(): readonly { languageCode?: string | null }[] {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+}
+
+// Worked out once per run: later changes of the device language do not move the app.
+export const initialLocale: Locale = pickInitialLocale(readDeviceLocales());

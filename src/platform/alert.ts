@@ -1,0 +1,24 @@
+import { Alert } from 'react-native';
+
+import type { Alerts } from './alert.types';
+
+export const alerts = {
+  confirm: ({ title, message, cancelText, okText = 'OK' }) =>
+    new Promise<boolean>((resolve) => {
+      Alert.alert(
+        title,
+        message,
+        [
+          { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+          { text: okText, onPress: () => resolve(true) },
+        ],
+        { cancelable: false },
+      );
+    }),
+  alert: (title, message) =>
+    new Promise<void>((resolve) => {
+      Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], {
+        cancelable: false,
+      });
+    }),
+} satisfies Alerts;

@@ -1,0 +1,17 @@
+import type { Alerts } from './alert.types';
+import { showDialog } from './dialogs';
+
+// React Native's Alert does nothing in a browser; the app's dialog host draws these instead.
+export const alerts = {
+  async confirm({ title, message, cancelText, okText = 'OK' }) {
+    const pressed = await showDialog({
+      title,
+      message,
+      buttons: [{ text: cancelText, cancel: true }, { text: okText }],
+    });
+    return pressed === 1;
+  },
+  async alert(title, message) {
+    await showDialog({ title, message, buttons: [{ text: 'OK' }] });
+  },
+} satisfies Alerts;

@@ -1,0 +1,1 @@
+export type Restart = () => Promise<void>;

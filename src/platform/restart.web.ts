@@ -1,0 +1,5 @@
+import type { Restart } from './restart.types';
+
+export const restartApp: Restart = async () => {
+  window.location.reload();
+};

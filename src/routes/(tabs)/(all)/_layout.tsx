@@ -1,0 +1,5 @@
+import { StackLayout } from '@/components/app/StackLayout';
+
+export default function Layout() {
+  return <StackLayout screen="all" titleKey="zKzssFEQoi" />;
+}

@@ -1,0 +1,2 @@
+export * from './eventsSlice';
+export * from './selectors';

@@ -1,0 +1,23 @@
+import type { Locale } from '@/localization/constants';
+import { translate } from '@/localization/i18n';
+import { initialLocale } from '@/localization/initialLocale';
+
+import { createInitialEvents } from './events/eventsSlice';
+import { createInitialPager } from './pager';
+import { createInitialPreferences } from './preferences';
+import { createInitialSearch } from './search';
+import { createInitialTabs } from './tabs/tabsSlice';
+import type { AppState } from './types';
+import { createInitialUsers } from './users';
+
+/** The tree of a first start: one tab titled in the device language, no events. */
+export function createInitialState(locale: Locale = initialLocale): AppState {
+  return {
+    preferences: createInitialPreferences(locale),
+    tabs: createInitialTabs(translate(locale, 'rMlsmGtuzv')),
+    events: createInitialEvents(),
+    search: createInitialSearch(),
+    pager: createInitialPager(),
+    users: createInitialUsers(),
+  };
+}

@@ -1,0 +1,2 @@
+export * from './tabsSlice';
+export * from './selectors';

@@ -1,0 +1,27 @@
+import type { PersistState } from 'redux-persist';
+
+import type { EventsState } from './events/eventsSlice';
+import type { PagerState } from './pager';
+import type { PreferencesState } from './preferences';
+import type { SearchState } from './search';
+import type { TabsState } from './tabs/tabsSlice';
+import type { UsersState } from './users';
+
+/** The six slices, in the order in which every document writes them. */
+export interface AppState {
+  preferences: PreferencesState;
+  tabs: TabsState;
+  events: EventsState;
+  search: SearchState;
+  pager: PagerState;
+  users: UsersState;
+}
+
+export const SLICE_NAMES = ['preferences', 'tabs', 'events', 'search', 'pager', 'users'] as const;
+export type SliceName = (typeof SLICE_NAMES)[number];
+
+/** Slices kept in the stored entry; the pager always starts afresh. */
+export const PERSISTED_SLICES = ['preferences', 'tabs', 'events', 'search', 'users'] as const;
+export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
+
+export type RootState = AppState & { _persist?: PersistState };
