@@ -27,4 +27,5 @@ export const searchSlice = createSlice({
 export const { updateSearchText, updateShouldSearchFieldFocus } = searchSlice.actions;
 
 export const selectSearchText = (state: RootState) => state.search.searchText;
-export const selectShouldSearchFieldFocus = (state: RootState) => state.search.shouldSearchFieldFocus;
+export const selectShouldSearchFieldFocus = (state: RootState) =>
+  state.search.shouldSearchFieldFocus;

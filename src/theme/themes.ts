@@ -1,4 +1,7 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from 'expo-router/react-navigation';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+} from 'expo-router/react-navigation';
 import { adaptNavigationTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { darkAppColors, lightAppColors, type AppColors } from './colors';

@@ -7,10 +7,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 export function Screen({ children, style }: { children?: ReactNode; style?: ViewStyle }) {
   const theme = useAppTheme();
   return (
-    <View
-      role="main"
-      style={[styles.screen, { backgroundColor: theme.colors.background }, style]}
-    >
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.background }, style]}>
       {children}
     </View>
   );

@@ -1,2 +1,3 @@
 export * from './eventsSlice';
 export * from './selectors';
+export * from './operations';

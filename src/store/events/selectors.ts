@@ -16,3 +16,11 @@ export const selectCurrentEvents = createSelector(
 export const selectEventModalDate = (state: RootState) => state.events.eventModalDate;
 export const selectEventOrder = (state: RootState) => state.events.eventOrder;
 export const selectIsOpenAddEventModal = (state: RootState) => state.events.IsOpenAddEventModal;
+
+/** The events of the current tab on one date, in collection order. */
+export const selectCurrentEventsByDate = (date: string) => (state: RootState) =>
+  selectCurrentEvents(state).filter((event) => event.date === date);
+
+/** The events of every tab on one date, in collection order. */
+export const selectAllEventsByDate = (date: string) => (state: RootState) =>
+  selectAllEvents(state).filter((event) => event.date === date);

@@ -54,7 +54,8 @@ function escapedEntities(entities: Record<string, unknown>): string {
 
 /** A slice as the escaped text of its JSON, byte for byte what JSON.stringify would give. */
 export function escapedSlice(slice: unknown): string {
-  if (slice === null || typeof slice !== 'object' || Array.isArray(slice)) return escapedJson(slice);
+  if (slice === null || typeof slice !== 'object' || Array.isArray(slice))
+    return escapedJson(slice);
   let text = escapedCache.get(slice);
   if (text !== undefined) return text;
   const record = slice as Record<string, unknown>;

@@ -105,7 +105,9 @@ export async function readStoredSlices(storage: KeyValueStorage): Promise<ReadBa
   if (text === null) return undefined;
   const { slices, problems } = decodeEntry(text);
   if (problems.length > 0) {
-    log.error(`storage: the stored state was not fully readable (${problems.slice(0, 5).join('; ')})`);
+    log.error(
+      `storage: the stored state was not fully readable (${problems.slice(0, 5).join('; ')})`,
+    );
     try {
       await storage.setItem(UNREADABLE_ENTRY_KEY, text);
     } catch (error) {

@@ -1,2 +1,3 @@
 export * from './tabsSlice';
 export * from './selectors';
+export * from './operations';

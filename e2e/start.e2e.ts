@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+
+import { baseTree, preferencesSlice } from './support/fixtures';
+import {
+  decodeEntry,
+  encodeEntry,
+  readStored,
+  seedStorage,
+  waitForStoredTree,
+} from './support/storage';
+
+test.describe('first start', () => {
+  test('shows the home route in English and writes the entry', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    for (const name of ['All', 'Search', 'Preferences']) {
+      await expect(page.getByRole('tab', { name })).toBeVisible();
+    }
+    const tree = await waitForStoredTree(page);
+    expect(Object.keys(tree)).toEqual([
+      'preferences',
+      'tabs',
+      'events',
+      'search',
+      'users',
+      '_persist',
+    ]);
+    const tabs = tree.tabs as { ids: string[]; entities: Record<string, { title: string }> };
+    expect(tabs.ids).toHaveLength(1);
+    expect(tabs.entities[tabs.ids[0]].title).toBe('New calendar');
+  });
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a Japanese browser starts in Japanese', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'ホーム' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '設定' })).toBeVisible();
+    const tree = await waitForStoredTree(page);
+    expect((tree.preferences as { locale: string }).locale).toBe('ja');
+  });
+});
+
+test('a stored dark Japanese tree shows both from the first screen', async ({ page }) => {
+  await seedStorage(page, {
+    'persist:root': encodeEntry(
+      baseTree({ preferences: preferencesSlice({ isDarkTheme: true, locale: 'ja' }) }),
+    ),
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'すべて' })).toBeVisible();
+  const background = await page
+    .getByRole('main')
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(background).toBe('rgb(51, 51, 51)');
+});
+
+test('the stored entry survives a reload unchanged', async ({ page }) => {
+  await page.goto('/');
+  const first = await waitForStoredTree(page);
+  const before = await readStored(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await readStored(page)).toBe(before);
+  expect(decodeEntry(before!)).toEqual(first);
+});

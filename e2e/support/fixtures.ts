@@ -1,0 +1,60 @@
+/** Small hand-made trees for seeding; ids are readable so that failures are too. */
+export interface TabFixture {
+  id: string;
+  title: string;
+  index: number;
+}
+
+export interface EventFixture {
+  id: string;
+  title: string;
+  notes: string;
+  date: string;
+  color: string;
+  tabId: string;
+  index: number;
+}
+
+export function tabsSlice(tabs: TabFixture[], currentTabId = tabs[0]?.id ?? '') {
+  return {
+    ids: [...tabs].sort((a, b) => a.index - b.index).map((tab) => tab.id),
+    entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+    currentTabId,
+    isOpenTabTitleModal: false,
+    shouldTabsScroll: false,
+    tabWidthObject: {},
+  };
+}
+
+export function eventsSlice(events: EventFixture[]) {
+  return {
+    ids: [...events].sort((a, b) => a.index - b.index).map((event) => event.id),
+    entities: Object.fromEntries(events.map((event) => [event.id, event])),
+    eventModalDate: '',
+    eventOrder: 'my-order',
+    IsOpenAddEventModal: false,
+  };
+}
+
+export function preferencesSlice(overrides: Partial<Record<string, unknown>> = {}) {
+  return { isDarkTheme: false, isNoHaptics: false, locale: 'en', startWeekDay: 0, ...overrides };
+}
+
+export function baseTree(overrides: Record<string, unknown> = {}) {
+  const tab = { id: '00000000-0000-4000-8000-000000000001', title: 'Work', index: 0 };
+  return {
+    preferences: preferencesSlice(),
+    tabs: tabsSlice([tab]),
+    events: eventsSlice([]),
+    search: { searchText: '', shouldSearchFieldFocus: false },
+    users: { user: null },
+    ...overrides,
+  };
+}
+
+/** A date key for today plus a number of days, in local time as the app reads it. */
+export function dateKey(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}

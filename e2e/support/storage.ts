@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+export const ENTRY_KEY = 'persist:root';
+
+// A blank page on the app's origin, so storage can be written before the app ever runs.
+const SEED_PATH = '/__e2e_blank__';
+
+async function openBlank(page: Page): Promise<void> {
+  await page.route(`**${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(SEED_PATH);
+}
+
+/** Runs in the page: the same database and object store that the app's web storage opens. */
+function idb(
+  mode: 'get' | 'set' | 'delete' | 'keys',
+  key?: string,
+  value?: string,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('month-planner');
+    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(
+        'keyval',
+        mode === 'get' || mode === 'keys' ? 'readonly' : 'readwrite',
+      );
+      const store = tx.objectStore('keyval');
+      const request =
+        mode === 'get'
+          ? store.get(key!)
+          : mode === 'keys'
+            ? store.getAllKeys()
+            : mode === 'set'
+              ? store.put(value!, key!)
+              : store.delete(key!);
+      tx.oncomplete = () => {
+        db.close();
+        resolve(request.result);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Writes storage values before the app loads. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await openBlank(page);
+  for (const [key, value] of Object.entries(values)) {
+    await page.evaluate(([fn, k, v]) => new Function(`return (${fn})`)()('set', k, v), [
+      idb.toString(),
+      key,
+      value,
+    ] as const);
+  }
+}
+
+/** Reads a stored value from the app's page (or any page on its origin). */
+export async function readStored(page: Page, key: string = ENTRY_KEY): Promise<string | null> {
+  const value = await page.evaluate(([fn, k]) => new Function(`return (${fn})`)()('get', k), [
+    idb.toString(),
+    key,
+  ] as const);
+  return typeof value === 'string' ? value : null;
+}
+
+/** Waits until the stored entry exists and parses, then returns it as a tree of parsed slices. */
+export async function waitForStoredTree(
+  page: Page,
+  predicate: (tree: Record<string, unknown>) => boolean = () => true,
+  timeout = 10_000,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + timeout;
+  let last: string | null = null;
+  while (Date.now() < deadline) {
+    last = await readStored(page);
+    if (last !== null) {
+      const tree = decodeEntry(last);
+      if (predicate(tree)) return tree;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`stored entry did not reach the expected state; last: ${last?.slice(0, 500)}`);
+}
+
+/** The stored entry with every member's text parsed. */
+export function decodeEntry(text: string): Record<string, unknown> {
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(
+    Object.entries(outer).map(([name, slice]) => [name, JSON.parse(slice)]),
+  );
+}
+
+/** Encodes slices the way the app stores them: each slice as JSON text inside one object. */
+export function encodeEntry(slices: Record<string, unknown>): string {
+  const members: Record<string, string> = {};
+  for (const [name, slice] of Object.entries(slices)) members[name] = JSON.stringify(slice);
+  members._persist = JSON.stringify({ version: 1, rehydrated: true });
+  return JSON.stringify(members);
+}

@@ -1,0 +1,90 @@
+import { newId } from '../ids';
+import type { AppThunk } from '../thunk';
+import type { EventEntity } from './eventsSlice';
+import {
+  addEvent,
+  deleteEvent,
+  updateEvent,
+  updateEvents,
+  updateEventModalDate,
+  updateIsOpenAddEventModal,
+} from './eventsSlice';
+import { selectAllEvents } from './selectors';
+
+export type NewEvent = Omit<EventEntity, 'id' | 'index'>;
+
+/** One more than the largest index of the tab's events on any date, and at least 1. */
+export function nextEventIndex(events: readonly EventEntity[], tabId: string): number {
+  let largest = 0;
+  for (const event of events) {
+    if (event.tabId === tabId && event.index > largest) largest = event.index;
+  }
+  return largest + 1;
+}
+
+/** An empty day cell or the add row of a day: the sheet opens on that date. */
+export const openAddEventSheetForDate =
+  (date: string): AppThunk =>
+  (dispatch) => {
+    dispatch(updateEventModalDate(date));
+    dispatch(updateIsOpenAddEventModal(true));
+  };
+
+/** The add button of the tab bar: the sheet opens with whatever date it last had. */
+export const openAddEventSheet = (): AppThunk => (dispatch) =>
+  dispatch(updateIsOpenAddEventModal(true));
+
+export const closeAddEventSheet = (): AppThunk => (dispatch) =>
+  dispatch(updateIsOpenAddEventModal(false));
+
+/** Save in the add-event sheet: closes it, then adds the event after every other of its tab. */
+export const saveNewEvent =
+  (event: NewEvent): AppThunk<EventEntity> =>
+  (dispatch, getState) => {
+    dispatch(updateIsOpenAddEventModal(false));
+    const entity: EventEntity = {
+      id: newId(),
+      title: event.title,
+      notes: event.notes,
+      date: event.date,
+      color: event.color,
+      tabId: event.tabId,
+      index: nextEventIndex(selectAllEvents(getState()), event.tabId),
+    };
+    dispatch(addEvent(entity));
+    return entity;
+  };
+
+/** After a drag on a day's list: the listed events renumbered from 0 in their new order. */
+export const reorderDayEvents =
+  (orderedIds: readonly string[]): AppThunk =>
+  (dispatch) => {
+    dispatch(updateEvents(orderedIds.map((id, index) => ({ id, changes: { index } }))));
+  };
+
+/** Moves one event of a day's list a place up (-1) or down (+1), for keyboards and readers. */
+export const moveDayEvent =
+  (listIds: readonly string[], eventId: string, step: -1 | 1): AppThunk =>
+  (dispatch) => {
+    const ids = [...listIds];
+    const from = ids.indexOf(eventId);
+    const to = from + step;
+    if (from < 0 || to < 0 || to >= ids.length) return;
+    ids.splice(from, 1);
+    ids.splice(to, 0, eventId);
+    dispatch(reorderDayEvents(ids));
+  };
+
+type EditableField = 'title' | 'notes' | 'date' | 'color' | 'tabId';
+
+/** One edit of the event screen; the index stays, so the event keeps its place by index. */
+export const editEvent =
+  <Field extends EditableField>(id: string, field: Field, value: EventEntity[Field]): AppThunk =>
+  (dispatch) => {
+    dispatch(updateEvent({ id, changes: { [field]: value } as Partial<EventEntity> }));
+  };
+
+export const removeEvent =
+  (id: string): AppThunk =>
+  (dispatch) =>
+    dispatch(deleteEvent(id));
