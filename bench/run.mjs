@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// Runs every benchmark and prints one table; results also go to bench/results.json.
+//   node suites: bench/*.bench.ts, run by Jest with bench/jest.config.js
+//   browser suites: bench/*.bench.e2e.ts, run by Playwright against a fresh web export
+// Each suite appends rows { measure, size, p50, p95, target, unit, note? } with recordRows().
+import { execSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = join(root, 'bench', 'out');
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+const only = process.argv[2];
+const run = (command, env = {}) =>
+  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+
+const benchFiles = readdirSync(join(root, 'bench'));
+const hasNode = benchFiles.some((file) => file.endsWith('.bench.ts'));
+const hasBrowser = benchFiles.some((file) => file.endsWith('.bench.e2e.ts'));
+
+if (hasNode && only !== 'browser') {
+  run(`npx jest -c bench/jest.config.js --runInBand ${only && only !== 'node' ? only : ''}`);
+}
+if (hasBrowser && only !== 'node') {
+  const dist = process.env.BENCH_DIST ?? 'dist-bench';
+  run(`npx expo export --platform web --output-dir ${dist}`);
+  run(
+    `npx playwright test -c bench/playwright.config.ts ${only && only !== 'browser' ? only : ''}`,
+    {
+      E2E_DIST: dist,
+    },
+  );
+}
+
+const rows = readdirSync(outDir)
+  .filter((file) => file.endsWith('.json'))
+  .sort()
+  .flatMap((file) => JSON.parse(readFileSync(join(outDir, file), 'utf8')));
+
+const format = (value) =>
+  value === undefined || value === null
+    ? ''
+    : typeof value === 'number'
+      ? value.toFixed(2)
+      : String(value);
+const table = rows.map((row) => ({
+  measure: row.measure,
+  size: row.size ?? '',
+  p50: format(row.p50),
+  p95: format(row.p95),
+  target: row.target === undefined ? '' : `≤ ${row.target}`,
+  unit: row.unit ?? 'ms',
+  ratio: row.target ? (row.p95 / row.target).toFixed(2) : '',
+  note: row.note ?? '',
+}));
+const headers = Object.keys(table[0] ?? { measure: '' });
+const widths = headers.map((h) => Math.max(h.length, ...table.map((r) => String(r[h]).length)));
+const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ');
+console.log('\n' + line(headers));
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const row of table) console.log(line(headers.map((h) => row[h])));
+writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(rows, null, 2) + '\n');

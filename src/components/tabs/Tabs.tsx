@@ -1,0 +1,4 @@
+/** The strip of the user's calendars above the home screen's month pager. */
+export function Tabs() {
+  return null;
+}
