@@ -1,26 +1,118 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { selectCurrentTabId } from '../tabs/selectors';
+import { selectCurrentTabId, selectTabs } from '../tabs/selectors';
 import type { RootState } from '../types';
-import { eventsAdapter } from './eventsSlice';
+import { eventsAdapter, type EventEntity } from './eventsSlice';
 
 const adapterSelectors = eventsAdapter.getSelectors((state: RootState) => state.events);
+
+/** One shared empty result, so a day without events never looks changed. */
+const NO_EVENTS: readonly EventEntity[] = Object.freeze([]);
+const none = () => NO_EVENTS as EventEntity[];
 
 export const selectAllEvents = adapterSelectors.selectAll;
 export const selectEventById = (state: RootState, eventId: string) =>
   adapterSelectors.selectById(state, eventId);
+
+/** Whether `currentTabId` names a tab; a restored tree may point at none. */
+const selectHasCurrentTab = (state: RootState) =>
+  state.tabs.entities[state.tabs.currentTabId] !== undefined;
+
 export const selectCurrentEvents = createSelector(
-  [selectAllEvents, selectCurrentTabId],
-  (events, tabId) => events.filter((event) => event.tabId === tabId),
+  [selectAllEvents, selectCurrentTabId, selectHasCurrentTab],
+  (events, tabId, hasTab) => (hasTab ? events.filter((event) => event.tabId === tabId) : none()),
 );
+
+export const selectAlphabeticallySortedCurrentEvents = createSelector(
+  [selectCurrentEvents],
+  (events) => [...events].sort((a, b) => a.title.localeCompare(b.title)),
+);
+
+/** Every tab's events, tab after tab in tab order; events of no tab are left out. */
+export const selectSortedAllEvents = createSelector(
+  [selectTabs, selectAllEvents],
+  (tabs, events) => {
+    const byTab = new Map<string, EventEntity[]>();
+    for (const tab of tabs) byTab.set(tab.id, []);
+    for (const event of events) byTab.get(event.tabId)?.push(event);
+    return tabs.flatMap((tab) => byTab.get(tab.id) ?? []);
+  },
+);
+
 export const selectEventModalDate = (state: RootState) => state.events.eventModalDate;
 export const selectEventOrder = (state: RootState) => state.events.eventOrder;
 export const selectIsOpenAddEventModal = (state: RootState) => state.events.IsOpenAddEventModal;
 
-/** The events of the current tab on one date, in collection order. */
-export const selectCurrentEventsByDate = (date: string) => (state: RootState) =>
-  selectCurrentEvents(state).filter((event) => event.date === date);
+interface DateIndex {
+  /** Date key to the events of that date, all tabs, in collection order. */
+  all: Map<string, EventEntity[]>;
+  /** Tab id to date key to that tab's events of the date, in collection order. */
+  byTab: Map<string, Map<string, EventEntity[]>>;
+}
+
+/** One pass over the collection per change of it; each cell then looks its date up. */
+export const selectEventDateIndex = createSelector([selectAllEvents], (events): DateIndex => {
+  const all = new Map<string, EventEntity[]>();
+  const byTab = new Map<string, Map<string, EventEntity[]>>();
+  for (const event of events) {
+    const day = all.get(event.date);
+    if (day) day.push(event);
+    else all.set(event.date, [event]);
+    let tab = byTab.get(event.tabId);
+    if (!tab) byTab.set(event.tabId, (tab = new Map()));
+    const tabDay = tab.get(event.date);
+    if (tabDay) tabDay.push(event);
+    else tab.set(event.date, [event]);
+  }
+  return { all, byTab };
+});
+
+function sameEvents(a: readonly EventEntity[], b: readonly EventEntity[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+type DateSelector = (state: RootState) => EventEntity[];
+
+/**
+ * A selector for one date that hands back its previous array while the date's events are the
+ * same records in the same order, even after the index was rebuilt for a change elsewhere.
+ */
+function stableDateSelector(lookup: (state: RootState) => EventEntity[] | undefined): DateSelector {
+  let last: EventEntity[] = none();
+  return (state) => {
+    const found = lookup(state);
+    if (!found || found.length === 0) return (last = none());
+    if (found !== last && !sameEvents(found, last)) last = found;
+    return last;
+  };
+}
+
+// Cells ask for a selector on every draw; one per key keeps both the function and its result stable.
+const currentByDate = new Map<string, DateSelector>();
+const allByDate = new Map<string, DateSelector>();
+
+/** The events of the current tab on one date, in collection order; none when that tab is gone. */
+export const selectCurrentEventsByDate = (date: string): DateSelector => {
+  let selector = currentByDate.get(date);
+  if (!selector) {
+    selector = stableDateSelector((state) =>
+      selectHasCurrentTab(state)
+        ? selectEventDateIndex(state).byTab.get(state.tabs.currentTabId)?.get(date)
+        : undefined,
+    );
+    currentByDate.set(date, selector);
+  }
+  return selector;
+};
 
 /** The events of every tab on one date, in collection order. */
-export const selectAllEventsByDate = (date: string) => (state: RootState) =>
-  selectAllEvents(state).filter((event) => event.date === date);
+export const selectAllEventsByDate = (date: string): DateSelector => {
+  let selector = allByDate.get(date);
+  if (!selector) {
+    selector = stableDateSelector((state) => selectEventDateIndex(state).all.get(date));
+    allByDate.set(date, selector);
+  }
+  return selector;
+};
