@@ -1,5 +1,7 @@
 import type { KeyValueStorage } from './storage.types';
 
+export type MemoryStorage = ReturnType<typeof createMemoryStorage>;
+
 /** Storage that lives in memory only: for tests and benchmarks. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

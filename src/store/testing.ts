@@ -1,0 +1,33 @@
+import type { Persistor } from 'redux-persist';
+
+import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorage';
+import type { KeyValueStorage } from '@/platform/storage.types';
+
+import { setupStore } from './index';
+import { createInitialState } from './initialState';
+import type { AppState } from './types';
+
+/** Resolves once the stored entry has been read back. */
+export function whenRehydrated(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** A store over in-memory (or given) storage that has finished reading back. */
+export async function setupTestStore<S extends KeyValueStorage = MemoryStorage>(
+  options: { storage?: S; initialState?: AppState; developmentChecks?: boolean } = {},
+) {
+  const storage = (options.storage ?? createMemoryStorage()) as S;
+  const initialState = options.initialState ?? createInitialState('en');
+  const built = setupStore({ ...options, storage, initialState });
+  await whenRehydrated(built.persistor);
+  return { ...built, storage, initialState };
+}
