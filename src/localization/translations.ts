@@ -54,6 +54,17 @@ export const en = {
   nBNNdGfCOl: 'Pick a date',
   // Names read by screen readers for controls that show only an icon.
   u8jzPde0Ig: 'Add event',
+  // Tab strip, tab dialogs and the tab jump sheet: names for screen readers and move actions.
+  gPcJz0EjpR: 'Calendars',
+  o9fFA0QbUZ: 'Add calendar',
+  Nb6ESR6n1q: 'Tab settings',
+  '2ASe9PQ7Hm': 'Tab name',
+  xOAibh7e6Z: 'Clear tab name',
+  x3Woxjc58j: 'Untitled calendar',
+  nSrg0yXDQ8: 'Move tab left',
+  p4Uua0or4X: 'Move tab right',
+  M9ehUSCnMc: 'Tab %{position} of %{count}',
+  uiAFf2CGEw: 'Close',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -112,4 +123,14 @@ export const ja: TranslationTable = {
   dAUae4o0aC: 'タップの振動',
   nBNNdGfCOl: '日付を選択',
   u8jzPde0Ig: '予定を追加',
+  gPcJz0EjpR: 'カレンダー',
+  o9fFA0QbUZ: 'カレンダーを追加',
+  Nb6ESR6n1q: 'タブの設定',
+  '2ASe9PQ7Hm': 'タブの名前',
+  xOAibh7e6Z: 'タブの名前を消去',
+  x3Woxjc58j: '無題のカレンダー',
+  nSrg0yXDQ8: 'タブを左へ移動',
+  p4Uua0or4X: 'タブを右へ移動',
+  M9ehUSCnMc: '%{count}個中%{position}番目のタブ',
+  uiAFf2CGEw: '閉じる',
 };
