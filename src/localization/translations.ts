@@ -65,6 +65,12 @@ export const en = {
   p4Uua0or4X: 'Move tab right',
   M9ehUSCnMc: 'Tab %{position} of %{count}',
   uiAFf2CGEw: 'Close',
+  // Day and event screens.
+  sjSmX2Fdc2: 'Move %{title} up',
+  t5HRNJwrDz: 'Move %{title} down',
+  NwpQyjQeGH: 'This day could not be found.',
+  eHXTQOW8BB: 'Delete event',
+  q8q5PSPG8B: 'Event not found',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -133,4 +139,9 @@ export const ja: TranslationTable = {
   p4Uua0or4X: 'タブを右へ移動',
   M9ehUSCnMc: '%{count}個中%{position}番目のタブ',
   uiAFf2CGEw: '閉じる',
+  sjSmX2Fdc2: '%{title}を上へ移動',
+  t5HRNJwrDz: '%{title}を下へ移動',
+  NwpQyjQeGH: 'この日は見つかりませんでした。',
+  eHXTQOW8BB: '予定を削除',
+  q8q5PSPG8B: '予定が見つかりません',
 };
