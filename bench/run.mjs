@@ -16,22 +16,29 @@ const only = process.argv[2];
 const run = (command, env = {}) =>
   execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
 
-const benchFiles = readdirSync(join(root, 'bench'));
-const hasNode = benchFiles.some((file) => file.endsWith('.bench.ts'));
-const hasBrowser = benchFiles.some((file) => file.endsWith('.bench.e2e.ts'));
+const benchFiles = readdirSync(join(root, 'bench')).filter((file) => !only || file.includes(only));
+const nodeSuites = benchFiles.filter((file) => file.endsWith('.bench.ts'));
+const browserSuites = benchFiles.filter((file) => file.endsWith('.bench.e2e.ts'));
 
-if (hasNode && only !== 'browser') {
-  run(`npx jest -c bench/jest.config.js --runInBand ${only && only !== 'node' ? only : ''}`);
-}
-if (hasBrowser && only !== 'node') {
-  const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  run(`npx expo export --platform web --output-dir ${dist}`);
+if (nodeSuites.length > 0) {
   run(
-    `npx playwright test -c bench/playwright.config.ts ${only && only !== 'browser' ? only : ''}`,
-    {
-      E2E_DIST: dist,
-    },
+    `npx jest -c bench/jest.config.js --runInBand ${nodeSuites.map((f) => `bench/${f}`).join(' ')}`,
   );
+}
+if (browserSuites.length > 0) {
+  const dist = process.env.BENCH_DIST ?? 'dist-bench';
+  // Benchmark builds expose the store to the page. EXPO_PUBLIC_* values are inlined and cached,
+  // so the export clears a Metro cache of its own (under its own TMPDIR) rather than the shared one.
+  const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
+  mkdirSync(tmp, { recursive: true });
+  run(`npx expo export --platform web --output-dir ${dist} --clear`, {
+    EXPO_PUBLIC_BENCH: '1',
+    TMPDIR: tmp,
+  });
+  run(`npx playwright test -c bench/playwright.config.ts ${browserSuites.join(' ')}`, {
+    E2E_DIST: dist,
+    E2E_PORT: process.env.E2E_PORT ?? '8099',
+  });
 }
 
 const rows = readdirSync(outDir)

@@ -14,7 +14,7 @@ import {
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { createInitialState } from './initialState';
-import { createEntryStore, readStoredSlices } from './persistence/entryStore';
+import { createEntryStore, readStoredSlices, type StorageProbe } from './persistence/entryStore';
 import { createRootReducer } from './rootReducer';
 import type { AppState, RootState } from './types';
 import { CLEAR_STATE } from './wholeState';
@@ -25,12 +25,19 @@ export interface SetupOptions {
   initialState?: AppState;
   /** Off for very large trees in tests: the development checks walk the whole tree. */
   developmentChecks?: boolean;
+  /** Receives storage timings; benchmark builds only. */
+  probe?: StorageProbe;
 }
 
 /** Builds the store and starts reading the stored entry back. */
-export function setupStore({ storage, initialState, developmentChecks = true }: SetupOptions) {
+export function setupStore({
+  storage,
+  initialState,
+  developmentChecks = true,
+  probe,
+}: SetupOptions) {
   const initial = initialState ?? createInitialState();
-  const entryStore = createEntryStore(storage);
+  const entryStore = createEntryStore(storage, probe);
 
   const persistConfig: PersistConfig<AppState> = {
     key: 'root',
@@ -40,7 +47,7 @@ export function setupStore({ storage, initialState, developmentChecks = true }: 
     // The entry store encodes the staged slices itself, reusing the text of unchanged records.
     serialize: false,
     deserialize: false,
-    getStoredState: () => readStoredSlices(storage) as never,
+    getStoredState: () => readStoredSlices(storage, probe) as never,
     // A large entry may take longer than the default 5 s; giving up would overwrite it.
     timeout: 0,
   } as PersistConfig<AppState>;

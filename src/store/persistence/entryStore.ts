@@ -11,19 +11,38 @@ export const UNREADABLE_ENTRY_KEY = 'persist:root.unreadable';
 
 type Operation = { kind: 'set'; tree: StagedTree } | { kind: 'remove' };
 
+/** Timings of the interface-thread work of storage, for benchmark builds. */
+export interface StorageProbe {
+  onWrite?(timing: { encodeMs: number; writeMs: number; length: number }): void;
+  onRead?(timing: { readMs: number; decodeMs: number; length: number }): void;
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
 /**
  * The one writer of the stored entry. Operations run one at a time in order; a newer tree
  * replaces a tree still waiting, so bursts of changes cost one encoding and one write, and an
  * older tree can never land after a newer one.
  */
-export function createEntryStore(storage: KeyValueStorage) {
+export function createEntryStore(storage: KeyValueStorage, probe?: StorageProbe) {
   const queue: Operation[] = [];
   let running: Promise<void> | null = null;
 
   async function run(operation: Operation): Promise<void> {
     try {
-      if (operation.kind === 'remove') await storage.removeItem(ENTRY_KEY);
-      else await storage.setItem(ENTRY_KEY, encodeEntry(operation.tree));
+      if (operation.kind === 'remove') {
+        await storage.removeItem(ENTRY_KEY);
+      } else {
+        const started = now();
+        const text = encodeEntry(operation.tree);
+        const encoded = now();
+        await storage.setItem(ENTRY_KEY, text);
+        probe?.onWrite?.({
+          encodeMs: encoded - started,
+          writeMs: now() - encoded,
+          length: text.length,
+        });
+      }
     } catch {
       // Not shown: the tree stays in memory and the next change writes the whole entry again.
     }
@@ -100,10 +119,16 @@ export function decodeEntry(text: string): ReadBack {
 }
 
 /** Reads the stored entry back; keeps a copy of an entry that was not read as it stood. */
-export async function readStoredSlices(storage: KeyValueStorage): Promise<ReadBack['slices']> {
+export async function readStoredSlices(
+  storage: KeyValueStorage,
+  probe?: StorageProbe,
+): Promise<ReadBack['slices']> {
+  const started = now();
   const text = await storage.getItem(ENTRY_KEY);
   if (text === null) return undefined;
+  const read = now();
   const { slices, problems } = decodeEntry(text);
+  probe?.onRead?.({ readMs: read - started, decodeMs: now() - read, length: text.length });
   if (problems.length > 0) {
     log.error(
       `storage: the stored state was not fully readable (${problems.slice(0, 5).join('; ')})`,

@@ -1,0 +1,62 @@
+/** Seeded trees for benchmarks: N events over three years and five tabs, in the stored form. */
+export function benchTree(eventCount: number, tabCount = 5) {
+  const tabIds = Array.from(
+    { length: tabCount },
+    (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+  );
+  const tabs = {
+    ids: tabIds,
+    entities: Object.fromEntries(
+      tabIds.map((id, index) => [id, { id, title: `Tab ${index + 1}`, index }]),
+    ),
+    currentTabId: tabIds[0],
+    isOpenTabTitleModal: false,
+    shouldTabsScroll: false,
+    tabWidthObject: {},
+  };
+  const start = new Date();
+  start.setMonth(start.getMonth() - 18);
+  const ids: string[] = [];
+  const entities: Record<string, unknown> = {};
+  for (let i = 0; i < eventCount; i++) {
+    const id = `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    const day = new Date(start);
+    day.setDate(day.getDate() + (i % (3 * 365)));
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    ids.push(id);
+    entities[id] = {
+      id,
+      title: `Event ${i} meeting`,
+      notes: i % 3 === 0 ? `Notes for event ${i}: bring the documents` : '',
+      date,
+      color: '#039be5',
+      tabId: tabIds[i % tabCount],
+      index: Math.floor(i / (3 * 365)) + 1,
+    };
+  }
+  // ids in collection order: ascending index, ties in order of entry.
+  ids.sort(
+    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
+  );
+  return {
+    preferences: { isDarkTheme: false, isNoHaptics: false, locale: 'en', startWeekDay: 0 },
+    tabs,
+    events: {
+      ids,
+      entities,
+      eventModalDate: '',
+      eventOrder: 'my-order',
+      IsOpenAddEventModal: false,
+    },
+    search: { searchText: '', shouldSearchFieldFocus: false },
+    users: { user: null },
+  };
+}
+
+export function benchEntry(eventCount: number): string {
+  const tree = benchTree(eventCount) as Record<string, unknown>;
+  const members: Record<string, string> = {};
+  for (const [name, slice] of Object.entries(tree)) members[name] = JSON.stringify(slice);
+  members._persist = JSON.stringify({ version: 1, rehydrated: true });
+  return JSON.stringify(members);
+}
