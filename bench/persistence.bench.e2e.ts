@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession } from '@playwright/test';
 
 import { seedStorage } from '../e2e/support/storage';
 import { benchEntry } from './seed';
@@ -12,7 +12,8 @@ interface Probe {
   reads: { readMs: number; decodeMs: number; length: number }[];
 }
 
-async function taskSeconds(page: Page, cdp: Awaited<ReturnType<Page['context']>['newCDPSession']>) {
+/** Cumulative main-thread task time of the page, in seconds. */
+async function taskSeconds(cdp: CDPSession) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
 }
@@ -40,7 +41,7 @@ test('saving and reading back the stored entry', async ({ page }) => {
     const mainThread: number[] = [];
     for (let i = 0; i < CHANGES; i++) {
       await page.waitForTimeout(100);
-      const before = await taskSeconds(page, cdp);
+      const before = await taskSeconds(cdp);
       const writesBefore = await page.evaluate((n) => {
         const app = (globalThis as unknown as { __monthPlanner: Probe & { store: any } })
           .__monthPlanner;
@@ -57,7 +58,7 @@ test('saving and reading back the stored entry', async ({ page }) => {
           (globalThis as unknown as { __monthPlanner: Probe }).__monthPlanner.writes.length > count,
         writesBefore,
       );
-      const after = await taskSeconds(page, cdp);
+      const after = await taskSeconds(cdp);
       mainThread.push((after - before) * 1000);
       encode.push(
         await page.evaluate(() => {
@@ -72,7 +73,7 @@ test('saving and reading back the stored entry', async ({ page }) => {
     const plainMainThread: number[] = [];
     for (let i = 0; i < 5; i++) {
       await page.waitForTimeout(100);
-      const before = await taskSeconds(page, cdp);
+      const before = await taskSeconds(cdp);
       plainEncode.push(
         await page.evaluate(async () => {
           const state = (
@@ -99,7 +100,7 @@ test('saving and reading back the stored entry', async ({ page }) => {
           return encoded;
         }),
       );
-      plainMainThread.push(((await taskSeconds(page, cdp)) - before) * 1000);
+      plainMainThread.push(((await taskSeconds(cdp)) - before) * 1000);
     }
     await cdp.detach();
 
