@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { DetailScreen as default } from '@/components/events/DetailScreen';

@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { EventScreen as default } from '@/components/events/EventScreen';

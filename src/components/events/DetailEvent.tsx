@@ -1,4 +1,10 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dayjs } from '@/localization/dates';
+import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface DetailEventProps {
   event: EventEntity;
@@ -9,6 +15,74 @@ export interface DetailEventProps {
 }
 
 /** The event card of the day detail list and of the search results. */
-export function DetailEvent(_props: DetailEventProps) {
-  return null;
+export function DetailEvent({
+  event,
+  drag,
+  isActive = false,
+  tabTitle,
+  showDate,
+}: DetailEventProps) {
+  const router = useRouter();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const textColor = { color: theme.app.chipText };
+  const dateText = showDate && event.date ? dayjs(event.date).format(t('aeWt5hPfgN')) : '';
+  // The card's name for screen readers: what it shows, top to bottom.
+  const label = [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ');
+
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={isActive ? { selected: true } : undefined}
+      onPress={() => router.push({ pathname: '/event', params: { eventId: event.id } })}
+      onLongPress={drag}
+      delayLongPress={drag ? 250 : undefined}
+      style={[styles.card, { backgroundColor: event.color }, isActive && styles.lifted]}
+    >
+      {dateText ? (
+        <Text style={[styles.small, textColor]} numberOfLines={1}>
+          {dateText}
+        </Text>
+      ) : null}
+      {tabTitle ? (
+        <Text style={[styles.small, textColor]} numberOfLines={1}>
+          {tabTitle}
+        </Text>
+      ) : null}
+      {event.title ? (
+        <Text style={[styles.title, textColor]} numberOfLines={1}>
+          {event.title}
+        </Text>
+      ) : null}
+      {event.notes ? (
+        <Text style={[styles.notes, textColor]} numberOfLines={2}>
+          {event.notes}
+        </Text>
+      ) : null}
+      {/* An event emptied on the event screen still needs a card to press and drag. */}
+      {!dateText && !tabTitle && !event.title && !event.notes ? (
+        <View style={styles.blank} />
+      ) : null}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    // Dragging with a mouse would otherwise select the card's text.
+    userSelect: 'none',
+  },
+  lifted: {
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.4)',
+  },
+  small: { fontSize: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  notes: { fontSize: 14, marginTop: 2 },
+  blank: { height: 22 },
+});

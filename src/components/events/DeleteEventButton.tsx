@@ -1,0 +1,28 @@
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { removeEvent, type EventEntity } from '@/store/events';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { useLeaveScreen } from './useLeaveScreen';
+
+/** Deletes the event at once, without a question, and returns to where the user came from. */
+export function DeleteEventButton({ event }: { event: EventEntity }) {
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const leave = useLeaveScreen();
+  return (
+    <IconButton
+      icon="delete"
+      size={25}
+      iconColor={theme.colors.onSurface}
+      accessibilityLabel={t('eHXTQOW8BB')}
+      onPress={() => {
+        dispatch(removeEvent(event.id));
+        leave();
+      }}
+    />
+  );
+}

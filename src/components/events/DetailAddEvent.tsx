@@ -1,0 +1,48 @@
+import { useLocalSearchParams } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { openAddEventSheetForDate } from '@/store/events';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { readDetailParams } from './routeParams';
+
+/** The add row at the foot of a day's list: the add-event sheet opens on that day. */
+export function DetailAddEvent() {
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const { date } = readDetailParams(useLocalSearchParams<{ date?: string }>());
+  // An address without a real day offers nothing to add to.
+  if (date === null) return null;
+
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={t('u8jzPde0Ig')}
+      onPress={() => dispatch(openAddEventSheetForDate(date))}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)' },
+        pressed && {
+          backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.15)',
+        },
+      ]}
+    >
+      <Icon source="plus" size={24} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 56,
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

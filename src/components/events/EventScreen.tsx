@@ -1,0 +1,102 @@
+import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Screen } from '@/components/ui/Screen';
+import { useTranslation } from '@/localization/useTranslation';
+import { selectEventById } from '@/store/events';
+import { useAppSelector } from '@/store/hooks';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { DeleteEventButton } from './DeleteEventButton';
+import { EventNotesField } from './EventNotesField';
+import { EventTitleField } from './EventTitleField';
+import { HeaderBack } from './HeaderBack';
+import { MoveAnotherTab } from './MoveAnotherTab';
+import { readEventId } from './routeParams';
+
+/** One event: every change is written as it is made, without a Save. */
+export function EventScreen() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const eventId = readEventId(useLocalSearchParams<{ eventId?: string }>().eventId);
+  const event = useAppSelector((state) => selectEventById(state, eventId));
+
+  if (!event) {
+    // Reached from inside the app, or just deleted: nothing to show until the return.
+    if (navigation.canGoBack()) return <Screen />;
+    // A typed or shared address with nothing below: a way home instead of a dead end.
+    return (
+      <>
+        <Stack.Screen
+          options={{
+            headerShown: true,
+            title: '',
+            headerLeft: () => <HeaderBack />,
+            headerStyle: { backgroundColor: theme.colors.card },
+          }}
+        />
+        <Screen>
+          <Text role="alert" style={[styles.missing, { color: theme.colors.onBackground }]}>
+            {t('q8q5PSPG8B')}
+          </Text>
+        </Screen>
+      </>
+    );
+  }
+
+  const iconColor = theme.colors.onBackground;
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: '',
+          headerLeft: () => <HeaderBack />,
+          headerRight: () => <DeleteEventButton event={event} />,
+          headerStyle: { backgroundColor: theme.colors.card },
+          headerTintColor: theme.colors.onSurface,
+        }}
+      />
+      <Screen>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+            <ScrollView keyboardShouldPersistTaps="never" contentContainerStyle={styles.body}>
+              <View style={styles.row}>
+                <MoveAnotherTab event={event} />
+              </View>
+              <EventTitleField key={`title-${event.id}`} event={event} />
+              <View style={styles.row}>
+                <Icon source="text" size={24} color={iconColor} />
+                <EventNotesField key={`notes-${event.id}`} event={event} />
+              </View>
+              <View style={styles.row}>
+                <Icon source="calendar-check" size={24} color={iconColor} />
+              </View>
+              <View style={styles.footer} />
+            </ScrollView>
+          </SafeAreaView>
+        </KeyboardAvoidingView>
+      </Screen>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  missing: { margin: 24, fontSize: 16, textAlign: 'center' },
+  footer: { height: 40 },
+});

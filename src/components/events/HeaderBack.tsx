@@ -1,0 +1,21 @@
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { useLeaveScreen } from './useLeaveScreen';
+
+/** The back control of the day and event headers. */
+export function HeaderBack() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const leave = useLeaveScreen();
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={theme.colors.onSurface}
+      accessibilityLabel={t('LEMUazsUjy')}
+      onPress={leave}
+    />
+  );
+}

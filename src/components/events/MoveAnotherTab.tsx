@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import type { EventEntity } from '@/store/events';
+import { useAppSelector } from '@/store/hooks';
+import { selectTabById } from '@/store/tabs/selectors';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { MoveAnotherTabModal } from './MoveAnotherTabModal';
+
+/** The event's tab as a button; it opens the "Move task" sheet. */
+export function MoveAnotherTab({ event }: { event: EventEntity }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const [isVisible, setIsVisible] = useState(false);
+  const tab = useAppSelector((state) => selectTabById(state, event.tabId));
+  const title = tab?.title ?? '';
+
+  return (
+    <>
+      <Button
+        mode="text"
+        icon="chevron-down"
+        // A tab that is gone leaves no title to show; readers still hear what the button does.
+        accessibilityLabel={title || t('jKzoTZrUsN')}
+        onPress={() => {
+          Keyboard.dismiss();
+          setIsVisible(true);
+        }}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        textColor={theme.colors.onBackground}
+      >
+        {title}
+      </Button>
+      {isVisible ? (
+        <MoveAnotherTabModal
+          isVisible={isVisible}
+          setIsVisible={setIsVisible}
+          tabId={tab ? tab.id : ''}
+          eventId={event.id}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row-reverse' },
+  label: { fontSize: 16 },
+});
