@@ -1,7 +1,93 @@
-/** The bottom sheet that jumps to another tab; its contents arrive with the tab strip. */
-export function TabSelectionModal(_props: {
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { IconButton, List } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+export interface TabSelectionModalProps {
   isVisible: boolean;
   setIsVisible: (isVisible: boolean) => void;
-}) {
-  return null;
 }
+
+const keyExtractor = (tab: TabEntity) => tab.id;
+
+/** The bottom sheet that lists every tab and jumps to the one chosen. */
+export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModalProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const tabs = useAppSelector(selectTabs);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const textColor = theme.dark ? '#fff' : '#000';
+
+  const handleChoose = (tabId: string) => {
+    setIsVisible(false);
+    dispatch(chooseTab(tabId));
+  };
+
+  const renderItem = ({ item }: { item: TabEntity }) => {
+    const isCurrent = item.id === currentTabId;
+    return (
+      <List.Item
+        title={item.title}
+        titleStyle={{ color: textColor }}
+        titleNumberOfLines={1}
+        role="radio"
+        aria-checked={isCurrent}
+        accessibilityLabel={item.title || t('x3Woxjc58j')}
+        onPress={() => handleChoose(item.id)}
+        right={(props) =>
+          isCurrent ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
+        }
+      />
+    );
+  };
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      animationInTiming={200}
+      animationOutTiming={200}
+      backdropTransitionInTiming={200}
+      backdropTransitionOutTiming={200}
+      onBackdropPress={() => setIsVisible(false)}
+      style={styles.modal}
+    >
+      <View style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}>
+        <IconButton
+          icon="close"
+          size={26}
+          iconColor={textColor}
+          accessibilityLabel={t('uiAFf2CGEw')}
+          onPress={() => setIsVisible(false)}
+          style={styles.close}
+        />
+        <Text role="heading" style={[styles.heading, { color: textColor }]}>
+          {t('NBuWOEdFUP')}
+        </Text>
+        <FlatList
+          data={tabs}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={currentTabId}
+          role="radiogroup"
+          aria-label={t('NBuWOEdFUP')}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { height: 400, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  close: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
+  heading: { fontSize: 14, marginHorizontal: 20, marginBottom: 8, marginTop: 4 },
+  footer: { height: 50 },
+});

@@ -1,4 +1,26 @@
+import { useState } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { TabSettingsModal } from './TabSettingsModal';
+
 /** The button at the right of the home header that opens the tab settings sheet. */
 export function TabSettings() {
-  return null;
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const [isVisible, setIsVisible] = useState(false);
+  return (
+    <>
+      <IconButton
+        icon="dots-horizontal"
+        size={26}
+        iconColor={theme.dark ? '#bbb' : '#444'}
+        accessibilityLabel={t('Nb6ESR6n1q')}
+        onPress={() => setIsVisible(true)}
+      />
+      <TabSettingsModal isVisible={isVisible} setIsVisible={setIsVisible} />
+    </>
+  );
 }

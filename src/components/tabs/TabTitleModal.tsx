@@ -1,4 +1,92 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { logEvent } from '@/platform/analytics';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import {
+  closeTabTitleModal,
+  renameCurrentTab,
+  selectCurrentTab,
+  selectIsOpenTabTitleModal,
+} from '@/store/tabs';
+
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {
-  return null;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { t } = useTranslation();
+  const isOpen = useAppSelector(selectIsOpenTabTitleModal);
+  const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
+  const inputRef = useRef<TextInput>(null);
+  // A press on the clear button takes the focus from the field first; that is not leaving it.
+  const isClearing = useRef(false);
+
+  const handleBlur = () => {
+    if (isClearing.current) return;
+    dispatch(closeTabTitleModal());
+    logEvent('heat_on_blur_tab_title', {
+      heat_tab_title: selectCurrentTab(store.getState())?.title ?? '',
+    });
+  };
+
+  const handleClear = () => {
+    dispatch(renameCurrentTab(''));
+    isClearing.current = false;
+    inputRef.current?.focus();
+  };
+
+  return (
+    <Modal
+      isVisible={isOpen}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      animationInTiming={1}
+      animationOutTiming={1}
+      backdropTransitionInTiming={1}
+      backdropTransitionOutTiming={0}
+      hideModalContentWhileAnimating
+      avoidKeyboard
+      onBackdropPress={() => dispatch(closeTabTitleModal())}
+      onModalShow={() => inputRef.current?.focus()}
+    >
+      <View style={styles.box}>
+        <TextInput
+          ref={inputRef}
+          value={title}
+          autoFocus
+          accessibilityLabel={t('2ASe9PQ7Hm')}
+          onChangeText={(text) => dispatch(renameCurrentTab(text))}
+          onBlur={handleBlur}
+          style={styles.input}
+        />
+        <IconButton
+          icon="close"
+          size={22}
+          iconColor="#333"
+          accessibilityLabel={t('xOAibh7e6Z')}
+          onPressIn={() => {
+            isClearing.current = true;
+          }}
+          onPress={handleClear}
+          style={styles.clear}
+        />
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  // White in both themes: the field is black on white wherever it opens.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingLeft: 16,
+  },
+  input: { flex: 1, fontSize: 18, color: '#000', paddingVertical: 14 },
+  clear: { margin: 4 },
+});

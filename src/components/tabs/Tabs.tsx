@@ -1,4 +1,118 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import DraggableFlatList, {
+  type DragEndParams,
+  type RenderItemParams,
+} from 'react-native-draggable-flatlist';
+import type { FlatList } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import {
+  addNewTab,
+  reorderTabs,
+  selectCurrentTabId,
+  selectShouldTabsScroll,
+  selectTabs,
+  selectTabWidthObject,
+  updateShouldTabsScroll,
+  type TabEntity,
+} from '@/store/tabs';
+
+import { Tab } from './Tab';
+import { useTabColors } from './tabColors';
+import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
+
+const keyExtractor = (tab: TabEntity) => tab.id;
+
+const renderItem = ({ item, drag, isActive }: RenderItemParams<TabEntity>) => (
+  <Tab tab={item} drag={drag} isActive={isActive} />
+);
+
 /** The strip of the user's calendars above the home screen's month pager. */
 export function Tabs() {
-  return null;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { t } = useTranslation();
+  const colors = useTabColors();
+  const tabs = useAppSelector(selectTabs);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
+  const tabWidthObject = useAppSelector(selectTabWidthObject);
+  const listRef = useRef<FlatList<TabEntity>>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // Zero-delay timers let the list draw what changed before it is asked to scroll.
+  const afterDraw = useCallback((run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, 0);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  useEffect(() => {
+    if (!shouldTabsScroll || !tabWidthObject) return;
+    const width = Dimensions.get('window').width;
+    afterDraw(() => {
+      const state = store.getState();
+      const offset = tabScrollOffset({
+        tabIds: selectTabs(state).map((tab) => tab.id),
+        currentTabId: selectCurrentTabId(state),
+        widths: selectTabWidthObject(state),
+        windowWidth: width,
+      });
+      listRef.current?.scrollToOffset({ offset, animated: true });
+      dispatch(updateShouldTabsScroll(false));
+    });
+  }, [shouldTabsScroll, tabWidthObject, tabs, currentTabId, afterDraw, dispatch, store]);
+
+  const handleTabAddition = useCallback(() => {
+    dispatch(addNewTab());
+    afterDraw(() => listRef.current?.scrollToEnd({ animated: true }));
+  }, [afterDraw, dispatch]);
+
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<TabEntity>) => dispatch(reorderTabs(data.map((tab) => tab.id))),
+    [dispatch],
+  );
+
+  return (
+    <View style={[styles.strip, { backgroundColor: colors.strip }]}>
+      <DraggableFlatList
+        ref={listRef}
+        horizontal
+        data={tabs}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onDragEnd={onDragEnd}
+        showsHorizontalScrollIndicator={false}
+        role="tablist"
+        aria-label={t('gPcJz0EjpR')}
+        contentContainerStyle={styles.content}
+        ListFooterComponent={
+          <IconButton
+            icon="plus"
+            size={25}
+            iconColor={colors.icon}
+            accessibilityLabel={t('o9fFA0QbUZ')}
+            onPress={handleTabAddition}
+            style={styles.add}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, userSelect: 'none' },
+  content: { paddingHorizontal: TAB_STRIP_MARGIN, alignItems: 'flex-end' },
+  add: { margin: 0, alignSelf: 'center' },
+});

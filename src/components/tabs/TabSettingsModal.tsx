@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, List, Modal, Portal } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { alerts } from '@/platform/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  deleteCurrentTab,
+  duplicateCurrentTab,
+  openTabTitleModal,
+  selectCurrentTab,
+  selectTabs,
+} from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { useMoveTab } from './useMoveTab';
+
+export interface TabSettingsModalProps {
+  isVisible: boolean;
+  setIsVisible: (isVisible: boolean) => void;
+}
+
+/** Rename, move, duplicate or delete the current tab. */
+export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const moveTab = useMoveTab();
+  const tab = useAppSelector(selectCurrentTab);
+  const tabs = useAppSelector(selectTabs);
+  // The title sheet may open only once this sheet is gone, so the two never overlap.
+  const [shouldOpenTabTitleModal, setShouldOpenTabTitleModal] = useState(false);
+
+  const position = tab ? tabs.findIndex((item) => item.id === tab.id) : -1;
+  const textColor = theme.dark ? '#fff' : '#000';
+  const iconColor = theme.dark ? '#bbb' : '#444';
+
+  const handleChangeName = () => {
+    setShouldOpenTabTitleModal(true);
+    setIsVisible(false);
+  };
+
+  useEffect(() => {
+    if (isVisible || !shouldOpenTabTitleModal) return;
+    // One draw later the sheet has left the screen.
+    const timer = setTimeout(() => {
+      setShouldOpenTabTitleModal(false);
+      dispatch(openTabTitleModal());
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [dispatch, isVisible, shouldOpenTabTitleModal]);
+
+  const handleDuplicate = () => {
+    setIsVisible(false);
+    dispatch(duplicateCurrentTab());
+  };
+
+  const handleDelete = async () => {
+    const confirmed = await alerts.confirm({
+      title: t('SozqreEGrU'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+    });
+    if (!confirmed) return;
+    setIsVisible(false);
+    dispatch(deleteCurrentTab());
+  };
+
+  const icon = (name: string) =>
+    function ItemIcon(props: { style: object }) {
+      return <List.Icon {...props} icon={name} color={iconColor} />;
+    };
+
+  return (
+    // Drawn in the control kit's portal rather than a window of its own, so that the delete
+    // confirmation, which the dialog host draws in the same portal, stands above it.
+    <Portal>
+      <Modal
+        visible={isVisible}
+        onDismiss={() => setIsVisible(false)}
+        overlayAccessibilityLabel={t('uiAFf2CGEw')}
+        theme={INSTANT}
+        style={styles.modal}
+      >
+        <View style={[styles.box, { backgroundColor: theme.dark ? '#222222' : '#ffffff' }]}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
+              {tab?.title ?? ''}
+            </Text>
+            <List.Item
+              title={t('KTxvdqpYkv')}
+              titleStyle={{ color: textColor }}
+              left={icon('pencil')}
+              onPress={handleChangeName}
+              role="button"
+              accessibilityLabel={t('KTxvdqpYkv')}
+            />
+            <List.Item
+              title={t('cHLvYvMMKk')}
+              titleStyle={{ color: textColor }}
+              left={icon('content-duplicate')}
+              onPress={handleDuplicate}
+              role="button"
+              accessibilityLabel={t('cHLvYvMMKk')}
+            />
+            <List.Item
+              title={t('KSbuiBGaXe')}
+              titleStyle={{ color: textColor }}
+              left={icon('delete')}
+              onPress={handleDelete}
+              role="button"
+              accessibilityLabel={t('KSbuiBGaXe')}
+            />
+            {tab ? (
+              <View style={styles.move}>
+                <IconButton
+                  icon="chevron-left"
+                  size={24}
+                  iconColor={iconColor}
+                  accessibilityLabel={t('nSrg0yXDQ8')}
+                  disabled={position <= 0}
+                  onPress={() => moveTab(tab.id, -1)}
+                />
+                {/* Read out after every move, so a screen reader hears where the tab went. */}
+                <Text
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  style={[styles.position, { color: textColor }]}
+                >
+                  {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
+                </Text>
+                <IconButton
+                  icon="chevron-right"
+                  size={24}
+                  iconColor={iconColor}
+                  accessibilityLabel={t('p4Uua0or4X')}
+                  disabled={position >= tabs.length - 1}
+                  onPress={() => moveTab(tab.id, 1)}
+                />
+              </View>
+            ) : null}
+          </ScrollView>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+// Shows and hides at once, like the other small dialogs.
+const INSTANT = { animation: { scale: 0 } };
+
+const styles = StyleSheet.create({
+  modal: { marginHorizontal: 20 },
+  box: { borderRadius: 8, maxHeight: '80%' },
+  content: { paddingVertical: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 20, marginVertical: 8 },
+  move: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  position: { fontSize: 14, minWidth: 120, textAlign: 'center' },
+});
