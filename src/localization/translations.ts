@@ -71,6 +71,7 @@ export const en = {
   NwpQyjQeGH: 'This day could not be found.',
   eHXTQOW8BB: 'Delete event',
   q8q5PSPG8B: 'Event not found',
+  YJ6nhAsBdP: 'Untitled event',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -144,4 +145,5 @@ export const ja: TranslationTable = {
   NwpQyjQeGH: 'この日は見つかりませんでした。',
   eHXTQOW8BB: '予定を削除',
   q8q5PSPG8B: '予定が見つかりません',
+  YJ6nhAsBdP: '無題の予定',
 };
