@@ -28,7 +28,8 @@ export function DetailEvent({
   const textColor = { color: theme.app.chipText };
   const dateText = showDate && event.date ? dayjs(event.date).format(t('aeWt5hPfgN')) : '';
   // The card's name for screen readers: what it shows, top to bottom.
-  const label = [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ');
+  const label =
+    [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ') || t('YJ6nhAsBdP');
 
   return (
     <Pressable

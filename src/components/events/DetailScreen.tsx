@@ -55,7 +55,7 @@ export function DetailScreen() {
   const renderItem = useCallback(
     ({ item, drag, isActive, getIndex }: RenderItemParams<EventEntity>) => {
       const position = getIndex() ?? listIds.indexOf(item.id);
-      const name = item.title || item.notes;
+      const name = item.title || item.notes || t('YJ6nhAsBdP');
       return (
         <View style={styles.row}>
           <View style={styles.card}>
