@@ -1,0 +1,180 @@
+import { act, fireEvent, renderWithProviders, screen, within } from '@/test-utils';
+import { updateIsDarkTheme, updateLocale } from '@/store/preferences';
+
+import { CalendarModal } from './CalendarModal';
+import { DatePicker } from './DatePicker';
+import { DateSelection } from './DateSelection';
+import { HOME, makeEvent, treeWith } from './pickerFixtures';
+
+const march10 = makeEvent({ id: 'e1', date: '2024-03-10', tabId: HOME.id, index: 4 });
+
+const dayButton = (pattern: RegExp) => screen.getByRole('button', { name: pattern });
+const monthTitle = () => screen.getByRole('heading').props.children as string;
+
+describe('CalendarModal', () => {
+  it.each([
+    ['en', 'March 2024', /Sunday 10 March 2024 selected/],
+    ['ja', '2024年 03月', /2024年3月10日 日曜日 選択中/],
+  ] as const)('opens on the marked month in %s with its title pattern', (locale, title, marked) => {
+    renderWithProviders(
+      <CalendarModal
+        isVisibleModal
+        setIsVisibleModal={jest.fn()}
+        date="2024-03-10"
+        setDate={jest.fn()}
+      />,
+      { initialState: treeWith({ preferences: { locale } }) },
+    );
+    expect(monthTitle()).toBe(title);
+    expect(dayButton(marked)).toBeTruthy();
+  });
+
+  it('with setDate: hands the pressed day back, closes and leaves the store alone', () => {
+    const setDate = jest.fn();
+    const setIsVisibleModal = jest.fn();
+    const { store } = renderWithProviders(
+      <CalendarModal
+        isVisibleModal
+        setIsVisibleModal={setIsVisibleModal}
+        date="2024-03-10"
+        setDate={setDate}
+      />,
+      { initialState: treeWith({ events: [march10] }) },
+    );
+    const before = store.getState().events;
+    fireEvent.press(dayButton(/ 21 March 2024/));
+
+    expect(setDate).toHaveBeenCalledWith('2024-03-21');
+    expect(setIsVisibleModal).toHaveBeenCalledWith(false);
+    expect(store.getState().events).toBe(before);
+  });
+
+  it.each([
+    ['another day', / 2 April 2024/, '2024-04-02'],
+    ['the marked day', / 10 March 2024/, '2024-03-10'],
+  ])(
+    'with an event: a press on %s moves the event there at once, keeping tab and index',
+    (_, name, date) => {
+      const setIsVisibleModal = jest.fn();
+      const { store } = renderWithProviders(
+        <CalendarModal isVisibleModal setIsVisibleModal={setIsVisibleModal} event={march10} />,
+        { initialState: treeWith({ events: [march10] }) },
+      );
+      if (date.startsWith('2024-04'))
+        fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+      fireEvent.press(dayButton(name));
+
+      expect(store.getState().events.entities.e1).toEqual({ ...march10, date });
+      expect(setIsVisibleModal).toHaveBeenCalledWith(false);
+    },
+  );
+
+  it('the arrows step one month each way', () => {
+    renderWithProviders(
+      <CalendarModal
+        isVisibleModal
+        setIsVisibleModal={jest.fn()}
+        date="2024-01-15"
+        setDate={jest.fn()}
+      />,
+      { initialState: treeWith() },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(monthTitle()).toBe('December 2023');
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(monthTitle()).toBe('February 2024');
+  });
+
+  it('follows a change of language and theme while it is open', () => {
+    const { store } = renderWithProviders(
+      <CalendarModal
+        isVisibleModal
+        setIsVisibleModal={jest.fn()}
+        date="2024-03-10"
+        setDate={jest.fn()}
+      />,
+      { initialState: treeWith() },
+    );
+    const dayColor = (name: RegExp) =>
+      within(dayButton(name))
+        .getByText('21')
+        .props.style.flat(Infinity)
+        .filter(Boolean)
+        .map((style: { color?: string }) => style.color)
+        .filter(Boolean)
+        .pop();
+    expect(dayColor(/ 21 March 2024/)).toBe('#2d4150');
+
+    act(() => {
+      store.dispatch(updateLocale('ja'));
+      store.dispatch(updateIsDarkTheme(true));
+    });
+    expect(monthTitle()).toBe('2024年 03月');
+    expect(screen.getByRole('button', { name: '前の月' })).toBeTruthy();
+    // Day names are rebuilt too: the days now read in Japanese.
+    expect(dayColor(/2024年3月21日 木曜日/)).toBe('#d9e1e8');
+  });
+
+  it('without a valid date opens on this month with nothing selected', () => {
+    renderWithProviders(
+      <CalendarModal isVisibleModal setIsVisibleModal={jest.fn()} date="" setDate={jest.fn()} />,
+      { initialState: treeWith() },
+    );
+    const now = new Date();
+    expect(monthTitle()).toBe(now.toLocaleString('en-US', { month: 'long', year: 'numeric' }));
+    expect(screen.queryByRole('button', { name: /selected/ })).toBeNull();
+  });
+
+  it('is not built while closed', () => {
+    renderWithProviders(
+      <CalendarModal
+        isVisibleModal={false}
+        setIsVisibleModal={jest.fn()}
+        date="2024-03-10"
+        setDate={jest.fn()}
+      />,
+      { initialState: treeWith() },
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('DateSelection and DatePicker', () => {
+  it.each([
+    ['en', '2024-03-10', 'Date: Sun, Mar 10', 'Sun, Mar 10'],
+    ['ja', '2024-03-10', '日付：03月10日(日)', '03月10日(日)'],
+    ['en', '', 'Date: Pick a date', 'Pick a date'],
+  ] as const)('the date row in %s shows %p as %p', (locale, date, name, text) => {
+    renderWithProviders(<DateSelection date={date} setDate={jest.fn()} />, {
+      initialState: treeWith({ preferences: { locale } }),
+    });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('the date row opens the calendar on its date and hands the choice back', () => {
+    const setDate = jest.fn();
+    renderWithProviders(<DateSelection date="2024-03-10" setDate={setDate} />, {
+      initialState: treeWith(),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
+    fireEvent.press(dayButton(/ 12 March 2024/));
+    expect(setDate).toHaveBeenCalledWith('2024-03-12');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['a dated event', march10, 'Date: Sun, Mar 10'],
+    ['an undated event', { ...march10, date: '' }, 'Pick a date'],
+  ])('the date pill of %s opens the calendar and moves the event', (_, event, name) => {
+    const { store } = renderWithProviders(<DatePicker event={event} />, {
+      initialState: treeWith({ events: [event] }),
+    });
+    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getAllByRole('button', { name: / 1[0-9] / })[0]);
+    const moved = store.getState().events.entities.e1;
+    expect(moved.date).toMatch(/^\d{4}-\d{2}-1\d$/);
+    expect(moved).toEqual({ ...event, date: moved.date });
+  });
+});

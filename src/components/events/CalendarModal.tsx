@@ -1,0 +1,172 @@
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { editEvent, type EventEntity } from '@/store/events';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectIsDarkTheme } from '@/store/preferences';
+
+import { applyCalendarLocale } from './calendarLocale';
+import { isDateKey } from './eventDate';
+import { PickerSheet } from './PickerSheet';
+
+const MARK_COLOR = '#00adf5';
+const DAY_TEXT_LIGHT = '#2d4150';
+const DAY_TEXT_DARK = '#d9e1e8';
+// Days before the week start of the first week are blank, so Monday is the only first weekday.
+const MONDAY = 1;
+const SWIPE_DISTANCE = 40;
+
+export type CalendarModalProps = {
+  isVisibleModal: boolean;
+  setIsVisibleModal: (isVisible: boolean) => void;
+} & (
+  | { date: string; setDate: (date: string) => void; event?: undefined }
+  | { event: EventEntity; date?: undefined; setDate?: undefined }
+);
+
+type MonthStep = (count: number) => void;
+const MonthStepContext = createContext<RefObject<MonthStep | null>>({ current: null });
+
+/** The month sheet of the date row and the date pill; built only while its opener holds it open. */
+export function CalendarModal(props: CalendarModalProps) {
+  if (!props.isVisibleModal) return null;
+  return <CalendarSheet {...props} />;
+}
+
+function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModalProps) {
+  const { t, locale } = useTranslation();
+  const dispatch = useAppDispatch();
+  const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const stepRef = useRef<MonthStep | null>(null);
+  const swipe = useSwipeMonths(stepRef);
+  applyCalendarLocale(locale);
+
+  const marked = date ?? event?.date ?? '';
+  const hasMark = isDateKey(marked);
+  const textColor = isDarkTheme ? DAY_TEXT_DARK : DAY_TEXT_LIGHT;
+
+  const onDayPress = ({ dateString }: DateData) => {
+    if (setDate) setDate(dateString);
+    else if (event) dispatch(editEvent(event.id, 'date', dateString));
+    setIsVisibleModal(false);
+  };
+
+  return (
+    <PickerSheet label={t('nBNNdGfCOl')} onClose={() => setIsVisibleModal(false)}>
+      <MonthStepContext.Provider value={stepRef}>
+        <View {...swipe} style={styles.swipeArea}>
+          <Calendar
+            // The widget builds its styles and names once: a new theme or language needs a new one.
+            key={`${isDarkTheme ? 'dark' : 'light'}-${locale}`}
+            current={hasMark ? marked : undefined}
+            firstDay={MONDAY}
+            hideDayNames
+            hideExtraDays
+            monthFormat={t('FCCtwOLHgr')}
+            customHeader={CalendarSheetHeader}
+            markedDates={
+              hasMark
+                ? {
+                    [marked]: {
+                      selected: true,
+                      selectedColor: MARK_COLOR,
+                      accessibilityLabel: t('ynMGUPjajx'),
+                    },
+                  }
+                : undefined
+            }
+            onDayPress={onDayPress}
+            theme={{
+              calendarBackground: 'transparent',
+              backgroundColor: 'transparent',
+              selectedDayBackgroundColor: MARK_COLOR,
+              selectedDayTextColor: '#fff',
+              todayTextColor: MARK_COLOR,
+              dayTextColor: textColor,
+              monthTextColor: textColor,
+              arrowColor: textColor,
+              textDayFontSize: 16,
+              textMonthFontSize: 16,
+              textDayFontWeight: '300',
+              textMonthFontWeight: 'bold',
+            }}
+          />
+        </View>
+      </MonthStepContext.Provider>
+    </PickerSheet>
+  );
+}
+
+/** A horizontal swipe over the month moves one month, as the arrows do. */
+function useSwipeMonths(stepRef: RefObject<MonthStep | null>) {
+  const start = useRef({ x: 0, y: 0 });
+  const distance = (event: GestureResponderEvent) => ({
+    dx: event.nativeEvent.pageX - start.current.x,
+    dy: event.nativeEvent.pageY - start.current.y,
+  });
+  return {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      const { dx, dy } = distance(event);
+      return Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy) * 1.5;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const { dx } = distance(event);
+      if (Math.abs(dx) >= SWIPE_DISTANCE) stepRef.current?.(dx < 0 ? 1 : -1);
+    },
+  };
+}
+
+interface HeaderProps {
+  month?: { toString(format: string): string };
+  addMonth?: MonthStep;
+  monthFormat?: string;
+  theme?: { monthTextColor?: string };
+}
+
+/**
+ * Replaces the widget's header, which reads as an unnamed slider with an unnamed title level and
+ * hides its arrows from screen readers: here the arrows are named buttons and the title a heading.
+ */
+function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProps) {
+  const { t } = useTranslation();
+  const stepRef = useContext(MonthStepContext);
+  useEffect(() => {
+    stepRef.current = addMonth ?? null;
+  }, [stepRef, addMonth]);
+  const color = theme?.monthTextColor;
+
+  return (
+    <View style={styles.header}>
+      <IconButton
+        icon="chevron-left"
+        iconColor={color}
+        accessibilityLabel={t('GluwTozIC8')}
+        onPress={() => addMonth?.(-1)}
+      />
+      <Text role="heading" aria-level={2} style={[styles.title, { color }]}>
+        {month?.toString(monthFormat ?? 'MMMM yyyy')}
+      </Text>
+      <IconButton
+        icon="chevron-right"
+        iconColor={color}
+        accessibilityLabel={t('F823aCbxT6')}
+        onPress={() => addMonth?.(1)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Mouse drags on the web would otherwise select the day numbers.
+  swipeArea: { userSelect: 'none' } as ViewStyle,
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: 'bold' },
+});

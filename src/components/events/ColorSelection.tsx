@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { COLOR_LIST } from '@/localization/constants';
+import type { TranslationKey } from '@/localization/translations';
+import { useTranslation, type TFunction } from '@/localization/useTranslation';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { PickerSheet } from './PickerSheet';
+
+// The list's own labels are English only; screen readers get the colour's name in the app's language.
+const COLOR_NAME_KEYS: Record<string, TranslationKey> = {
+  '#d50000': 'NpvFGZnTls',
+  '#e67c73': 'jBtxNTFlct',
+  '#f4511e': 'QADHu3OJun',
+  '#f6bf26': 'wFrRyJFfLn',
+  '#33b679': 'AuPSLQld7O',
+  '#0b8043': 'BcUff0RQj1',
+  '#039be5': 'wZjzkC2Yp3',
+  '#3f51b5': 'bBqMGt8iww',
+  '#7986cb': 'mboC4WvcEZ',
+  '#8e24aa': 'NuWDXHUsoz',
+  '#6200ee': 'bPpPjPsNhx',
+  '#616161': 'FdWRFPDqB7',
+};
+
+/** The name of a colour for screen readers; a colour outside the list is read as its text. */
+export function colorName(color: string, t: TFunction): string {
+  const key = COLOR_NAME_KEYS[color.toLowerCase()];
+  return key ? t(key) : color;
+}
+
+export interface ColorSelectionProps {
+  color: string;
+  setColor: (color: string) => void;
+}
+
+const PER_ROW = 4;
+const ROWS = Array.from({ length: Math.ceil(COLOR_LIST.length / PER_ROW) }, (_, row) =>
+  COLOR_LIST.slice(row * PER_ROW, row * PER_ROW + PER_ROW),
+);
+
+/** A swatch in the event's colour that opens the sheet of the twelve event colours. */
+export function ColorSelection({ color, setColor }: ColorSelectionProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const [isOpen, setIsOpen] = useState(false);
+
+  const open = () => {
+    Keyboard.dismiss();
+    setIsOpen(true);
+  };
+  const choose = (next: string) => {
+    setIsOpen(false);
+    setColor(next);
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('JNvXODy1jW', { color: colorName(color, t) })}
+        onPress={open}
+        hitSlop={10}
+        style={[styles.swatch, { backgroundColor: color }]}
+      />
+      {isOpen ? (
+        <PickerSheet label={t('Vfuc1cqMpR')} onClose={() => setIsOpen(false)}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[styles.heading, { color: theme.colors.onBackground }]}
+          >
+            {t('Vfuc1cqMpR')}
+          </Text>
+          <View role="radiogroup" aria-label={t('Vfuc1cqMpR')}>
+            {ROWS.map((row) => (
+              <View key={row[0].color} style={styles.row}>
+                {row.map((entry) => {
+                  const isSelected = entry.color === color;
+                  return (
+                    <Pressable
+                      key={entry.color}
+                      role="radio"
+                      aria-checked={isSelected}
+                      accessibilityLabel={colorName(entry.color, t)}
+                      onPress={() => choose(entry.color)}
+                      style={[styles.option, { backgroundColor: entry.color }]}
+                    >
+                      {isSelected ? <Icon source="check" size={22} color="#fff" /> : null}
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+          <View style={styles.end} />
+        </PickerSheet>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  swatch: { width: 24, height: 24, borderRadius: 12 },
+  heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
+  option: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  end: { height: 24 },
+});

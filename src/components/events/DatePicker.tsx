@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import type { EventEntity } from '@/store/events';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { CalendarModal } from './CalendarModal';
+import { formatDateKey } from './eventDate';
+
+export interface DatePickerProps {
+  event: EventEntity;
+}
+
+/** The date pill of the event screen; a day chosen in its calendar moves the event at once. */
+export function DatePicker({ event }: DatePickerProps) {
+  const { t, locale } = useTranslation();
+  const theme = useAppTheme();
+  const [isVisibleModal, setIsVisibleModal] = useState(false);
+  const shown = formatDateKey(event.date, t('xuwhfWPjuA'), locale);
+  const open = () => {
+    Keyboard.dismiss();
+    setIsVisibleModal(true);
+  };
+
+  return (
+    <>
+      {shown === null ? (
+        <Button mode="text" uppercase={false} accessibilityLabel={t('nBNNdGfCOl')} onPress={open}>
+          {t('nBNNdGfCOl')}
+        </Button>
+      ) : (
+        <Pressable
+          role="button"
+          accessibilityLabel={t('XxekiMcTOE', { date: shown })}
+          onPress={open}
+          style={[styles.pill, { borderColor: theme.colors.outline }]}
+        >
+          <Text style={[styles.text, { color: theme.colors.onBackground }]}>{shown}</Text>
+        </Pressable>
+      )}
+      <CalendarModal
+        isVisibleModal={isVisibleModal}
+        setIsVisibleModal={setIsVisibleModal}
+        event={event}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  text: { fontSize: 14 },
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { CalendarModal } from './CalendarModal';
+import { formatDateKey } from './eventDate';
+
+export interface DateSelectionProps {
+  date: string;
+  setDate: (date: string) => void;
+}
+
+/** The date row of the add-event sheet; an empty date asks for one instead of showing a day. */
+export function DateSelection({ date, setDate }: DateSelectionProps) {
+  const { t, locale } = useTranslation();
+  const theme = useAppTheme();
+  const [isVisibleModal, setIsVisibleModal] = useState(false);
+  const shown = formatDateKey(date, t('xuwhfWPjuA'), locale) ?? t('nBNNdGfCOl');
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('XxekiMcTOE', { date: shown })}
+        onPress={() => {
+          Keyboard.dismiss();
+          setIsVisibleModal(true);
+        }}
+        style={styles.row}
+      >
+        <Text numberOfLines={1} style={[styles.text, { color: theme.colors.onBackground }]}>
+          {shown}
+        </Text>
+      </Pressable>
+      <CalendarModal
+        isVisibleModal={isVisibleModal}
+        setIsVisibleModal={setIsVisibleModal}
+        date={date}
+        setDate={setDate}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'flex-start', paddingVertical: 8 },
+  text: { fontSize: 16 },
+});

@@ -1,0 +1,30 @@
+import { LocaleConfig } from 'react-native-calendars';
+
+import { LANGUAGES, type Locale } from '@/localization/constants';
+import { dayjs } from '@/localization/dates';
+import { translate } from '@/localization/i18n';
+
+let registered = false;
+
+/** Gives the calendar widget the app's month and weekday names, taken from the date library. */
+function registerLocales(): void {
+  if (registered) return;
+  for (const { value: locale } of LANGUAGES) {
+    const data = dayjs().locale(locale).localeData();
+    LocaleConfig.locales[locale] = {
+      monthNames: data.months(),
+      monthNamesShort: data.monthsShort(),
+      dayNames: data.weekdays(),
+      dayNamesShort: data.weekdaysShort(),
+      today: translate(locale, 'SwPipZForn'),
+      formatAccessibilityLabel: translate(locale, 'ftxV4jpqC3'),
+    };
+  }
+  registered = true;
+}
+
+/** The widget reads one global language while it draws: set it to the app's before each draw. */
+export function applyCalendarLocale(locale: Locale): void {
+  registerLocales();
+  LocaleConfig.defaultLocale = locale;
+}
