@@ -94,6 +94,15 @@ export const en = {
   ynMGUPjajx: 'selected',
   // The calendar widget's own pattern language: a day's full date for screen readers.
   ftxV4jpqC3: 'dddd d MMMM yyyy',
+  // Month calendar: names of day cells and pager buttons for screen readers.
+  '07t9XEQBXS': 'dddd, MMMM D, YYYY',
+  fgR3FViOWw: '%{date}, no events',
+  wiMmWLxLyP: '%{date}, 1 event',
+  '0yHvpN0jZD': '%{date}, %{count} events',
+  '7mbxLm1dez': 'Today, %{label}',
+  '2XB0tAgBxq': 'Previous month',
+  SskLo5fUhi: 'Next month',
+  RbNZUThFQJ: 'Back to this month',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -188,4 +197,12 @@ export const ja: TranslationTable = {
   SwPipZForn: '今日',
   ynMGUPjajx: '選択中',
   ftxV4jpqC3: 'yyyy年M月d日 dddd',
+  '07t9XEQBXS': 'YYYY年M月D日 dddd',
+  fgR3FViOWw: '%{date}、予定なし',
+  wiMmWLxLyP: '%{date}、予定1件',
+  '0yHvpN0jZD': '%{date}、予定%{count}件',
+  '7mbxLm1dez': '今日、%{label}',
+  '2XB0tAgBxq': '前の月',
+  SskLo5fUhi: '次の月',
+  RbNZUThFQJ: '今月に戻る',
 };

@@ -1,28 +1,38 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tabs } from '@/components/tabs/Tabs';
+import { TabSettings } from '@/components/tabs/TabSettings';
+import { TabTitleModal } from '@/components/tabs/TabTitleModal';
 import { Screen } from '@/components/ui/Screen';
-import { dayjs } from '@/localization/dates';
-import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { CalendarContainer } from './CalendarContainer';
+import { calendarColors } from './calendarColors';
+import { CalendarHeader } from './CalendarHeader';
+import { CalendarPagerProvider } from './pagerControl';
 
 /** The home screen: the tab strip above the month pager of the current tab. */
 export function HomeScreen() {
-  const { t } = useTranslation();
   const theme = useAppTheme();
+  const colors = calendarColors(theme);
   const insets = useSafeAreaInsets();
   return (
-    <Screen style={{ paddingTop: insets.top }}>
-      <View style={styles.header}>
-        <Text role="heading" style={[styles.title, { color: theme.colors.onBackground }]}>
-          {dayjs().format(t('KzWiSwikBY'))}
-        </Text>
+    <Screen style={{ paddingTop: insets.top, backgroundColor: colors.tabStripBackground }}>
+      <Tabs />
+      <TabTitleModal />
+      <View style={[styles.calendar, { backgroundColor: colors.calendarBackground }]}>
+        <CalendarPagerProvider>
+          <CalendarHeader>
+            <TabSettings />
+          </CalendarHeader>
+          <CalendarContainer />
+        </CalendarPagerProvider>
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, marginLeft: 12, fontSize: 18 },
+  calendar: { flex: 1 },
 });

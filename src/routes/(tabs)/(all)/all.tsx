@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { AllScreen as default } from '@/components/calendar/AllScreen';

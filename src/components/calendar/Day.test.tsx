@@ -1,0 +1,245 @@
+import * as Haptics from 'expo-haptics';
+import { StyleSheet } from 'react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+
+import { addEvent, deleteEvent, eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
+import { createInitialState } from '@/store/initialState';
+import type { AppState } from '@/store/types';
+import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { lightTheme } from '@/theme/themes';
+
+import { Day, type DayProps } from './Day';
+
+const OTHER_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
+
+/** A first-start tree with a second tab and the given events (tabId 'current' means the first tab). */
+function treeWith(
+  events: Omit<EventEntity, 'tabId' | 'notes'>[],
+  tabOf: (position: number) => 'current' | 'other' = () => 'current',
+) {
+  const state = createInitialState('en');
+  const currentTabId = state.tabs.currentTabId;
+  const tabs = {
+    ...state.tabs,
+    ids: [...state.tabs.ids, OTHER_TAB.id],
+    entities: { ...state.tabs.entities, [OTHER_TAB.id]: OTHER_TAB },
+  };
+  const entities = events.map((event, i) => ({
+    notes: '',
+    ...event,
+    tabId: tabOf(i) === 'current' ? currentTabId : OTHER_TAB.id,
+  }));
+  return {
+    ...state,
+    tabs,
+    events: eventsAdapter.addMany(state.events, entities),
+  } satisfies AppState;
+}
+
+const event = (n: number, date = '2026-02-10'): Omit<EventEntity, 'tabId' | 'notes'> => ({
+  id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+  title: `Task ${n}`,
+  date,
+  color: ['#d50000', '#33b679', '#039be5', '#8e24aa', '#616161'][n % 5],
+  index: n,
+});
+
+const feb10: DayProps = { col: { year: 2026, month: 1, day: 10 }, month: 1, isToday: false };
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+describe('day cell chips', () => {
+  it.each`
+    count | chips | more
+    ${0}  | ${0}  | ${false}
+    ${1}  | ${1}  | ${false}
+    ${3}  | ${3}  | ${false}
+    ${4}  | ${3}  | ${true}
+    ${6}  | ${3}  | ${true}
+  `('$count events: $chips chips, "..." $more', ({ count, chips, more }) => {
+    const events = Array.from({ length: count }, (_, i) => event(i + 1));
+    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    const shown = screen.queryAllByText(/^Task \d$/);
+    expect(shown.map((node) => node.props.children)).toEqual(
+      events.slice(0, chips).map((e) => e.title),
+    );
+    expect(screen.queryByText('...') !== null).toBe(more);
+  });
+
+  it('fills each chip with its event colour and writes the title in white on one clipped line', () => {
+    const events = [event(1), event(2), event(3)];
+    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    for (const e of events) {
+      const title = screen.getByText(e.title);
+      expect(flat(title)).toMatchObject({ color: '#fff', fontSize: 11 });
+      expect(title.props.numberOfLines).toBe(1);
+      expect(title.props.ellipsizeMode).toBe('clip');
+      expect(flat(title.parent!.parent! as never)).toMatchObject({
+        backgroundColor: e.color,
+        borderRadius: 2,
+      });
+    }
+  });
+
+  it('shows the chips in index order, whatever order they were added in', () => {
+    const events = [event(3), event(1), event(2)];
+    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
+      'Task 1',
+      'Task 2',
+      'Task 3',
+    ]);
+  });
+
+  it('lists only the current tab on the home screen and every tab on the all-calendars screen', () => {
+    const events = [event(1), event(2), event(3)];
+    const tree = treeWith(events, (i) => (i === 1 ? 'current' : 'other'));
+    renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
+    screen.unmount();
+    renderWithProviders(<Day {...feb10} isAllScreen />, { initialState: tree });
+    expect(screen.getAllByText(/^Task/)).toHaveLength(3);
+  });
+
+  it('follows a change of its own date in the store', () => {
+    const { store } = renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith([event(1)]),
+    });
+    const tabId = store.getState().tabs.currentTabId;
+    act(() => {
+      store.dispatch(addEvent({ ...event(2), notes: '', tabId }));
+      store.dispatch(addEvent({ ...event(3, '2026-02-11'), notes: '', tabId }));
+    });
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 1', 'Task 2']);
+    act(() => {
+      store.dispatch(deleteEvent(event(1).id));
+    });
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
+  });
+});
+
+describe('day cell look', () => {
+  it.each`
+    isToday  | background   | text
+    ${true}  | ${'#1a73e8'} | ${'#ffffff'}
+    ${false} | ${undefined} | ${lightTheme.colors.text}
+  `('today $isToday: number on $background in $text', ({ isToday, background, text }) => {
+    renderWithProviders(<Day {...feb10} isToday={isToday} />);
+    const number = screen.getByText('10');
+    expect(flat(number).color).toBe(text);
+    expect(flat(number.parent!.parent! as never).backgroundColor).toBe(background);
+  });
+
+  it.each`
+    col                                  | month | opacity
+    ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${0.5}
+    ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${0.5}
+    ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${undefined}
+  `('day $col.day/$col.month on the page of month $month has opacity $opacity', (row) => {
+    renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />);
+    expect(flat(screen.getByRole('button')).opacity).toBe(row.opacity);
+  });
+
+  it.each`
+    isDarkTheme | line
+    ${false}    | ${'#eee'}
+    ${true}     | ${'#222'}
+  `('draws the grid line in $line (dark $isDarkTheme)', ({ isDarkTheme, line }) => {
+    renderWithProviders(<Day {...feb10} />, { isDarkTheme });
+    expect(flat(screen.getByRole('button'))).toMatchObject({ borderColor: line });
+  });
+});
+
+describe('day cell name', () => {
+  it.each`
+    locale  | count | isToday  | name
+    ${'en'} | ${0}  | ${false} | ${'Tuesday, February 10, 2026, no events'}
+    ${'en'} | ${1}  | ${false} | ${'Tuesday, February 10, 2026, 1 event'}
+    ${'en'} | ${4}  | ${true}  | ${'Today, Tuesday, February 10, 2026, 4 events'}
+    ${'ja'} | ${0}  | ${false} | ${'2026年2月10日 火曜日、予定なし'}
+    ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件'}
+  `('$locale, $count events, today $isToday: "$name"', ({ locale, count, isToday, name }) => {
+    const tree = treeWith(Array.from({ length: count }, (_, i) => event(i + 1)));
+    renderWithProviders(<Day {...feb10} isToday={isToday} />, {
+      initialState: { ...tree, preferences: { ...tree.preferences, locale } },
+    });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
+describe('day cell press', () => {
+  const impact = jest.spyOn(Haptics, 'impactAsync');
+  beforeEach(() => impact.mockClear());
+
+  it.each`
+    col                                   | month | key
+    ${{ year: 2026, month: 1, day: 10 }}  | ${1}  | ${'2026-02-10'}
+    ${{ year: 2026, month: 0, day: 31 }}  | ${1}  | ${'2026-01-31'}
+    ${{ year: 2025, month: 11, day: 28 }} | ${0}  | ${'2025-12-28'}
+  `('an empty day $key opens the add-event sheet on its own date', ({ col, month, key }) => {
+    const { store } = renderWithProviders(<Day col={col} month={month} isToday={false} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(store.getState().events.eventModalDate).toBe(key);
+    expect(store.getState().events.IsOpenAddEventModal).toBe(true);
+  });
+
+  it.each`
+    isNoHaptics | impacts
+    ${false}    | ${1}
+    ${true}     | ${0}
+  `('vibrates $impacts time(s) when isNoHaptics is $isNoHaptics', ({ isNoHaptics, impacts }) => {
+    const tree = createInitialState('en');
+    const { store } = renderWithProviders(<Day {...feb10} />, {
+      initialState: { ...tree, preferences: { ...tree.preferences, isNoHaptics } },
+    });
+    fireEvent.press(screen.getByRole('button'));
+    expect(impact).toHaveBeenCalledTimes(impacts);
+    if (impacts) expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+    expect(store.getState().events.IsOpenAddEventModal).toBe(true);
+  });
+
+  // The other tab's event makes the day full on the all-calendars screen only.
+  it.each`
+    isAllScreen | path         | opensSheet
+    ${false}    | ${'/'}       | ${true}
+    ${true}     | ${'/detail'} | ${false}
+  `(
+    "a day with another tab's event, all screen $isAllScreen, goes to $path",
+    ({ isAllScreen, path, opensSheet }) => {
+      const { store, Wrapper } = createProviders({
+        initialState: treeWith([event(1)], () => 'other'),
+      });
+      const router = renderRouter(
+        {
+          index: () => <Day {...feb10} isAllScreen={isAllScreen} />,
+          detail: () => null,
+        },
+        { wrapper: Wrapper },
+      );
+      fireEvent.press(routerScreen.getByRole('button'));
+      expect(router.getPathname()).toBe(path);
+      expect(store.getState().events.IsOpenAddEventModal).toBe(opensSheet);
+      if (!opensSheet) {
+        expect(router.getSearchParams()).toEqual({ date: '2026-02-10', isAllScreen: 'true' });
+      }
+    },
+  );
+
+  it('a day of the current tab with events pushes the detail route in its home form', () => {
+    const { store, Wrapper } = createProviders({
+      initialState: treeWith([event(1, '2026-01-31')]),
+    });
+    const router = renderRouter(
+      {
+        index: () => <Day col={{ year: 2026, month: 0, day: 31 }} month={1} isToday={false} />,
+        detail: () => null,
+      },
+      { wrapper: Wrapper },
+    );
+    fireEvent.press(routerScreen.getByRole('button'));
+    expect(router.getPathname()).toBe('/detail');
+    expect(router.getSearchParams()).toEqual({ date: '2026-01-31', isAllScreen: 'false' });
+    expect(store.getState().events.IsOpenAddEventModal).toBe(false);
+  });
+});

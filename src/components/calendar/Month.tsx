@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/store/hooks';
+import { selectStartWeekDay } from '@/store/preferences';
+
+import { Day } from './Day';
+import { getMonthPage, isSameDate, todayCell, toWeeks } from './monthGrid';
+
+export interface PageProps {
+  /** Months from the month that contains today. */
+  index: number;
+  isAllScreen?: boolean;
+}
+
+/** Six weeks of day cells for the month `index` months from now. */
+export function Month({ index, isAllScreen = false }: PageProps) {
+  const startWeekDay = useAppSelector(selectStartWeekDay);
+  // The clock is read on every draw: a page drawn after midnight marks the new day.
+  const now = new Date();
+  const page = getMonthPage(now, index, startWeekDay);
+  const today = todayCell(now);
+
+  return (
+    <View style={styles.grid}>
+      {toWeeks(page.cells).map((week, row) => (
+        // Rows are told apart by their position only.
+        <View key={row} style={styles.week}>
+          {week.map((col) => (
+            <Day
+              key={`${col.year}-${col.month}-${col.day}`}
+              col={col}
+              month={page.month}
+              isToday={isSameDate(col, today)}
+              isAllScreen={isAllScreen}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  week: { flex: 1, flexDirection: 'row' },
+});

@@ -1,0 +1,4 @@
+/** Phones move between months by swiping; the header carries no step buttons there. */
+export function MonthStepButtons() {
+  return null;
+}

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { pagerFields } from './pagerFields';
+
+/** Brings the pager back to this month; invisible but keeping its place while there. */
+export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean }) {
+  const fields = pagerFields(isAllScreen);
+  const index = useAppSelector(fields.selectIndex);
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const isHidden = index === 0;
+  return (
+    <IconButton
+      icon="arrow-u-left-top"
+      size={26}
+      iconColor={theme.colors.text}
+      accessibilityLabel={t('RbNZUThFQJ')}
+      disabled={isHidden}
+      aria-hidden={isHidden}
+      importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
+      style={isHidden && styles.hidden}
+      onPress={() => dispatch(fields.updateShouldReturn(true))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});

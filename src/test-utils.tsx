@@ -1,0 +1,50 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import type { KeyValueStorage } from '@/platform/storage.types';
+import { setupStore } from '@/store';
+import { createInitialState } from '@/store/initialState';
+import type { AppState } from '@/store/types';
+import { darkTheme, lightTheme } from '@/theme/themes';
+
+export * from '@testing-library/react-native';
+
+export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The tree the store starts from; a first start in English when left out. */
+  initialState?: AppState;
+  storage?: KeyValueStorage;
+  isDarkTheme?: boolean;
+}
+
+/** The real store over in-memory storage and a wrapper that provides it with the theme. */
+export function createProviders({
+  initialState,
+  storage,
+  isDarkTheme,
+}: Pick<ProviderOptions, 'initialState' | 'storage' | 'isDarkTheme'> = {}) {
+  const { store, persistor } = setupStore({
+    storage: storage ?? createMemoryStorage(),
+    initialState: initialState ?? createInitialState('en'),
+  });
+  const theme = isDarkTheme ? darkTheme : lightTheme;
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </Provider>
+    );
+  }
+  return { store, persistor, Wrapper };
+}
+
+/** Renders with the real store and the control kit's theme, as the app does. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { initialState, storage, isDarkTheme, ...options }: ProviderOptions = {},
+) {
+  const { store, persistor, Wrapper } = createProviders({ initialState, storage, isDarkTheme });
+  return { store, persistor, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
