@@ -45,7 +45,7 @@ export async function cardNames(page: Page): Promise<string[]> {
     .getByRole('main')
     .getByRole('button')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
-  return names.filter((name) => !/^(Move .* (up|down)|Add event|Back)$/.test(name));
+  return names.filter((name) => !/^(Move .* (up|down)|Add event|Back)$/s.test(name));
 }
 
 type StoredEvents = { ids: string[]; entities: Record<string, EventFixture> };

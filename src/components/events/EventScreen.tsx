@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Screen } from '@/components/ui/Screen';
 import { useTranslation } from '@/localization/useTranslation';
-import { selectEventById } from '@/store/events';
-import { useAppSelector } from '@/store/hooks';
+import { editEvent, selectEventById } from '@/store/events';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { ColorSelection } from './ColorSelection';
+import { DatePicker } from './DatePicker';
 import { DeleteEventButton } from './DeleteEventButton';
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
@@ -20,6 +22,7 @@ import { readEventId } from './routeParams';
 export function EventScreen() {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const eventId = readEventId(useLocalSearchParams<{ eventId?: string }>().eventId);
   const event = useAppSelector((state) => selectEventById(state, eventId));
@@ -68,15 +71,22 @@ export function EventScreen() {
           <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
             <ScrollView keyboardShouldPersistTaps="never" contentContainerStyle={styles.body}>
               <View style={styles.row}>
+                <ColorSelection
+                  color={event.color}
+                  setColor={(color) => dispatch(editEvent(event.id, 'color', color))}
+                />
                 <MoveAnotherTab event={event} />
               </View>
               <EventTitleField key={`title-${event.id}`} event={event} />
-              <View style={styles.row}>
-                <Icon source="text" size={24} color={iconColor} />
+              <View style={[styles.row, styles.notesRow]}>
+                <View style={styles.notesIcon}>
+                  <Icon source="text" size={24} color={iconColor} />
+                </View>
                 <EventNotesField key={`notes-${event.id}`} event={event} />
               </View>
               <View style={styles.row}>
                 <Icon source="calendar-check" size={24} color={iconColor} />
+                <DatePicker event={event} />
               </View>
               <View style={styles.footer} />
             </ScrollView>
@@ -97,6 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
+  notesRow: { alignItems: 'flex-start' },
+  notesIcon: { paddingTop: 8 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
   footer: { height: 40 },
 });
