@@ -103,6 +103,9 @@ export const en = {
   '2XB0tAgBxq': 'Previous month',
   SskLo5fUhi: 'Next month',
   RbNZUThFQJ: 'Back to this month',
+  // Cloud backup.
+  mQq5PnsT0l: 'Cloud backup is not set up in this build.\nYour data stays on this device.',
+  '6Ad0DxnLQD': 'Account photo',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -205,4 +208,7 @@ export const ja: TranslationTable = {
   '2XB0tAgBxq': '前の月',
   SskLo5fUhi: '次の月',
   RbNZUThFQJ: '今月に戻る',
+  mQq5PnsT0l:
+    'このビルドではクラウドバックアップが設定されていません。\nデータはこの端末に保存されます。',
+  '6Ad0DxnLQD': 'アカウントの写真',
 };

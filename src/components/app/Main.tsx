@@ -8,6 +8,7 @@ import { selectIsDarkTheme, selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 import { darkTheme, lightTheme } from '@/theme/themes';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { CloudListeners } from '@/components/backup/CloudListeners';
 
 export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
@@ -28,6 +29,7 @@ export function Main() {
           <Stack.Screen name="[...missing]" options={{ title: 'Oops!' }} />
         </Stack>
         <DialogHost />
+        <CloudListeners />
         <StatusBar style={isDarkTheme ? 'light' : 'dark'} />
       </ThemeProvider>
     </PaperProvider>

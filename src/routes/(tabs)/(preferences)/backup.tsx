@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { BackupScreen as default } from '@/components/backup/BackupScreen';
