@@ -106,6 +106,8 @@ export const en = {
   // Cloud backup.
   mQq5PnsT0l: 'Cloud backup is not set up in this build.\nYour data stays on this device.',
   '6Ad0DxnLQD': 'Account photo',
+  // Search: names for screen readers.
+  W2EIKA1Wiw: 'Clear search',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -211,4 +213,5 @@ export const ja: TranslationTable = {
   mQq5PnsT0l:
     'このビルドではクラウドバックアップが設定されていません。\nデータはこの端末に保存されます。',
   '6Ad0DxnLQD': 'アカウントの写真',
+  W2EIKA1Wiw: '検索をクリア',
 };

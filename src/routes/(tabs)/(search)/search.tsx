@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { SearchScreen as default } from '@/components/search/SearchScreen';

@@ -1,0 +1,59 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { DetailEvent } from '@/components/events/DetailEvent';
+import { useTranslation } from '@/localization/useTranslation';
+import type { EventEntity } from '@/store/events';
+import { useAppSelector } from '@/store/hooks';
+import { selectSearchResultEvents } from '@/store/searchResults';
+import { selectTabs } from '@/store/tabs/selectors';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { SvgComponent } from './SvgComponent';
+
+const keyExtractor = (event: EventEntity) => event.id;
+
+/** The matching events of every tab as cards, built lazily as they scroll into view. */
+export function SearchResultEvents() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const events = useAppSelector(selectSearchResultEvents);
+  const tabs = useAppSelector(selectTabs);
+  const tabTitles = useMemo(() => new Map(tabs.map((tab) => [tab.id, tab.title])), [tabs]);
+
+  const renderItem = useCallback<ListRenderItem<EventEntity>>(
+    ({ item }) => <DetailEvent event={item} tabTitle={tabTitles.get(item.tabId)} showDate />,
+    [tabTitles],
+  );
+
+  if (events.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <SvgComponent />
+        <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
+          {t('bMLURaBZRQ')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={events}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+      // A tap on a card opens it at once, even while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 12, paddingBottom: 40 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 26, fontSize: 16 },
+});

@@ -1,0 +1,201 @@
+import { TextInput } from 'react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+
+import { syncDateLocale } from '@/localization/dates';
+import { eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
+import { createInitialState } from '@/store/initialState';
+import { updateSearchText, updateShouldSearchFieldFocus } from '@/store/search';
+import { whenRehydrated } from '@/store/testing';
+import type { AppState } from '@/store/types';
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import { act, createProviders, fireEvent, screen, waitFor } from '@/test-utils';
+
+import { SearchScreen } from './SearchScreen';
+
+const HOME_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
+
+function event(id: string, fields: Partial<EventEntity>): EventEntity {
+  return {
+    id,
+    title: '',
+    notes: '',
+    date: '2026-02-10',
+    color: '#039be5',
+    tabId: 'first',
+    index: 0,
+    ...fields,
+  };
+}
+
+/** A first-start tree with a second tab "Home"; tabId 'first' stands for the first tab. */
+function treeWith(events: EventEntity[], searchText = '', locale: 'en' | 'ja' = 'en'): AppState {
+  const state = createInitialState(locale);
+  const firstId = state.tabs.currentTabId;
+  return {
+    ...state,
+    tabs: {
+      ...state.tabs,
+      ids: [...state.tabs.ids, HOME_TAB.id],
+      entities: { ...state.tabs.entities, [HOME_TAB.id]: HOME_TAB },
+    },
+    events: eventsAdapter.addMany(
+      state.events,
+      events.map((e) => (e.tabId === 'first' ? { ...e, tabId: firstId } : e)),
+    ),
+    search: { searchText, shouldSearchFieldFocus: false },
+  };
+}
+
+function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
+  const providers = createProviders({ initialState, storage });
+  renderRouter(
+    { search: () => <SearchScreen />, event: () => null },
+    { wrapper: providers.Wrapper, initialUrl: '/search' },
+  );
+  return providers;
+}
+
+const CLEAR = ['Clear search', '検索をクリア'];
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as string)
+    .filter((name) => !CLEAR.includes(name));
+
+const fixture = [
+  event('dentist', { title: 'Dentist', notes: 'Bring the card', date: '2026-03-05', index: 0 }),
+  event('plan', {
+    title: 'Plan the week',
+    notes: 'Dentist first',
+    date: '2026-01-31',
+    tabId: HOME_TAB.id,
+    index: 1,
+  }),
+  event('orphan', { title: 'Orphaned dentist', date: '2026-02-01', tabId: 'gone', index: 2 }),
+];
+
+describe('search screen', () => {
+  afterEach(() => syncDateLocale('en'));
+
+  it.each([
+    ['an empty field and no events', [], '', [], true],
+    [
+      'an empty field and some events',
+      fixture,
+      '',
+      [
+        'Sat, Jan 31, 2026, Home, Plan the week, Dentist first',
+        'Sun, Feb 1, 2026, Orphaned dentist',
+        'Thu, Mar 5, 2026, New calendar, Dentist, Bring the card',
+      ],
+      false,
+    ],
+    [
+      'a stored text in capitals',
+      fixture,
+      'BRING',
+      ['Thu, Mar 5, 2026, New calendar, Dentist, Bring the card'],
+      false,
+    ],
+    ['a text that matches nothing', fixture, 'dentist!', [], true],
+  ])('with %s', (_, events, text, cards, showsEmpty) => {
+    renderSearch(treeWith(events, text));
+    expect(cardNames()).toEqual(cards);
+    expect(screen.queryByText('No events found') !== null).toBe(showsEmpty);
+  });
+
+  it('shows dates and the empty text in the stored language', () => {
+    // The app's root keeps the date library in the stored language; this test has no root.
+    syncDateLocale('ja');
+    renderSearch(treeWith([event('a', { title: '会議', date: '2026-02-10' })], '', 'ja'));
+    expect(cardNames()).toEqual(['2026年 02月10日(火), 新しいカレンダー, 会議']);
+    act(() => {
+      fireEvent.changeText(screen.getByRole('searchbox'), '無い');
+    });
+    expect(screen.getByText('イベントが見つかりませんでした')).toBeTruthy();
+  });
+
+  it('writes every change at once and shows the cross only while there is text', () => {
+    const { store } = renderSearch(treeWith(fixture));
+    const field = screen.getByRole('searchbox');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    fireEvent.changeText(field, ' D');
+    expect(store.getState().search.searchText).toBe(' D');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+    // Nothing trimmed: " d" only occurs inside "Orphaned dentist".
+    expect(cardNames()).toEqual(['Sun, Feb 1, 2026, Orphaned dentist']);
+
+    fireEvent.changeText(field, '');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(cardNames()).toHaveLength(3);
+
+    fireEvent.changeText(field, 'card');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(store.getState().search.searchText).toBe('');
+    expect(screen.getByRole('searchbox').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('follows edits of the events and the tabs while shown', () => {
+    const { store } = renderSearch(treeWith(fixture, 'plan'));
+    expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);
+    act(() => {
+      store.dispatch({
+        type: 'tabs/updateTab',
+        payload: { id: HOME_TAB.id, changes: { title: 'House' } },
+      });
+      store.dispatch({
+        type: 'events/updateEvent',
+        payload: { id: 'dentist', changes: { notes: 'plan ahead' } },
+      });
+    });
+    expect(cardNames()).toEqual([
+      'Sat, Jan 31, 2026, House, Plan the week, Dentist first',
+      'Thu, Mar 5, 2026, New calendar, Dentist, plan ahead',
+    ]);
+  });
+
+  it('opens the event of a pressed card', () => {
+    renderSearch(treeWith(fixture, 'orphan'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sun, Feb 1, 2026, Orphaned dentist' }));
+    expect(routerScreen).toHavePathname('/event');
+    expect(routerScreen).toHaveSearchParams({ eventId: 'orphan' });
+  });
+
+  it('takes the focus once per request, also when first shown with one pending', () => {
+    const pending = {
+      ...treeWith(fixture),
+      search: { searchText: '', shouldSearchFieldFocus: true },
+    };
+    const { store } = renderSearch(pending);
+    const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
+
+    act(() => {
+      store.dispatch(updateSearchText('x'));
+    });
+    expect(focus).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(updateShouldSearchFieldFocus(true));
+    });
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
+  });
+
+  it('shows the last search again after a restart', async () => {
+    const storage = createMemoryStorage();
+    const first = renderSearch(treeWith(fixture), storage);
+    await whenRehydrated(first.persistor);
+    fireEvent.changeText(screen.getByRole('searchbox'), 'week');
+    await waitFor(() => expect(storage.data.get('persist:root')).toContain('week'));
+    routerScreen.unmount();
+
+    // The next run starts from a fresh initial tree and reads the stored one back.
+    const second = renderSearch(treeWith([]), storage);
+    await whenRehydrated(second.persistor);
+    await waitFor(() => expect(screen.getByRole('searchbox').props.value).toBe('week'));
+    expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);
+  });
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  selectSearchText,
+  selectShouldSearchFieldFocus,
+  updateSearchText,
+  updateShouldSearchFieldFocus,
+} from '@/store/search';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+/** The one-line search field; its text lives in the store, so it survives a restart. */
+export function SearchTextField() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const searchText = useAppSelector(selectSearchText);
+  const shouldFocus = useAppSelector(selectShouldSearchFieldFocus);
+  const inputRef = useRef<TextInput>(null);
+  const [isFocused, setIsFocused] = useState(false);
+
+  // One focus per request: a second press on the Search tab asks, the field answers and clears it.
+  useEffect(() => {
+    if (!shouldFocus) return;
+    inputRef.current?.focus();
+    dispatch(updateShouldSearchFieldFocus(false));
+  }, [shouldFocus, dispatch]);
+
+  const color = theme.colors.onSurfaceVariant;
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: theme.colors.surfaceVariant,
+          borderColor: isFocused ? theme.colors.primary : 'transparent',
+        },
+      ]}
+    >
+      <MaterialCommunityIcons
+        name="magnify"
+        size={22}
+        color={color}
+        style={styles.magnify}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <TextInput
+        ref={inputRef}
+        value={searchText}
+        onChangeText={(text) => dispatch(updateSearchText(text))}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        placeholder={t('yyufPaRcac')}
+        placeholderTextColor={color}
+        accessibilityLabel={t('yyufPaRcac')}
+        role="searchbox"
+        inputMode="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.input, { color: theme.colors.onSurface }]}
+      />
+      {searchText !== '' ? (
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor={color}
+          style={styles.clear}
+          accessibilityLabel={t('W2EIKA1Wiw')}
+          onPress={() => dispatch(updateSearchText(''))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 24,
+    borderWidth: 2,
+    paddingLeft: 12,
+  },
+  magnify: { marginRight: 8 },
+  // The rounded field shows the focus instead of the browser's square outline.
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, paddingRight: 14, outlineWidth: 0 },
+  clear: { margin: 0, marginRight: 4 },
+});
