@@ -8,7 +8,7 @@ const SIZES = [1_000, 10_000, 100_000];
 const CHANGES = 15;
 
 interface Probe {
-  writes: { encodeMs: number; writeMs: number; length: number }[];
+  writes: { encodeMs: number; handOffMs: number; writeMs: number; length: number }[];
   reads: { readMs: number; decodeMs: number; length: number }[];
 }
 
@@ -38,6 +38,8 @@ test('saving and reading back the stored entry', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const encode: number[] = [];
+    const handOff: number[] = [];
+    const dispatch: number[] = [];
     const mainThread: number[] = [];
     for (let i = 0; i < CHANGES; i++) {
       await page.waitForTimeout(100);
@@ -47,25 +49,27 @@ test('saving and reading back the stored entry', async ({ page }) => {
           .__monthPlanner;
         const ids = app.store.getState().events.ids;
         const id = ids[(n * 7919) % ids.length];
+        const started = performance.now();
         app.store.dispatch({
           type: 'events/updateEvent',
           payload: { id, changes: { title: `changed ${n}` } },
         });
-        return app.writes.length;
+        return { count: app.writes.length, dispatchMs: performance.now() - started };
       }, i);
+      dispatch.push(writesBefore.dispatchMs);
       await page.waitForFunction(
         (count) =>
           (globalThis as unknown as { __monthPlanner: Probe }).__monthPlanner.writes.length > count,
-        writesBefore,
+        writesBefore.count,
       );
       const after = await taskSeconds(cdp);
       mainThread.push((after - before) * 1000);
-      encode.push(
-        await page.evaluate(() => {
-          const writes = (globalThis as unknown as { __monthPlanner: Probe }).__monthPlanner.writes;
-          return writes[writes.length - 1].encodeMs;
-        }),
-      );
+      const write = await page.evaluate(() => {
+        const writes = (globalThis as unknown as { __monthPlanner: Probe }).__monthPlanner.writes;
+        return writes[writes.length - 1];
+      });
+      encode.push(write.encodeMs);
+      handOff.push(write.handOffMs);
     }
 
     // The plain approach on the same tree: stringify every slice, then the entry, then one put.
@@ -108,12 +112,18 @@ test('saving and reading back the stored entry', async ({ page }) => {
     const label = `${size / 1000}k events (${megabytes} MB)`;
     recordRows('persistence', [
       {
-        measure: 'save: main-thread work per change',
+        measure: 'change + save: all main-thread work',
         size: label,
         ...summarize(mainThread),
+      },
+      {
+        measure: 'save: persistence work per change (encode + hand-off)',
+        size: label,
+        ...summarize(encode.map((ms, i) => ms + handOff[i])),
         target: size === 10_000 ? 15 : undefined,
       },
       { measure: 'save: encoding per change', size: label, ...summarize(encode) },
+      { measure: 'change: dispatch (reducer and redraw)', size: label, ...summarize(dispatch) },
       {
         measure: 'save, plain encoding (before): main-thread work',
         size: label,

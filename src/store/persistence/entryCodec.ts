@@ -1,9 +1,15 @@
+import type { TextChunk, TextPart } from '@/platform/storage.types';
+
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
 
 /*
  * The stored entry holds every persisted slice as a JSON string inside one JSON object, so each
  * slice is encoded twice. Records and slices are immutable, so the escaped text of every object
  * that did not change since the last write is reused; one change re-encodes one record.
+ *
+ * The entry comes out as parts: short texts and chunks, each chunk the text of a run of records.
+ * A chunk keeps its id while its records are unchanged, so a writer that already holds it (the
+ * web storage worker) needs only the new chunks and the order of the parts.
  */
 
 const escapedCache = new WeakMap<object, string>();
@@ -37,54 +43,146 @@ function escapedMember(key: string, record: unknown): string {
   return text;
 }
 
-function escapedEntities(entities: Record<string, unknown>): string {
-  let text = escapedCache.get(entities);
-  if (text !== undefined) return text;
-  const parts: string[] = [];
-  // Object.keys walks members in the same order as JSON.stringify does.
-  for (const key of Object.keys(entities)) {
-    const record = entities[key];
-    if (record === undefined || typeof record === 'function') continue;
-    parts.push(escapedMember(key, record));
-  }
-  text = '{' + parts.join(',') + '}';
-  escapedCache.set(entities, text);
-  return text;
+export type Chunk = TextChunk;
+
+interface CachedChunk extends Chunk {
+  keys: string[];
+  records: unknown[];
 }
 
-/** A slice as the escaped text of its JSON, byte for byte what JSON.stringify would give. */
-export function escapedSlice(slice: unknown): string {
-  if (slice === null || typeof slice !== 'object' || Array.isArray(slice))
-    return escapedJson(slice);
-  let text = escapedCache.get(slice);
-  if (text !== undefined) return text;
+export type EntryPart = TextPart;
+
+// Runs of records end where a key's hash says so, so a run survives additions and deletions
+// elsewhere in the collection; a change rebuilds one run, not every record.
+const MAX_CHUNK = 256;
+const previousChunks = new Map<string, Map<string, CachedChunk>>();
+const chunksCache = new WeakMap<object, CachedChunk[]>();
+let nextChunkId = 1;
+
+function endsChunk(key: string): boolean {
+  let hash = 0;
+  for (let i = Math.max(0, key.length - 4); i < key.length; i++) {
+    hash = (hash * 31 + key.charCodeAt(i)) | 0;
+  }
+  return (hash & 63) === 0;
+}
+
+function entityChunks(entities: Record<string, unknown>, collection: string): CachedChunk[] {
+  const cached = chunksCache.get(entities);
+  if (cached !== undefined) return cached;
+  // Object.keys walks members in the same order as JSON.stringify does.
+  const keys = Object.keys(entities);
+  const previous = previousChunks.get(collection);
+  const byFirstKey = new Map<string, CachedChunk>();
+  const chunks: CachedChunk[] = [];
+  let start = 0;
+  for (let end = 0; end < keys.length; end++) {
+    if (!(endsChunk(keys[end]) || end - start + 1 >= MAX_CHUNK || end === keys.length - 1)) {
+      continue;
+    }
+    const length = end - start + 1;
+    let chunk = previous?.get(keys[start]);
+    let same = chunk !== undefined && chunk.keys.length === length;
+    for (let i = 0; same && i < length; i++) {
+      same = chunk!.keys[i] === keys[start + i] && chunk!.records[i] === entities[keys[start + i]];
+    }
+    if (!same) {
+      const chunkKeys = keys.slice(start, end + 1);
+      const records = chunkKeys.map((key) => entities[key]);
+      const members: string[] = [];
+      for (let i = 0; i < length; i++) {
+        const record = records[i];
+        if (record === undefined || typeof record === 'function') continue;
+        members.push(escapedMember(chunkKeys[i], record));
+      }
+      chunk = { id: nextChunkId++, keys: chunkKeys, records, text: members.join(',') };
+    }
+    byFirstKey.set(keys[start], chunk!);
+    if (chunk!.text !== '') chunks.push(chunk!);
+    start = end + 1;
+  }
+  previousChunks.set(collection, byFirstKey);
+  chunksCache.set(entities, chunks);
+  return chunks;
+}
+
+const partsCache = new WeakMap<object, EntryPart[]>();
+
+/** A slice as the parts of the escaped text of its JSON, byte for byte what JSON.stringify gives. */
+function slicePartsOf(slice: unknown, name: string): EntryPart[] {
+  if (slice === null || typeof slice !== 'object' || Array.isArray(slice)) {
+    return [escapedJson(slice)];
+  }
+  const cached = partsCache.get(slice);
+  if (cached !== undefined) return cached;
   const record = slice as Record<string, unknown>;
-  const parts: string[] = [];
+  const parts: EntryPart[] = [];
+  let text = '{';
+  let first = true;
   for (const key of Object.keys(record)) {
     const value = record[key];
     if (value === undefined || typeof value === 'function') continue;
-    const valueText =
-      key === 'entities' && value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? escapedEntities(value as Record<string, unknown>)
-        : escapedJson(value);
-    parts.push(escapeJsonText(JSON.stringify(key) + ':') + valueText);
+    text += (first ? '' : ',') + escapeJsonText(JSON.stringify(key) + ':');
+    first = false;
+    if (
+      key === 'entities' &&
+      value !== null &&
+      typeof value === 'object' &&
+      !Array.isArray(value)
+    ) {
+      const chunks = entityChunks(value as Record<string, unknown>, name);
+      parts.push(text + '{');
+      chunks.forEach((chunk, i) => {
+        if (i > 0) parts.push(',');
+        parts.push(chunk);
+      });
+      text = '}';
+    } else {
+      text += escapedJson(value);
+    }
   }
-  text = '{' + parts.join(',') + '}';
-  escapedCache.set(slice, text);
-  return text;
+  parts.push(text + '}');
+  partsCache.set(slice, parts);
+  return parts;
 }
 
 export type StagedTree = Partial<Record<PersistedSliceName | '_persist', unknown>>;
 
-/** The text of the stored entry: the persisted slices in their fixed order, then `_persist`. */
-export function encodeEntry(tree: StagedTree): string {
-  const parts: string[] = [];
+/** The stored entry as parts: the persisted slices in their fixed order, then `_persist`. */
+export function encodeEntryParts(tree: StagedTree): EntryPart[] {
+  const parts: EntryPart[] = [];
+  let text = '{';
+  let first = true;
+  const pushSlice = (name: string, sliceParts: readonly EntryPart[]) => {
+    text += (first ? '' : ',') + '"' + name + '":"';
+    first = false;
+    for (const part of sliceParts) {
+      if (typeof part === 'string') {
+        text += part;
+      } else {
+        if (text !== '') parts.push(text);
+        parts.push(part);
+        text = '';
+      }
+    }
+    text += '"';
+  };
   for (const name of PERSISTED_SLICES) {
-    if (tree[name] === undefined) continue;
-    parts.push('"' + name + '":"' + escapedSlice(tree[name]) + '"');
+    if (tree[name] !== undefined) pushSlice(name, slicePartsOf(tree[name], name));
   }
-  if (tree._persist !== undefined) {
-    parts.push('"_persist":"' + escapedJson(tree._persist) + '"');
-  }
-  return '{' + parts.join(',') + '}';
+  if (tree._persist !== undefined) pushSlice('_persist', [escapedJson(tree._persist)]);
+  parts.push(text + '}');
+  return parts;
+}
+
+/** Joins with "+" so V8 builds a rope instead of copying megabytes at every step. */
+export function joinParts(parts: readonly EntryPart[]): string {
+  let text = '';
+  for (const part of parts) text += typeof part === 'string' ? part : part.text;
+  return text;
+}
+
+/** The text of the stored entry. */
+export function encodeEntry(tree: StagedTree): string {
+  return joinParts(encodeEntryParts(tree));
 }

@@ -2,7 +2,7 @@ import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
-import { encodeEntry, type StagedTree } from './entryCodec';
+import { encodeEntryParts, joinParts, type StagedTree } from './entryCodec';
 import { checkSlice } from './sliceSchemas';
 
 export const ENTRY_KEY = 'persist:root';
@@ -13,7 +13,7 @@ type Operation = { kind: 'set'; tree: StagedTree } | { kind: 'remove' };
 
 /** Timings of the interface-thread work of storage, for benchmark builds. */
 export interface StorageProbe {
-  onWrite?(timing: { encodeMs: number; writeMs: number; length: number }): void;
+  onWrite?(timing: { encodeMs: number; handOffMs: number; writeMs: number; parts: number }): void;
   onRead?(timing: { readMs: number; decodeMs: number; length: number }): void;
 }
 
@@ -34,13 +34,20 @@ export function createEntryStore(storage: KeyValueStorage, probe?: StorageProbe)
         await storage.removeItem(ENTRY_KEY);
       } else {
         const started = now();
-        const text = encodeEntry(operation.tree);
+        const parts = encodeEntryParts(operation.tree);
+        const text = storage.setItemFromParts ? undefined : joinParts(parts);
         const encoded = now();
-        await storage.setItem(ENTRY_KEY, text);
+        const writing =
+          text === undefined
+            ? storage.setItemFromParts!(ENTRY_KEY, parts)
+            : storage.setItem(ENTRY_KEY, text);
+        const handedOff = now();
+        await writing;
         probe?.onWrite?.({
           encodeMs: encoded - started,
+          handOffMs: handedOff - encoded,
           writeMs: now() - encoded,
-          length: text.length,
+          parts: parts.length,
         });
       }
     } catch {
