@@ -35,14 +35,12 @@ export function MoveAnotherTab({ event }: { event: EventEntity }) {
       >
         {title}
       </Button>
-      {isVisible ? (
-        <MoveAnotherTabModal
-          isVisible={isVisible}
-          setIsVisible={setIsVisible}
-          tabId={tab ? tab.id : ''}
-          eventId={event.id}
-        />
-      ) : null}
+      <MoveAnotherTabModal
+        isVisible={isVisible}
+        setIsVisible={setIsVisible}
+        tabId={tab ? tab.id : ''}
+        eventId={event.id}
+      />
     </>
   );
 }

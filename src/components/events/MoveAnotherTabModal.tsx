@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { PickerSheet } from './PickerSheet';
 
 export interface MoveAnotherTabModalProps {
   isVisible: boolean;
@@ -27,31 +28,21 @@ export function MoveAnotherTabModal({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const tabs = useAppSelector(selectTabs);
-  const heading = t('jKzoTZrUsN');
+  if (!isVisible) return null;
 
+  const heading = t('jKzoTZrUsN');
+  const textColor = theme.colors.onBackground;
   return (
-    <Modal
-      isVisible={isVisible}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      animationInTiming={1}
-      animationOutTiming={1}
-      backdropTransitionInTiming={1}
-      backdropTransitionOutTiming={0}
-      hideModalContentWhileAnimating
-      avoidKeyboard
-      onBackdropPress={() => setIsVisible(false)}
-      onBackButtonPress={() => setIsVisible(false)}
-    >
-      <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-        <Text role="heading" style={[styles.heading, { color: theme.colors.onSurface }]}>
-          {heading}
-        </Text>
-        <ScrollView role="radiogroup" aria-label={heading} style={styles.list}>
+    <PickerSheet label={heading} onClose={() => setIsVisible(false)}>
+      <Text role="heading" aria-level={2} style={[styles.heading, { color: textColor }]}>
+        {heading}
+      </Text>
+      <ScrollView style={styles.list}>
+        <View role="radiogroup" aria-label={heading}>
           {tabs.map((tab) => {
             const isChosen = tab.id === tabId;
             return (
-              <TouchableRipple
+              <Pressable
                 key={tab.id}
                 role="radio"
                 aria-checked={isChosen}
@@ -60,31 +51,33 @@ export function MoveAnotherTabModal({
                   setIsVisible(false);
                   dispatch(editEvent(eventId, 'tabId', tab.id));
                 }}
-                style={styles.item}
+                style={({ pressed }) => [
+                  styles.item,
+                  pressed && { backgroundColor: theme.colors.surfaceVariant },
+                ]}
               >
-                <View style={styles.itemRow}>
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.itemText, { color: theme.colors.onSurface }]}
-                  >
-                    {tab.title}
-                  </Text>
-                  {isChosen ? <Icon source="check" size={22} color={theme.colors.primary} /> : null}
-                </View>
-              </TouchableRipple>
+                <Text numberOfLines={1} style={[styles.itemText, { color: textColor }]}>
+                  {tab.title}
+                </Text>
+                {isChosen ? <Icon source="check" size={22} color={theme.colors.primary} /> : null}
+              </Pressable>
             );
           })}
-        </ScrollView>
-      </View>
-    </Modal>
+        </View>
+      </ScrollView>
+    </PickerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderRadius: 12, paddingTop: 16, paddingBottom: 12, maxHeight: '80%' },
-  heading: { fontSize: 13, fontWeight: 'bold', paddingHorizontal: 20, paddingBottom: 8 },
-  list: { flexGrow: 0 },
-  item: { paddingHorizontal: 20, paddingVertical: 12 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  itemText: { fontSize: 16, flexShrink: 1 },
+  heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
+  list: { maxHeight: 420 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 4,
+  },
+  itemText: { fontSize: 16, flex: 1, marginRight: 8 },
 });

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { cardNames, dayEvent, HOME, seedDay, storedIndexes, WORK } from './support/days';
+import { longPressDrag } from './support/drag';
+import { dateKey } from './support/fixtures';
+import { waitForStoredTree } from './support/storage';
+
+// A day of the month on screen at start, so its cell is there without paging.
+const now = new Date();
+const DAY = dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10));
+const at = (n: number, title: string, index: number, tabId = WORK.id) =>
+  dayEvent(n, title, index, { date: DAY, tabId });
+
+function fullDate(key: string): string {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+const dayCell = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?|no events)$`) });
+
+/** The chip titles of the day's cell, top to bottom. */
+async function chips(page: Page): Promise<string[]> {
+  const text = await dayCell(page).innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !/^\d+$/.test(line));
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+
+test('a reorder on the day shows in its cell, and still after a reload', async ({ page }) => {
+  await seedDay(page, [at(1, 'Alpha', 1), at(2, 'Beta', 2), at(3, 'Gamma', 3)]);
+  await page.goto('/');
+  await expect.poll(() => chips(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  await dayCell(page).click();
+  const card = (name: string) => page.getByRole('main').getByRole('button', { name, exact: true });
+  await longPressDrag(page, card('Gamma'), card('Alpha'));
+  await waitForStoredTree(page, (tree) => storedIndexes(tree).Gamma === 0);
+  await back(page);
+  await expect.poll(() => chips(page)).toEqual(['Gamma', 'Alpha', 'Beta']);
+  await page.reload();
+  await expect.poll(() => chips(page)).toEqual(['Gamma', 'Alpha', 'Beta']);
+});
+
+test('from all calendars, a day of two tabs lists both with their tab titles', async ({ page }) => {
+  await seedDay(page, [at(1, 'Report', 1), at(2, 'Groceries', 1, HOME.id)]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'All' }).click();
+  await dayCell(page).last().click();
+  await expect.poll(() => cardNames(page)).toEqual(['Work, Report', 'Home life, Groceries']);
+});
+
+test('edits on the event screen show in the day cell at once', async ({ page }) => {
+  await seedDay(page, [at(1, 'Alpha', 1), at(2, 'Beta', 2), at(3, 'Gamma', 3)]);
+  await page.goto('/');
+  await dayCell(page).click();
+  await page.getByRole('main').getByRole('button', { name: 'Beta', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Enter title' }).fill('Beta renamed');
+  await page.getByRole('textbox', { name: 'Add details' }).click();
+  await back(page);
+  await expect.poll(() => cardNames(page)).toEqual(['Alpha', 'Beta renamed', 'Gamma']);
+
+  // Moved to the other tab: it leaves the current tab's day.
+  await page.getByRole('main').getByRole('button', { name: 'Alpha', exact: true }).click();
+  await page.getByRole('button', { name: 'Work', exact: true }).click();
+  await page.getByRole('radio', { name: 'Home life' }).click();
+  await back(page);
+  await expect.poll(() => cardNames(page)).toEqual(['Beta renamed', 'Gamma']);
+
+  // Deleted: gone from the day and its cell.
+  await page.getByRole('main').getByRole('button', { name: 'Gamma', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete event' }).click();
+  await expect.poll(() => cardNames(page)).toEqual(['Beta renamed']);
+  await back(page);
+  await expect.poll(() => chips(page)).toEqual(['Beta renamed']);
+});
