@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type BlurEvent } from 'react-native';
 import Modal from 'react-native-modal';
 import { IconButton } from 'react-native-paper';
 
@@ -21,20 +21,27 @@ export function TabTitleModal() {
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const inputRef = useRef<TextInput>(null);
-  // A press on the clear button takes the focus from the field first; that is not leaving it.
-  const isClearing = useRef(false);
+  const boxRef = useRef<View>(null);
 
-  const handleBlur = () => {
-    if (isClearing.current) return;
-    dispatch(closeTabTitleModal());
+  const close = () => dispatch(closeTabTitleModal());
+
+  const leave = () => {
+    close();
     logEvent('heat_on_blur_tab_title', {
       heat_tab_title: selectCurrentTab(store.getState())?.title ?? '',
     });
   };
 
+  const handleBlur = (event: BlurEvent) => {
+    // In a browser the clear button takes the focus when pressed; that is not leaving the dialog.
+    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+    const box = boxRef.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    if (next && box?.contains?.(next)) return;
+    leave();
+  };
+
   const handleClear = () => {
     dispatch(renameCurrentTab(''));
-    isClearing.current = false;
     inputRef.current?.focus();
   };
 
@@ -49,10 +56,12 @@ export function TabTitleModal() {
       backdropTransitionOutTiming={0}
       hideModalContentWhileAnimating
       avoidKeyboard
-      onBackdropPress={() => dispatch(closeTabTitleModal())}
+      onBackdropPress={close}
+      // Escape (or Back) leaves the field as a tap elsewhere would.
+      onBackButtonPress={leave}
       onModalShow={() => inputRef.current?.focus()}
     >
-      <View style={styles.box}>
+      <View ref={boxRef} style={styles.box}>
         <TextInput
           ref={inputRef}
           value={title}
@@ -67,9 +76,6 @@ export function TabTitleModal() {
           size={22}
           iconColor="#333"
           accessibilityLabel={t('xOAibh7e6Z')}
-          onPressIn={() => {
-            isClearing.current = true;
-          }}
           onPress={handleClear}
           style={styles.clear}
         />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type ScrollView } from 'react-native';
 import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
@@ -73,10 +73,28 @@ export function Tabs() {
     });
   }, [shouldTabsScroll, tabWidthObject, tabs, currentTabId, afterDraw, dispatch, store]);
 
+  // The scroll view knows its content at once; the list's own scrollToEnd waits for cell layouts.
+  const scrollToEnd = useCallback(
+    () =>
+      (listRef.current?.getNativeScrollRef() as ScrollView | null | undefined)?.scrollToEnd({
+        animated: true,
+      }),
+    [],
+  );
+  // A phone may learn the new content size only after the timer; the end is sought again then.
+  const isHeadingForEnd = useRef(false);
+
   const handleTabAddition = useCallback(() => {
     dispatch(addNewTab());
-    afterDraw(() => listRef.current?.scrollToEnd({ animated: true }));
-  }, [afterDraw, dispatch]);
+    isHeadingForEnd.current = true;
+    afterDraw(scrollToEnd);
+  }, [afterDraw, dispatch, scrollToEnd]);
+
+  const handleContentSizeChange = useCallback(() => {
+    if (!isHeadingForEnd.current) return;
+    isHeadingForEnd.current = false;
+    scrollToEnd();
+  }, [scrollToEnd]);
 
   const onDragEnd = useCallback(
     ({ data }: DragEndParams<TabEntity>) => dispatch(reorderTabs(data.map((tab) => tab.id))),
@@ -92,6 +110,7 @@ export function Tabs() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         onDragEnd={onDragEnd}
+        onContentSizeChange={handleContentSizeChange}
         showsHorizontalScrollIndicator={false}
         role="tablist"
         aria-label={t('gPcJz0EjpR')}
