@@ -1,31 +1,64 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
-import { useAppDispatch } from '@/store/hooks';
-import { updateIsOpenAddEventModal } from '@/store/events';
-import { useAppTheme } from '@/theme/useAppTheme';
+import { lightImpact } from '@/platform/haptics';
+import { openAddEventSheet } from '@/store/events';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectIsDarkTheme, selectIsNoHaptics } from '@/store/preferences';
 
-/** The round add button in the middle of the tab bar; the sheet opens with the stored date. */
+import { AddEventModal } from './AddEventModal';
+
+const SIZE = 56;
+// How far the circle stands above the top edge of the tab bar.
+const RAISE = 34;
+
+/** The round add button in the middle of the tab bar; it also hosts the add-event sheet. */
 export function AddEvent() {
   const dispatch = useAppDispatch();
-  const theme = useAppTheme();
   const { t } = useTranslation();
+  const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const isNoHaptics = useAppSelector(selectIsNoHaptics);
+
+  const onPress = () => {
+    if (!isNoHaptics) void lightImpact();
+    // The date stays: the sheet opens on the day last tapped, which survives restarts.
+    dispatch(openAddEventSheet());
+  };
+
   return (
-    <View style={styles.wrapper}>
-      <IconButton
-        icon="plus"
-        mode="contained"
-        size={28}
-        iconColor="#fff"
-        containerColor={theme.colors.primary}
+    <View style={styles.slot} pointerEvents="box-none">
+      <Pressable
+        role="button"
         accessibilityLabel={t('u8jzPde0Ig')}
-        onPress={() => dispatch(updateIsOpenAddEventModal(true))}
-      />
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.circle,
+          isDarkTheme ? styles.dark : styles.light,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Icon source="plus" size={38} color={isDarkTheme ? '#f2f2f2' : '#222'} />
+      </Pressable>
+      <AddEventModal />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { alignItems: 'center', justifyContent: 'center' },
+  slot: { flex: 1, alignItems: 'center' },
+  circle: {
+    position: 'absolute',
+    top: -RAISE,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    elevation: 6,
+  },
+  light: { backgroundColor: '#fff' },
+  dark: { backgroundColor: '#2b2b2b' },
+  pressed: { opacity: 0.8 },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
@@ -53,8 +54,12 @@ export function TabsLayout() {
           name="(add)"
           options={{
             title: '',
-            tabBarAccessibilityLabel: '',
-            tabBarIcon: () => <AddEvent />,
+            // A plain slot instead of a tab button: only the circle inside it takes presses.
+            tabBarButton: ({ style }) => (
+              <View style={[style, styles.addSlot]}>
+                <AddEvent />
+              </View>
+            ),
           }}
           listeners={{ tabPress: (event) => event.preventDefault() }}
         />
@@ -87,3 +92,7 @@ export function TabsLayout() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  addSlot: { flex: 1 },
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+
+import { DEFAULT_COLOR } from '@/localization/constants';
+import { useTranslation } from '@/localization/useTranslation';
+import { logEvent } from '@/platform/analytics';
+import { reviewPrompt } from '@/platform/review';
+import { handleReviewPrompt } from '@/platform/reviewRule';
+import { storage } from '@/platform/storage';
+import {
+  closeAddEventSheet,
+  saveNewEvent,
+  selectEventModalDate,
+  selectIsOpenAddEventModal,
+} from '@/store/events';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectCurrentTabId, selectTabs } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { ColorSelection } from './ColorSelection';
+import { DateSelection } from './DateSelection';
+import { PickerSheet } from './PickerSheet';
+import { useIsSheetHost } from './sheetHosts';
+import { TabSelection } from './TabSelection';
+
+const FIELD_LIGHT = '#f0f0f0';
+const FIELD_DARK = '#1c1c1c';
+
+/** The add-event sheet: shown while the stored flag is set, with fresh fields at every opening. */
+export function AddEventModal() {
+  const isOpen = useAppSelector(selectIsOpenAddEventModal);
+  const isHost = useIsSheetHost();
+  if (!isOpen || !isHost) return null;
+  return <AddEventSheet />;
+}
+
+function AddEventSheet() {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const eventModalDate = useAppSelector(selectEventModalDate);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const tabs = useAppSelector(selectTabs);
+
+  const [title, setTitle] = useState('');
+  const [notes, setNotes] = useState('');
+  const [isNotesShown, setIsNotesShown] = useState(false);
+  const [date, setDate] = useState(eventModalDate);
+  const [color, setColor] = useState(DEFAULT_COLOR);
+  // A restored tree may name a current tab that is gone; an event of no tab would never show.
+  const [tabId, setTabId] = useState(() =>
+    tabs.some((tab) => tab.id === currentTabId) ? currentTabId : (tabs[0]?.id ?? currentTabId),
+  );
+
+  // Blanks count: an event may be only notes, or a title of spaces.
+  const canSave = title !== '' || notes !== '';
+  const fieldColors = {
+    backgroundColor: theme.dark ? FIELD_DARK : FIELD_LIGHT,
+  };
+
+  const onPressSave = () => {
+    if (!canSave) return;
+    Keyboard.dismiss();
+    dispatch(saveNewEvent({ title, notes, date, color, tabId }));
+    logEvent('heat_on_press_add_event', {
+      heat_event_title: title,
+      heat_event_notes: notes,
+      heat_event_date: date,
+    });
+    void handleReviewPrompt({ storage, review: reviewPrompt });
+  };
+
+  return (
+    <PickerSheet label={t('u8jzPde0Ig')} onClose={() => dispatch(closeAddEventSheet())}>
+      <DateSelection date={date} setDate={setDate} />
+      <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
+      <TextInput
+        mode="flat"
+        autoFocus
+        value={title}
+        onChangeText={setTitle}
+        placeholder={t('hJXIxcVMck')}
+        accessibilityLabel={t('hJXIxcVMck')}
+        autoComplete="off"
+        autoCorrect={false}
+        style={[styles.field, fieldColors]}
+      />
+      {isNotesShown ? (
+        <TextInput
+          mode="flat"
+          autoFocus
+          multiline
+          value={notes}
+          onChangeText={setNotes}
+          placeholder={t('KucAthaEhx')}
+          accessibilityLabel={t('KucAthaEhx')}
+          autoComplete="off"
+          autoCorrect={false}
+          style={[styles.field, styles.notes, fieldColors]}
+        />
+      ) : null}
+      <View style={styles.bottomRow}>
+        <IconButton
+          icon="text"
+          accessibilityLabel={t('KucAthaEhx')}
+          onPress={() => setIsNotesShown(true)}
+          iconColor={theme.colors.onBackground}
+        />
+        <ColorSelection color={color} setColor={setColor} />
+        <View style={styles.spacer} />
+        <Button
+          mode="contained"
+          uppercase={false}
+          disabled={!canSave}
+          accessibilityLabel={t('WYCkjErBsV')}
+          onPress={onPressSave}
+        >
+          {t('WYCkjErBsV')}
+        </Button>
+      </View>
+    </PickerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8 },
+  notes: { maxHeight: 160 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  spacer: { flex: 1 },
+});
