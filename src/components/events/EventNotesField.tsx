@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, type EventEntity } from '@/store/events';
@@ -29,6 +29,8 @@ export function EventNotesField({ event }: { event: EventEntity }) {
       placeholderTextColor={color}
       accessibilityLabel={t('KucAthaEhx')}
       multiline
+      // A text area starts two rows high in the browser; one row, then it grows.
+      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
       onContentSizeChange={(change) => setHeight(change.nativeEvent.contentSize.height)}
       style={[styles.field, { color }, height !== undefined && { height }]}
     />

@@ -86,7 +86,9 @@ export function EventScreen() {
               </View>
               <View style={styles.row}>
                 <Icon source="calendar-check" size={24} color={iconColor} />
-                <DatePicker event={event} />
+                <View>
+                  <DatePicker event={event} />
+                </View>
               </View>
               <View style={styles.footer} />
             </ScrollView>
