@@ -32,6 +32,7 @@ export interface StoredTabs {
   currentTabId: string;
   shouldTabsScroll: boolean;
   isOpenTabTitleModal: boolean;
+  tabWidthObject?: Record<string, number>;
 }
 
 export interface StoredEvents {
@@ -45,8 +46,8 @@ export function storedTitles(tabs: StoredTabs): string[] {
 }
 
 /** The calendars strip: its tabs are found by role "tab" inside it. */
-export function strip(page: Page): Locator {
-  return page.getByRole('tablist', { name: 'Calendars' });
+export function strip(page: Page, name = 'Calendars'): Locator {
+  return page.getByRole('tablist', { name });
 }
 
 /** Titles of the strip's tabs, left to right as drawn. */
