@@ -13,7 +13,7 @@ const database = createStore(DB_NAME, STORE_NAME);
  * The worker also keeps the chunks of the last entry, so a change sends only the new chunks and
  * the order of the parts. Same database and store as idb-keyval's.
  */
-const WORKER_SOURCE = `
+export const WORKER_SOURCE = `
 let opening;
 function open() {
   if (!opening) {
@@ -64,18 +64,23 @@ onmessage = (event) => { queue = queue.then(() => handle(event.data)); };
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
-function createWorkerWriter() {
+type WorkerLike = Pick<Worker, 'postMessage' | 'onmessage' | 'onerror'>;
+
+function startWorker(): WorkerLike | null {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined') {
     return null;
   }
-  let worker: Worker;
   try {
-    worker = new Worker(
-      URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })),
-    );
+    return new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
   } catch {
     return null;
   }
+}
+
+export function createWorkerWriter(start: () => WorkerLike | null = startWorker) {
+  const started = start();
+  if (!started) return null;
+  const worker = started;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken = false;
