@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { baseTree, eventsSlice, tabsSlice, type EventFixture } from './fixtures';
+import { encodeEntry, seedStorage } from './storage';
+
+export const WORK = { id: '00000000-0000-4000-8000-0000000000a1', title: 'Work', index: 0 };
+export const FAMILY = { id: '00000000-0000-4000-8000-0000000000a2', title: 'Family', index: 1 };
+
+/** A day of this month, on the first page of the home pager and never at a month's edge. */
+export function thisMonthDay(day: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), day);
+}
+
+/** The day cell's own accessible name starts with this text. */
+export function cellDate(date: Date): string {
+  return date.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+/** How the sheet's date row reads a date in English ("Tue, Dec 15"). */
+export function rowDate(date: Date): string {
+  const weekday = date.toLocaleDateString('en-US', { weekday: 'short' });
+  const month = date.toLocaleDateString('en-US', { month: 'short' });
+  return `${weekday}, ${month} ${date.getDate()}`;
+}
+
+export const dayCell = (page: Page, date: Date) =>
+  page.getByRole('button', { name: new RegExp(`^(Today, )?${cellDate(date)}, `) });
+
+export const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add event' });
+export const calendarSheet = (page: Page) => page.getByRole('dialog', { name: 'Pick a date' });
+
+export interface SeedOptions {
+  events?: EventFixture[];
+  eventsOverrides?: Record<string, unknown>;
+  preferences?: Record<string, unknown>;
+  extra?: Record<string, string>;
+}
+
+/** Two tabs, Work current, and whatever events and stored values the test needs. */
+export async function seedTwoTabs(page: Page, options: SeedOptions = {}): Promise<void> {
+  const tree = baseTree({
+    tabs: tabsSlice([WORK, FAMILY]),
+    events: { ...eventsSlice(options.events ?? []), ...options.eventsOverrides },
+    ...(options.preferences
+      ? {
+          preferences: {
+            isDarkTheme: false,
+            isNoHaptics: false,
+            locale: 'en',
+            startWeekDay: 0,
+            ...options.preferences,
+          },
+        }
+      : {}),
+  });
+  await seedStorage(page, { 'persist:root': encodeEntry(tree), ...options.extra });
+}
+
+type StoredEvents = {
+  ids: string[];
+  entities: Record<string, EventFixture>;
+  IsOpenAddEventModal: boolean;
+  eventModalDate: string;
+};
+
+export const storedEvents = (tree: Record<string, unknown>) => tree.events as StoredEvents;
