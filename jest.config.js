@@ -22,6 +22,8 @@ const esmPackages = [
   'i18n-js',
   'react-native-.*',
   'zod',
+  'firebase',
+  '@firebase',
 ];
 
 module.exports = {
@@ -36,5 +38,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The Firebase SDK's ES build imports this one .mjs file, which Jest does not transform.
+    '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },
 };

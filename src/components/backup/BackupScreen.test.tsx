@@ -1,0 +1,45 @@
+import { AppState } from 'react-native';
+
+import { createInitialState } from '@/store/initialState';
+import type { AppState as Tree } from '@/store/types';
+import { renderWithProviders, screen, act } from '@/test-utils';
+
+import { BackupScreen } from './BackupScreen';
+import { CloudListeners } from './CloudListeners';
+
+// A build without cloud settings, as a fresh clone makes: the app must stay fully usable.
+const signedInTree = (locale: 'en' | 'ja'): Tree => ({
+  ...createInitialState(locale),
+  users: {
+    user: { uid: 'u1', email: 'ada@example.com', displayName: 'Ada', photoURL: null },
+  },
+});
+
+describe('the backup screen without cloud settings', () => {
+  it.each([
+    { locale: 'en' as const, says: /Cloud backup is not set up in this build\./ },
+    { locale: 'ja' as const, says: /このビルドではクラウドバックアップが設定されていません。/ },
+  ])('says so in $locale and offers no sign-in or backup', ({ locale, says }) => {
+    renderWithProviders(<BackupScreen />, { initialState: signedInTree(locale) });
+
+    expect(screen.getByText(says)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('the cloud listeners without cloud settings', () => {
+  it('leave the stored user alone and ignore the app going to the background', () => {
+    const addListener = jest.spyOn(AppState, 'addEventListener');
+    const { store } = renderWithProviders(<CloudListeners />, {
+      initialState: signedInTree('en'),
+    });
+    const before = store.getState();
+
+    const listeners = addListener.mock.calls.map(([, listener]) => listener);
+    act(() => listeners.forEach((listener) => listener('background')));
+
+    expect(store.getState()).toBe(before);
+    expect(store.getState().users.user?.uid).toBe('u1');
+    addListener.mockRestore();
+  });
+});
