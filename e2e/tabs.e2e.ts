@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { dateKey, type EventFixture } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
 import {
   dragTab,
@@ -10,6 +11,17 @@ import {
   tabFixtures,
   type StoredTabs,
 } from './support/tabs';
+
+/** An event on today's date, so that the home pager's first page shows it. */
+const todayEvent = (tab: string, title: string): EventFixture => ({
+  id: '00000000-0000-4000-9000-000000000001',
+  title,
+  notes: '',
+  date: dateKey(new Date()),
+  color: '#f44336',
+  tabId: tab,
+  index: 0,
+});
 
 const storedTabs = async (page: Page, predicate: (tabs: StoredTabs) => boolean = () => true) =>
   (await waitForStoredTree(page, (tree) => predicate(tree.tabs as StoredTabs))).tabs as StoredTabs;
@@ -39,9 +51,10 @@ test.describe('tab strip', () => {
     page,
   }) => {
     const tabs = tabFixtures(['Work', 'Private', 'Sport', 'Travel', 'Reading', 'Garden']);
-    await seedTabs(page, tabs);
+    await seedTabs(page, tabs, { events: [todayEvent(tabs[0].id, 'Dentist')] });
     await page.goto('/');
     await expect(strip(page).getByRole('tab')).toHaveCount(6);
+    await expect(page.getByText('Dentist')).toBeVisible();
 
     await page.getByRole('button', { name: 'Add calendar' }).click();
     const stored = await storedTabs(page, (slice) => slice.ids.length === 7);
@@ -63,6 +76,8 @@ test.describe('tab strip', () => {
       })
       .toBe(true);
     await expect(page.getByRole('button', { name: 'Add calendar' })).toBeInViewport();
+    // The new calendar's month is empty.
+    await expect(page.getByText('Dentist')).toBeHidden();
   });
 
   test('a tap on another tab makes it current and centres it; a tap on it again opens its title', async ({
@@ -288,12 +303,15 @@ test.describe('titles are plain text', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await seedTabs(page, tabFixtures(['Work', 'Sport']), {
+    const tabs = tabFixtures(['Work', 'Sport']);
+    await seedTabs(page, tabs, {
       currentTabId: '00000000-0000-4000-8000-0000000000ff',
+      events: [todayEvent(tabs[1].id, 'Match')],
     });
     await page.goto('/');
     await expect(strip(page).getByRole('tab')).toHaveCount(2);
     await expect(strip(page).getByRole('tab', { selected: true })).toHaveCount(0);
+    await expect(page.getByText('Match')).toBeHidden();
 
     await strip(page).getByRole('tab', { name: 'Sport' }).click();
     await expect(strip(page).getByRole('tab', { name: 'Sport' })).toHaveAttribute(
@@ -302,6 +320,7 @@ test.describe('titles are plain text', () => {
     );
     const stored = await storedTabs(page, (slice) => slice.currentTabId.endsWith('002'));
     expect(stored.entities[stored.currentTabId].title).toBe('Sport');
+    await expect(page.getByText('Match')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

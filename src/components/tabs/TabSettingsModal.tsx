@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, List, Modal, Portal } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
@@ -27,6 +27,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const { t } = useTranslation();
   const theme = useAppTheme();
   const moveTab = useMoveTab();
+  const { height: windowHeight } = useWindowDimensions();
   const tab = useAppSelector(selectCurrentTab);
   const tabs = useAppSelector(selectTabs);
   // The title sheet may open only once this sheet is gone, so the two never overlap.
@@ -82,66 +83,68 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
         overlayAccessibilityLabel={t('uiAFf2CGEw')}
         theme={INSTANT}
         style={styles.modal}
+        contentContainerStyle={[
+          styles.box,
+          { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
+        ]}
       >
-        <View style={[styles.box, { backgroundColor: theme.dark ? '#222222' : '#ffffff' }]}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
-              {tab?.title ?? ''}
-            </Text>
-            <List.Item
-              title={t('KTxvdqpYkv')}
-              titleStyle={{ color: textColor }}
-              left={icon('pencil')}
-              onPress={handleChangeName}
-              role="button"
-              accessibilityLabel={t('KTxvdqpYkv')}
-            />
-            <List.Item
-              title={t('cHLvYvMMKk')}
-              titleStyle={{ color: textColor }}
-              left={icon('content-duplicate')}
-              onPress={handleDuplicate}
-              role="button"
-              accessibilityLabel={t('cHLvYvMMKk')}
-            />
-            <List.Item
-              title={t('KSbuiBGaXe')}
-              titleStyle={{ color: textColor }}
-              left={icon('delete')}
-              onPress={handleDelete}
-              role="button"
-              accessibilityLabel={t('KSbuiBGaXe')}
-            />
-            {tab ? (
-              <View style={styles.move}>
-                <IconButton
-                  icon="chevron-left"
-                  size={24}
-                  iconColor={iconColor}
-                  accessibilityLabel={t('nSrg0yXDQ8')}
-                  disabled={position <= 0}
-                  onPress={() => moveTab(tab.id, -1)}
-                />
-                {/* Read out after every move, so a screen reader hears where the tab went. */}
-                <Text
-                  accessibilityLiveRegion="polite"
-                  aria-live="polite"
-                  style={[styles.position, { color: textColor }]}
-                >
-                  {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
-                </Text>
-                <IconButton
-                  icon="chevron-right"
-                  size={24}
-                  iconColor={iconColor}
-                  accessibilityLabel={t('p4Uua0or4X')}
-                  disabled={position >= tabs.length - 1}
-                  onPress={() => moveTab(tab.id, 1)}
-                />
-              </View>
-            ) : null}
-          </ScrollView>
-        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
+            {tab?.title ?? ''}
+          </Text>
+          <List.Item
+            title={t('KTxvdqpYkv')}
+            titleStyle={{ color: textColor }}
+            left={icon('pencil')}
+            onPress={handleChangeName}
+            role="button"
+            accessibilityLabel={t('KTxvdqpYkv')}
+          />
+          <List.Item
+            title={t('cHLvYvMMKk')}
+            titleStyle={{ color: textColor }}
+            left={icon('content-duplicate')}
+            onPress={handleDuplicate}
+            role="button"
+            accessibilityLabel={t('cHLvYvMMKk')}
+          />
+          <List.Item
+            title={t('KSbuiBGaXe')}
+            titleStyle={{ color: textColor }}
+            left={icon('delete')}
+            onPress={handleDelete}
+            role="button"
+            accessibilityLabel={t('KSbuiBGaXe')}
+          />
+          {tab ? (
+            <View style={styles.move}>
+              <IconButton
+                icon="chevron-left"
+                size={24}
+                iconColor={iconColor}
+                accessibilityLabel={t('nSrg0yXDQ8')}
+                disabled={position <= 0}
+                onPress={() => moveTab(tab.id, -1)}
+              />
+              {/* Read out after every move, so a screen reader hears where the tab went. */}
+              <Text
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                style={[styles.position, { color: textColor }]}
+              >
+                {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
+              </Text>
+              <IconButton
+                icon="chevron-right"
+                size={24}
+                iconColor={iconColor}
+                accessibilityLabel={t('p4Uua0or4X')}
+                disabled={position >= tabs.length - 1}
+                onPress={() => moveTab(tab.id, 1)}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
       </Modal>
     </Portal>
   );
@@ -152,7 +155,7 @@ const INSTANT = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   modal: { marginHorizontal: 20 },
-  box: { borderRadius: 8, maxHeight: '80%' },
+  box: { borderRadius: 8, overflow: 'hidden' },
   content: { paddingVertical: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 20, marginVertical: 8 },
   move: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
