@@ -1,23 +1,47 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import InfinitePager, { type InfinitePagerPageProps } from 'react-native-infinite-pager';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import InfinitePager, {
+  type InfinitePagerImperativeApi,
+  type InfinitePagerPageProps,
+} from 'react-native-infinite-pager';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
 import { CalendarContents } from './CalendarContents';
 import { pagerFields } from './pagerFields';
-import { useCalendarPagerRef } from './pagerControl';
+import { useCalendarPagerControl } from './pagerControl';
 
-// The pager hands every page its activity and animation values too; a page only depends on its
-// number, so it does not redraw when it becomes the active one.
-const samePage = (a: InfinitePagerPageProps, b: InfinitePagerPageProps) => a.index === b.index;
+/**
+ * Wraps a page so that only the page on screen is read out and reachable by Tab; the pager keeps
+ * its neighbours drawn beside it. The contents below redraw only when the page number changes.
+ */
+function PageFrame({
+  index,
+  isActive,
+  isAllScreen,
+}: InfinitePagerPageProps & { isAllScreen: boolean }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    // On the web the frame is a DOM element, and `inert` also takes it out of the focus order.
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (node && 'inert' in node) node.inert = !isActive;
+  }, [isActive]);
+  return (
+    <View ref={frame} aria-hidden={!isActive} style={styles.page}>
+      <CalendarContents index={index} isAllScreen={isAllScreen} />
+    </View>
+  );
+}
 
-const HomePage = memo(function HomePage({ index }: InfinitePagerPageProps) {
-  return <CalendarContents index={index} />;
+const samePage = (a: InfinitePagerPageProps, b: InfinitePagerPageProps) =>
+  a.index === b.index && a.isActive === b.isActive;
+
+const HomePage = memo(function HomePage(props: InfinitePagerPageProps) {
+  return <PageFrame {...props} isAllScreen={false} />;
 }, samePage);
 
-const AllPage = memo(function AllPage({ index }: InfinitePagerPageProps) {
-  return <CalendarContents index={index} isAllScreen />;
+const AllPage = memo(function AllPage(props: InfinitePagerPageProps) {
+  return <PageFrame {...props} isAllScreen />;
 }, samePage);
 
 /** The endless month pager of one calendar screen; page n is n months from this month. */
@@ -25,26 +49,33 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
   const fields = pagerFields(isAllScreen);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const pagerRef = useCalendarPagerRef();
+  const control = useCalendarPagerControl();
+  const attachPager = useCallback(
+    (pager: InfinitePagerImperativeApi | null) => control.attach(pager),
+    [control],
+  );
   const shouldReturn = useAppSelector(fields.selectShouldReturn);
   // A screen drawn again (after a restore, say) opens on the month its header names.
   const [initialIndex] = useState(() => fields.selectIndex(store.getState()));
 
   useEffect(() => {
     if (!shouldReturn) return;
-    pagerRef.current?.setPage(0, { animated: true });
+    control.returnToFirstPage();
     dispatch(fields.updateShouldReturn(false));
-  }, [shouldReturn, pagerRef, dispatch, fields]);
+  }, [shouldReturn, control, dispatch, fields]);
 
   const { updateIndex } = fields;
   const onPageChange = useCallback(
-    (page: number) => dispatch(updateIndex(page)),
-    [dispatch, updateIndex],
+    (page: number) => {
+      control.notePage(page);
+      dispatch(updateIndex(page));
+    },
+    [control, dispatch, updateIndex],
   );
 
   return (
     <InfinitePager
-      ref={pagerRef}
+      ref={attachPager}
       PageComponent={isAllScreen ? AllPage : HomePage}
       onPageChange={onPageChange}
       initialIndex={initialIndex}

@@ -17,7 +17,7 @@ export function CalendarHeader({
   return (
     <View style={styles.header}>
       <CalendarDate isAllScreen={isAllScreen} />
-      <MonthStepButtons />
+      <MonthStepButtons isAllScreen={isAllScreen} />
       <ReturnButton isAllScreen={isAllScreen} />
       {children}
     </View>

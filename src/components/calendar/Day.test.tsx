@@ -242,4 +242,23 @@ describe('day cell press', () => {
     expect(router.getSearchParams()).toEqual({ date: '2026-01-31', isAllScreen: 'false' });
     expect(store.getState().events.IsOpenAddEventModal).toBe(false);
   });
+
+  // On the web a drag of the pager carries the cell along under the pointer.
+  it.each`
+    dx     | dy    | opens
+    ${0}   | ${0}  | ${true}
+    ${8}   | ${-6} | ${true}
+    ${-60} | ${2}  | ${false}
+    ${3}   | ${30} | ${false}
+  `(
+    'a press that ends $dx,$dy from where it began opens the sheet: $opens',
+    ({ dx, dy, opens }) => {
+      const { store } = renderWithProviders(<Day {...feb10} />);
+      const cell = screen.getByRole('button');
+      fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      fireEvent.press(cell, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
+      expect(store.getState().events.IsOpenAddEventModal).toBe(opens);
+      expect(store.getState().events.eventModalDate).toBe(opens ? '2026-02-10' : '');
+    },
+  );
 });

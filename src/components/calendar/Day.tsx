@@ -1,4 +1,5 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 
@@ -14,6 +15,7 @@ import { selectIsNoHaptics } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { calendarColors } from './calendarColors';
+import { createTapGuard } from './tapGuard';
 import { toDateKey, type CellDate } from './monthGrid';
 
 /** A cell shows this many chips at most; "..." says there are more. */
@@ -56,24 +58,30 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const hasEvents = events.length > 0;
+  const [tapGuard] = useState(createTapGuard);
 
-  const onPress = useCallback(() => {
-    // Read at the time of the press; the cell does not redraw when the switch changes.
-    if (!selectIsNoHaptics(store.getState())) void lightImpact();
-    if (hasEvents) {
-      router.push({
-        pathname: '/detail',
-        params: { date: dateKey, isAllScreen: isAllScreen ? 'true' : 'false' },
-      });
-    } else {
-      dispatch(openAddEventSheetForDate(dateKey));
-    }
-  }, [store, dispatch, hasEvents, dateKey, isAllScreen]);
+  const onPress = useCallback(
+    (event: GestureResponderEvent) => {
+      if (!tapGuard.isTap(event)) return;
+      // Read at the time of the press; the cell does not redraw when the switch changes.
+      if (!selectIsNoHaptics(store.getState())) void lightImpact();
+      if (hasEvents) {
+        router.push({
+          pathname: '/detail',
+          params: { date: dateKey, isAllScreen: isAllScreen ? 'true' : 'false' },
+        });
+      } else {
+        dispatch(openAddEventSheetForDate(dateKey));
+      }
+    },
+    [tapGuard, store, dispatch, hasEvents, dateKey, isAllScreen],
+  );
 
   return (
     <Pressable
       role="button"
       accessibilityLabel={dayCellLabel(t, locale, dateKey, events.length, isToday)}
+      onPressIn={tapGuard.onPressIn}
       onPress={onPress}
       style={[
         styles.cell,

@@ -1,15 +1,20 @@
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
+import { useAppStore } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { useCalendarPagerRef } from './pagerControl';
+import { pagerFields } from './pagerFields';
+import { useCalendarPagerControl } from './pagerControl';
 
 /** Previous and next month for keyboards and screen readers, beside the mouse drag. */
-export function MonthStepButtons() {
-  const pagerRef = useCalendarPagerRef();
+export function MonthStepButtons({ isAllScreen = false }: { isAllScreen?: boolean }) {
+  const control = useCalendarPagerControl();
+  const store = useAppStore();
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const step = (by: number) =>
+    control.step(pagerFields(isAllScreen).selectIndex(store.getState()), by);
   return (
     <>
       <IconButton
@@ -17,14 +22,14 @@ export function MonthStepButtons() {
         size={24}
         iconColor={theme.colors.text}
         accessibilityLabel={t('2XB0tAgBxq')}
-        onPress={() => pagerRef.current?.decrementPage({ animated: true })}
+        onPress={() => step(-1)}
       />
       <IconButton
         icon="chevron-right"
         size={24}
         iconColor={theme.colors.text}
         accessibilityLabel={t('SskLo5fUhi')}
-        onPress={() => pagerRef.current?.incrementPage({ animated: true })}
+        onPress={() => step(1)}
       />
     </>
   );

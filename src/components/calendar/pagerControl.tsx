@@ -1,19 +1,57 @@
-import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { InfinitePagerImperativeApi } from 'react-native-infinite-pager';
 
-type PagerRef = RefObject<InfinitePagerImperativeApi | null>;
+// A target the pager never reached (a swipe took over) stops counting after this long.
+const TARGET_LIFETIME_MS = 1500;
 
-const PagerRefContext = createContext<PagerRef | null>(null);
+/** Drives one screen's pager for the header's buttons and its return request. */
+export class CalendarPagerController {
+  private pager: InfinitePagerImperativeApi | null = null;
+
+  /** Given to the pager as its ref. */
+  readonly attach = (pager: InfinitePagerImperativeApi | null) => {
+    this.pager = pager;
+  };
+
+  /**
+   * The page last asked for, until the pager reports it. Quick presses count on from there: the
+   * pager itself only knows its new page once an animation is half way.
+   */
+  private target: { page: number; at: number } | null = null;
+
+  private moveTo(page: number): void {
+    this.target = { page, at: Date.now() };
+    this.pager?.setPage(page, { animated: true });
+  }
+
+  /** Moves `by` pages on from the page on screen, or from where the pager is already heading. */
+  step(currentPage: number, by: number): void {
+    const pending = this.target;
+    const fresh = pending && Date.now() - pending.at < TARGET_LIFETIME_MS ? pending.page : null;
+    this.moveTo((fresh ?? currentPage) + by);
+  }
+
+  returnToFirstPage(): void {
+    this.moveTo(0);
+  }
+
+  /** Called with every page the pager reports; the pending target ends when it is reached. */
+  notePage(page: number): void {
+    if (this.target?.page === page) this.target = null;
+  }
+}
+
+const PagerControlContext = createContext<CalendarPagerController | null>(null);
 
 /** Lets the header's month buttons drive the pager that lies below them. */
 export function CalendarPagerProvider({ children }: { children: ReactNode }) {
-  const ref = useRef<InfinitePagerImperativeApi | null>(null);
-  return <PagerRefContext.Provider value={ref}>{children}</PagerRefContext.Provider>;
+  const [controller] = useState(() => new CalendarPagerController());
+  return <PagerControlContext.Provider value={controller}>{children}</PagerControlContext.Provider>;
 }
 
-/** The screen's shared pager handle, or one of the caller's own outside a provider. */
-export function useCalendarPagerRef(): PagerRef {
-  const shared = useContext(PagerRefContext);
-  const own = useRef<InfinitePagerImperativeApi | null>(null);
+/** The screen's shared controller, or one of the caller's own outside a provider. */
+export function useCalendarPagerControl(): CalendarPagerController {
+  const shared = useContext(PagerControlContext);
+  const [own] = useState(() => new CalendarPagerController());
   return shared ?? own;
 }
