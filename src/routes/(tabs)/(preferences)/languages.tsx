@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { LanguagesScreen as default } from '@/components/preferences/LanguagesScreen';

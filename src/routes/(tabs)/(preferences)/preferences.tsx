@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { PreferencesScreen as default } from '@/components/preferences/PreferencesScreen';

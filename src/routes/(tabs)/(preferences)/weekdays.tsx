@@ -1,1 +1,1 @@
-export { EmptyScreen as default } from '@/components/ui/EmptyScreen';
+export { WeekdaysScreen as default } from '@/components/preferences/WeekdaysScreen';

@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { ScrollView } from 'react-native';
+
+import { Screen } from '@/components/ui/Screen';
+import { LANGUAGES } from '@/localization/constants';
+import { useTranslation } from '@/localization/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectLocale, updateLocale } from '@/store/preferences';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { PreferenceGroup, PreferenceRow } from './PreferenceRow';
+
+/** Chooses the language; a choice goes back first, then changes every text at once. */
+export function LanguagesScreen() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const locale = useAppSelector(selectLocale);
+
+  return (
+    <Screen>
+      <ScrollView>
+        <PreferenceGroup label={t('RLoYkTjGqO')}>
+          {LANGUAGES.map((language) => (
+            <PreferenceRow
+              key={language.value}
+              title={language.label}
+              selected={language.value === locale}
+              end={language.value === locale ? <CheckMark color={theme.colors.primary} /> : null}
+              onPress={() => {
+                router.back();
+                dispatch(updateLocale(language.value));
+              }}
+            />
+          ))}
+        </PreferenceGroup>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export function CheckMark({ color }: { color: string }) {
+  return (
+    <MaterialCommunityIcons
+      name="check"
+      size={24}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
+}

@@ -1,0 +1,133 @@
+import { Children, type ComponentProps, type ReactNode } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/useAppTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface PreferenceRowProps {
+  title: string;
+  description?: string;
+  icon?: IconName;
+  /** Shown at the end: a value, a switch, a check mark. */
+  end?: ReactNode;
+  onPress?: () => void;
+  /** Screen-reader name when the row is pressable; the title and what it shows by default. */
+  accessibilityLabel?: string;
+  /** For rows of a single-choice list. */
+  selected?: boolean;
+}
+
+/** One row of a preferences group. Only rows with onPress take presses. */
+export function PreferenceRow({
+  title,
+  description,
+  icon,
+  end,
+  onPress,
+  accessibilityLabel,
+  selected,
+}: PreferenceRowProps) {
+  const theme = useAppTheme();
+  const content = (
+    <>
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.icon}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        {description ? (
+          <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      {end}
+    </>
+  );
+
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  const isChoice = selected !== undefined;
+  return (
+    <Pressable
+      role={isChoice ? 'radio' : 'button'}
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={isChoice ? { checked: selected } : undefined}
+      aria-checked={isChoice ? selected : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: theme.colors.surfaceVariant },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The text and chevron at the end of a row that opens another screen. */
+export function RowValue({ value }: { value?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.value}>
+      {value ? (
+        <Text style={[styles.valueText, { color: theme.colors.onSurfaceVariant }]}>{value}</Text>
+      ) : null}
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+    </View>
+  );
+}
+
+/** A card-like group of rows with thin dividers between them. */
+export function PreferenceGroup({ children, label }: { children: ReactNode; label?: string }) {
+  const theme = useAppTheme();
+  const rows = Children.toArray(children);
+  return (
+    <View
+      role={label ? 'radiogroup' : undefined}
+      accessibilityLabel={label}
+      style={[styles.group, { backgroundColor: theme.colors.elevation.level2 }]}
+    >
+      {rows.map((row, index) => (
+        <View
+          key={index}
+          style={
+            index > 0 && {
+              borderTopWidth: StyleSheet.hairlineWidth,
+              borderTopColor: theme.colors.outlineVariant,
+            }
+          }
+        >
+          {row}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginHorizontal: 16, marginTop: 16, borderRadius: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
+  icon: { marginRight: 16 },
+  texts: { flex: 1, paddingVertical: 12 },
+  title: { fontSize: 16 },
+  description: { fontSize: 13, marginTop: 2 },
+  value: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  valueText: { fontSize: 15, marginRight: 2 },
+});

@@ -1,0 +1,230 @@
+import { router } from 'expo-router';
+import { Alert } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { restartApp } from '@/platform/restart';
+import { createInitialState } from '@/store/initialState';
+import {
+  updateIsDarkTheme,
+  updateIsNoHaptics,
+  updateLocale,
+  updateStartWeekDay,
+} from '@/store/preferences';
+import { updateSearchText } from '@/store/search';
+import { updateUser, type UserRecord } from '@/store/users';
+import { whenRehydrated } from '@/store/testing';
+import { toWholeState } from '@/store/wholeState';
+import type { AppState } from '@/store/types';
+import { act, createProviders, fireEvent, screen, waitFor } from '@/test-utils';
+
+import { LanguagesScreen } from './LanguagesScreen';
+import { PreferencesLayout } from './PreferencesLayout';
+import { PreferencesScreen } from './PreferencesScreen';
+import { WeekdaysScreen } from './WeekdaysScreen';
+
+// The restart would end the test run; everything before it is real.
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+
+// The version comes from the build configuration, which Jest runs without.
+let mockVersion: string | undefined;
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const constants = new Proxy(actual, {
+    get: (target, property) =>
+      property === 'expoConfig' ? { ...target.expoConfig, version: mockVersion } : target[property],
+  });
+  return { __esModule: true, default: constants };
+});
+
+const USER: UserRecord = {
+  uid: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  photoURL: null,
+};
+
+function tree(preferences: Partial<AppState['preferences']> = {}, user: UserRecord | null = null) {
+  const state = createInitialState('en');
+  return { ...state, preferences: { ...state.preferences, ...preferences }, users: { user } };
+}
+
+function renderPreferences(initialState: AppState, initialUrl = '/preferences') {
+  const providers = { ...createProviders({ initialState }), initialState };
+  const routed = renderRouter(
+    {
+      '(tabs)/(preferences)/_layout': PreferencesLayout,
+      '(tabs)/(preferences)/preferences': PreferencesScreen,
+      '(tabs)/(preferences)/languages': LanguagesScreen,
+      '(tabs)/(preferences)/weekdays': WeekdaysScreen,
+      '(tabs)/(preferences)/backup': () => null,
+    },
+    { wrapper: providers.Wrapper, initialUrl },
+  );
+  return { ...providers, routed };
+}
+
+describe('preferences screen', () => {
+  it.each([
+    [
+      'a first start',
+      tree(),
+      [
+        'Backup / Restore, You can automatically back up your data\nand restore it at any time',
+        'Language, English',
+        'Start of the week, Sunday',
+      ],
+    ],
+    [
+      'Japanese, Monday, signed in',
+      tree({ locale: 'ja', startWeekDay: 1 }, USER),
+      ['バックアップ・復元, ada@example.comでログイン中', '言語, 日本語', '週の始まり, 月曜日'],
+    ],
+    ['a stored first weekday of 4', tree({ startWeekDay: 4 }), ['Start of the week, Monday']],
+  ])('with %s shows its rows', (_, state, rows) => {
+    renderPreferences(state);
+    for (const name of rows) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each([
+    ['2.3.4', '2.3.4'],
+    [undefined, null],
+  ])('with the build version %s shows %s', (version, shown) => {
+    mockVersion = version;
+    renderPreferences(tree());
+    expect(screen.getByText('Version')).toBeTruthy();
+    expect(screen.queryByText('2.3.4')?.props.children ?? null).toBe(shown);
+  });
+
+  it.each([
+    ['Dark mode', 'isDarkTheme', false, false, true],
+    // "Vibrate on tap" shows the opposite of the stored flag.
+    ['Vibrate on tap', 'isNoHaptics', false, true, true],
+    ['Vibrate on tap', 'isNoHaptics', true, false, false],
+  ] as const)('the %s switch flips %s from %s', (name, field, stored, shown, next) => {
+    const { store } = renderPreferences(tree({ [field]: stored }));
+    const toggle = screen.getByRole('switch', { name });
+    expect(toggle.props.value).toBe(shown);
+    fireEvent(toggle, 'valueChange', !shown);
+    expect(store.getState().preferences[field]).toBe(next);
+    expect(screen.getByRole('switch', { name }).props.value).toBe(!shown);
+  });
+
+  it.each([
+    ['Backup / Restore', '/backup'],
+    ['Language', '/languages'],
+    ['Start of the week', '/weekdays'],
+  ])('the %s row opens %s', (name, path) => {
+    const { routed } = renderPreferences(tree());
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    expect(routed.getPathname()).toBe(path);
+  });
+});
+
+describe('data reset', () => {
+  /** A store whose run began with a first start and that was then used. */
+  async function renderUsed() {
+    const providers = renderPreferences(tree());
+    await act(() => whenRehydrated(providers.persistor));
+    act(() => {
+      providers.store.dispatch(updateIsDarkTheme(true));
+      providers.store.dispatch(updateIsNoHaptics(true));
+      providers.store.dispatch(updateLocale('ja'));
+      providers.store.dispatch(updateStartWeekDay(1));
+      providers.store.dispatch(updateSearchText('dent'));
+      providers.store.dispatch(updateUser(USER));
+    });
+    return providers;
+  }
+
+  /** Answers the confirmation with the button at `choice` and records what it showed. */
+  function answerWith(choice: number) {
+    const shown: unknown[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+      shown.push({ title, message, buttons: buttons?.map((b) => [b.text, b.style]), options });
+      buttons?.[choice]?.onPress?.();
+    });
+    return shown;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks first and changes nothing on Cancel', async () => {
+    const shown = answerWith(0);
+    const { store } = await renderUsed();
+    const before = store.getState();
+    fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
+    await act(async () => undefined);
+    expect(shown).toEqual([
+      {
+        title: 'データを初期化しますか？',
+        message: 'データは削除されます。元に戻すことはできません。',
+        buttons: [
+          ['キャンセル', 'cancel'],
+          ['OK', undefined],
+        ],
+        options: { cancelable: false },
+      },
+    ]);
+    expect(store.getState()).toBe(before);
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it('on OK clears every slice and restarts', async () => {
+    answerWith(1);
+    const { store, initialState } = await renderUsed();
+    fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
+    await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+    expect(toWholeState(store.getState())).toEqual(initialState);
+    expect(screen.getByRole('button', { name: 'Language, English' })).toBeTruthy();
+  });
+});
+
+describe('language and week-start screens', () => {
+  it.each([
+    ['/languages', 'English', '日本語', 'locale', 'en', 'ja', '言語, 日本語'],
+    ['/languages', 'English', 'English', 'locale', 'en', 'en', 'Language, English'],
+    ['/weekdays', 'Sunday', 'Monday', 'startWeekDay', 0, 1, 'Start of the week, Monday'],
+    ['/weekdays', 'Sunday', 'Sunday', 'startWeekDay', 0, 0, 'Start of the week, Sunday'],
+  ] as const)(
+    '%s with %s checked: a press on %s goes back and stores it',
+    (path, checked, row, field, stored, next, rowAfter) => {
+      const { store, routed } = renderPreferences(tree({ [field]: stored }), '/preferences');
+      act(() => router.push(path));
+      expect(screen.getByRole('radio', { name: checked }).props.accessibilityState).toEqual({
+        checked: true,
+      });
+      expect(screen.getAllByRole('radio')).toHaveLength(2);
+      fireEvent.press(screen.getByRole('radio', { name: row }));
+      expect(routed.getPathname()).toBe('/preferences');
+      expect(store.getState().preferences[field]).toBe(next);
+      expect(screen.getByRole('button', { name: rowAfter })).toBeTruthy();
+    },
+  );
+
+  // The native header is not drawn under Jest; the browser tests read the titles.
+  it('after Japanese is chosen, both screens speak Japanese', () => {
+    renderPreferences(tree(), '/preferences');
+    act(() => router.push('/languages'));
+    fireEvent.press(screen.getByRole('radio', { name: '日本語' }));
+    for (const text of [
+      'バックアップ・復元',
+      'ダークモード',
+      'タップの振動',
+      'データの初期化',
+      'バージョン',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    act(() => router.push('/languages'));
+    expect(screen.getByRole('radio', { name: '日本語' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+  });
+
+  it('names the weekdays in the stored language and marks a stored 3 as Monday', () => {
+    renderPreferences(tree({ locale: 'ja', startWeekDay: 3 }), '/weekdays');
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((node) => node.props.accessibilityLabel)).toEqual(['日曜日', '月曜日']);
+    expect(rows.map((node) => node.props.accessibilityState.checked)).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,155 @@
+import { useRef } from 'react';
+import Constants from 'expo-constants';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+
+import { Screen } from '@/components/ui/Screen';
+import { LANGUAGES } from '@/localization/constants';
+import { useTranslation } from '@/localization/useTranslation';
+import { alerts } from '@/platform/alert';
+import { restartApp } from '@/platform/restart';
+import { persistor } from '@/store/appStore';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import {
+  selectIsDarkTheme,
+  selectIsNoHaptics,
+  selectLocale,
+  selectStartWeekDay,
+  updateIsDarkTheme,
+  updateIsNoHaptics,
+} from '@/store/preferences';
+import { selectUser } from '@/store/users';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { PreferenceGroup, PreferenceRow, RowValue } from './PreferenceRow';
+import { resetAllData } from './resetAllData';
+import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
+
+/** The app's settings in three groups, the way to the backup screen, and the data reset. */
+export function PreferencesScreen() {
+  const { t, locale } = useTranslation();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const isNoHaptics = useAppSelector(selectIsNoHaptics);
+  const storedLocale = useAppSelector(selectLocale);
+  const startWeekDay = useAppSelector(selectStartWeekDay);
+  const user = useAppSelector(selectUser);
+  const isResetting = useRef(false);
+
+  const languageLabel = LANGUAGES.find((language) => language.value === storedLocale)?.label;
+  const weekdayName = weekdayNames(locale)[firstWeekdayPosition(startWeekDay)];
+  const version = Constants.expoConfig?.version;
+  const backupHint = user
+    ? t('NtTrgeioFz', { email: user.email ?? user.displayName ?? '' })
+    : t('eWgJFEhJLn');
+
+  const onToggleDarkTheme = () => {
+    dispatch(updateIsDarkTheme(!isDarkTheme));
+  };
+  const onToggleIsNoHaptics = () => {
+    dispatch(updateIsNoHaptics(!isNoHaptics));
+  };
+
+  const onPressInitialize = async () => {
+    if (isResetting.current) return;
+    isResetting.current = true;
+    try {
+      const confirmed = await alerts.confirm({
+        title: t('PPukPntQzJ'),
+        message: t('sYKnSIHTJx'),
+        cancelText: t('UVurUSGhWE'),
+      });
+      if (confirmed) await resetAllData({ dispatch, persistor, restart: restartApp });
+    } finally {
+      isResetting.current = false;
+    }
+  };
+
+  // A surface-coloured thumb would vanish into the dark track.
+  const thumb = theme.dark ? theme.colors.onSurface : theme.colors.surface;
+  const switchColors = {
+    trackColor: { false: theme.colors.outline, true: theme.colors.primary },
+    thumbColor: thumb,
+    activeThumbColor: thumb,
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PreferenceGroup>
+          <PreferenceRow
+            icon="backup-restore"
+            title={t('WkjmQVsaao')}
+            description={backupHint}
+            accessibilityLabel={`${t('WkjmQVsaao')}, ${backupHint}`}
+            onPress={() => router.push('/(tabs)/(preferences)/backup')}
+          />
+        </PreferenceGroup>
+        <PreferenceGroup>
+          <PreferenceRow
+            icon="translate"
+            title={t('RLoYkTjGqO')}
+            end={<RowValue value={languageLabel} />}
+            accessibilityLabel={`${t('RLoYkTjGqO')}, ${languageLabel ?? ''}`}
+            onPress={() => router.push('/(tabs)/(preferences)/languages')}
+          />
+          <PreferenceRow
+            icon="invert-colors"
+            title={t('FjRJOuzCDw')}
+            end={
+              <Switch
+                value={isDarkTheme}
+                onValueChange={onToggleDarkTheme}
+                accessibilityLabel={t('FjRJOuzCDw')}
+                {...switchColors}
+              />
+            }
+          />
+          <PreferenceRow
+            icon="vibrate"
+            title={t('dAUae4o0aC')}
+            end={
+              <Switch
+                value={!isNoHaptics}
+                onValueChange={onToggleIsNoHaptics}
+                accessibilityLabel={t('dAUae4o0aC')}
+                {...switchColors}
+              />
+            }
+          />
+          <PreferenceRow
+            icon="calendar"
+            title={t('Xv2QhJ8NJ2')}
+            end={<RowValue value={weekdayName} />}
+            accessibilityLabel={`${t('Xv2QhJ8NJ2')}, ${weekdayName}`}
+            onPress={() => router.push('/(tabs)/(preferences)/weekdays')}
+          />
+          <PreferenceRow
+            icon="delete"
+            title={t('bafaFlWTEk')}
+            onPress={() => void onPressInitialize()}
+          />
+        </PreferenceGroup>
+        <PreferenceGroup>
+          <PreferenceRow
+            title={t('YHrLNunCDZ')}
+            end={
+              version ? (
+                <Text style={[styles.version, { color: theme.colors.onSurfaceVariant }]}>
+                  {version}
+                </Text>
+              ) : null
+            }
+          />
+        </PreferenceGroup>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  version: { fontSize: 15 },
+});
