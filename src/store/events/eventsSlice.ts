@@ -1,12 +1,15 @@
 import {
   createEntityAdapter,
   createSlice,
+  isDraft,
+  original,
   type EntityState,
   type PayloadAction,
   type Update,
 } from '@reduxjs/toolkit';
 
 import { sortComparer } from '../tabs/tabsSlice';
+import { addRecords, removeRecords, updateRecords, type Collection } from './sortedCollection';
 
 export interface EventEntity {
   id: string;
@@ -25,6 +28,7 @@ export interface EventsState extends EntityState<EventEntity, string> {
   IsOpenAddEventModal: boolean;
 }
 
+/** The adapter gives the initial state and the selectors; the reducers below keep its order. */
 export const eventsAdapter = createEntityAdapter<EventEntity>({ sortComparer });
 
 export function createInitialEvents(): EventsState {
@@ -36,21 +40,46 @@ export function createInitialEvents(): EventsState {
   };
 }
 
+/**
+ * The slice with its collection replaced. The collection reducers work on the plain state, not
+ * on an Immer draft: a draft of a large `entities` object costs several whole-collection passes
+ * per change. Everything new is frozen here, as Immer would, so nothing is left for it to walk.
+ */
+function withCollection(
+  state: EventsState,
+  change: (collection: Collection<EventEntity>) => Collection<EventEntity>,
+): EventsState | undefined {
+  const base = (isDraft(state) ? original(state) : state) as EventsState;
+  const next = change(base);
+  if (next.ids === base.ids && next.entities === base.entities) return undefined;
+  if (next.ids !== base.ids) Object.freeze(next.ids);
+  Object.freeze(next.entities);
+  return Object.freeze({ ...base, ids: next.ids, entities: next.entities });
+}
+
+const frozen = (events: readonly EventEntity[]) => events.map((event) => Object.freeze(event));
+
 export const eventsSlice = createSlice({
   name: 'events',
   initialState: createInitialEvents,
   reducers: {
-    addEvent: eventsAdapter.addOne,
+    addEvent(state, action: PayloadAction<EventEntity>) {
+      return withCollection(state, (c) => addRecords(c, frozen([action.payload])));
+    },
     addEvents(state, action: PayloadAction<EventEntity[]>) {
-      eventsAdapter.addMany(state, action.payload);
+      return withCollection(state, (c) => addRecords(c, frozen(action.payload)));
     },
-    deleteEvent: eventsAdapter.removeOne,
+    deleteEvent(state, action: PayloadAction<string>) {
+      return withCollection(state, (c) => removeRecords(c, [action.payload]));
+    },
     deleteEvents(state, action: PayloadAction<string[]>) {
-      eventsAdapter.removeMany(state, action.payload);
+      return withCollection(state, (c) => removeRecords(c, action.payload));
     },
-    updateEvent: eventsAdapter.updateOne,
+    updateEvent(state, action: PayloadAction<Update<EventEntity, string>>) {
+      return withCollection(state, (c) => updateRecords(c, [action.payload]));
+    },
     updateEvents(state, action: PayloadAction<Update<EventEntity, string>[]>) {
-      eventsAdapter.updateMany(state, action.payload);
+      return withCollection(state, (c) => updateRecords(c, action.payload));
     },
     updateEventModalDate(state, action: PayloadAction<string>) {
       state.eventModalDate = action.payload;

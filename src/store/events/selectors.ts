@@ -43,29 +43,24 @@ export const selectEventModalDate = (state: RootState) => state.events.eventModa
 export const selectEventOrder = (state: RootState) => state.events.eventOrder;
 export const selectIsOpenAddEventModal = (state: RootState) => state.events.IsOpenAddEventModal;
 
-interface DateIndex {
-  /** Date key to the events of that date, all tabs, in collection order. */
-  all: Map<string, EventEntity[]>;
-  /** Tab id to date key to that tab's events of the date, in collection order. */
-  byTab: Map<string, Map<string, EventEntity[]>>;
+/** Date key to the events of that date, in collection order. */
+type DateIndex = Map<string, EventEntity[]>;
+
+function groupByDate(events: readonly EventEntity[]): DateIndex {
+  const index: DateIndex = new Map();
+  for (const event of events) {
+    const day = index.get(event.date);
+    if (day === undefined) index.set(event.date, [event]);
+    else day.push(event);
+  }
+  return index;
 }
 
-/** One pass over the collection per change of it; each cell then looks its date up. */
-export const selectEventDateIndex = createSelector([selectAllEvents], (events): DateIndex => {
-  const all = new Map<string, EventEntity[]>();
-  const byTab = new Map<string, Map<string, EventEntity[]>>();
-  for (const event of events) {
-    const day = all.get(event.date);
-    if (day) day.push(event);
-    else all.set(event.date, [event]);
-    let tab = byTab.get(event.tabId);
-    if (!tab) byTab.set(event.tabId, (tab = new Map()));
-    const tabDay = tab.get(event.date);
-    if (tabDay) tabDay.push(event);
-    else tab.set(event.date, [event]);
-  }
-  return { all, byTab };
-});
+// One pass per change of what they read; each cell then looks its date up in constant time.
+/** The events of every tab by date. */
+export const selectAllEventsDateIndex = createSelector([selectAllEvents], groupByDate);
+/** The events of the current tab by date; empty when that tab is gone. */
+export const selectCurrentEventsDateIndex = createSelector([selectCurrentEvents], groupByDate);
 
 function sameEvents(a: readonly EventEntity[], b: readonly EventEntity[]): boolean {
   if (a.length !== b.length) return false;
@@ -97,11 +92,7 @@ const allByDate = new Map<string, DateSelector>();
 export const selectCurrentEventsByDate = (date: string): DateSelector => {
   let selector = currentByDate.get(date);
   if (!selector) {
-    selector = stableDateSelector((state) =>
-      selectHasCurrentTab(state)
-        ? selectEventDateIndex(state).byTab.get(state.tabs.currentTabId)?.get(date)
-        : undefined,
-    );
+    selector = stableDateSelector((state) => selectCurrentEventsDateIndex(state).get(date));
     currentByDate.set(date, selector);
   }
   return selector;
@@ -111,7 +102,7 @@ export const selectCurrentEventsByDate = (date: string): DateSelector => {
 export const selectAllEventsByDate = (date: string): DateSelector => {
   let selector = allByDate.get(date);
   if (!selector) {
-    selector = stableDateSelector((state) => selectEventDateIndex(state).all.get(date));
+    selector = stableDateSelector((state) => selectAllEventsDateIndex(state).get(date));
     allByDate.set(date, selector);
   }
   return selector;

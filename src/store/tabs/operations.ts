@@ -1,7 +1,7 @@
 import { translate } from '@/localization/i18n';
 
 import { deleteEvents, addEvents } from '../events/eventsSlice';
-import { selectCurrentEvents } from '../events/selectors';
+import { selectAllEvents, selectCurrentEvents } from '../events/selectors';
 import { newId } from '../ids';
 import type { AppThunk } from '../thunk';
 import { selectCurrentTab, selectCurrentTabId, selectTabs } from './selectors';
@@ -105,7 +105,11 @@ export const deleteCurrentTab = (): AppThunk => (dispatch, getState) => {
   const state = getState();
   const deletedId = selectCurrentTabId(state);
   const tabs = selectTabs(state);
-  const eventIds = selectCurrentEvents(state).map((event) => event.id);
+  // By tab id, not through the current-tab selector: a current id that names no tab still
+  // takes its stray events with it.
+  const eventIds = selectAllEvents(state)
+    .filter((event) => event.tabId === deletedId)
+    .map((event) => event.id);
 
   dispatch(deleteTab(deletedId));
   dispatch(deleteEvents(eventIds));

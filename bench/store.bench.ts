@@ -1,0 +1,222 @@
+import { performance } from 'node:perf_hooks';
+
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import { setupStore, type AppStore } from '@/store';
+import {
+  addEvent,
+  selectAllEventsByDate,
+  selectCurrentEventsByDate,
+  updateEvent,
+  updateEvents,
+  type EventEntity,
+} from '@/store/events';
+import { createInitialState } from '@/store/initialState';
+import { duplicateCurrentTab, type TabEntity } from '@/store/tabs';
+import type { AppState } from '@/store/types';
+
+import { recordRows, summarize, type BenchRow } from './support';
+
+const SIZES = [1_000, 10_000, 100_000];
+const TABS = 10;
+const DAYS = 3 * 365;
+
+/** A deterministic generator, so every run measures the same tree. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function dateKey(day: number): string {
+  const date = new Date(Date.UTC(2024, 0, 1 + day));
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const dayOfMonth = String(date.getUTCDate()).padStart(2, '0');
+  return `${date.getUTCFullYear()}-${month}-${dayOfMonth}`;
+}
+
+const uuid = (prefix: string, n: number) =>
+  `${prefix}${n.toString(16).padStart(7, '0')}-0000-4000-8000-000000000000`;
+
+/** A tree of `TABS` tabs sharing `size` events spread over three years. */
+function buildTree(size: number): AppState {
+  const next = random(size);
+  const base = createInitialState('en');
+  const tabs: TabEntity[] = Array.from({ length: TABS }, (_, i) => ({
+    id: uuid('a', i),
+    title: `Tab ${i}`,
+    index: i,
+  }));
+  const events: EventEntity[] = Array.from({ length: size }, (_, i) => ({
+    id: uuid('b', i),
+    title: `Event ${i}`,
+    notes: i % 3 === 0 ? 'notes' : '',
+    date: dateKey(Math.floor(next() * DAYS)),
+    color: '#039be5',
+    tabId: tabs[i % TABS].id,
+    index: Math.floor(next() * 20),
+  }));
+  // Stable sort: equal indexes keep their order of entry, as the collection keeps them.
+  const ordered = [...events].sort((a, b) => a.index - b.index);
+  return {
+    ...base,
+    tabs: {
+      ...base.tabs,
+      ids: tabs.map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId: tabs[0].id,
+    },
+    events: {
+      ...base.events,
+      ids: ordered.map((event) => event.id),
+      entities: Object.fromEntries(events.map((event) => [event.id, event])),
+    },
+  };
+}
+
+async function storeFor(tree: AppState): Promise<AppStore> {
+  const { store, persistor } = setupStore({
+    storage: createMemoryStorage(),
+    initialState: tree,
+    developmentChecks: false,
+  });
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+  return store;
+}
+
+/** Times `run` after an untimed `prepare`, `count` times; a few untimed rounds warm up first. */
+function sample(count: number, prepare: () => void, run: () => void): number[] {
+  const samples: number[] = [];
+  for (let i = 0; i < count + 5; i += 1) {
+    prepare();
+    const start = performance.now();
+    run();
+    const elapsed = performance.now() - start;
+    if (i >= 5) samples.push(elapsed);
+  }
+  return samples;
+}
+
+/** The 42 date keys of the month page (six weeks) that holds the given day. */
+function monthPage(firstDay: number): string[] {
+  return Array.from({ length: 42 }, (_, i) => dateKey(firstDay + i));
+}
+
+const rows: BenchRow[] = [];
+
+afterAll(() => recordRows('store', rows));
+
+describe.each(SIZES)('store with %i events', (size) => {
+  const count = size >= 100_000 ? 20 : 60;
+  const tree = buildTree(size);
+  const next = random(size + 1);
+  const eventIds = tree.events.ids;
+  const target = (ms: number) => (size === 10_000 ? ms : undefined);
+  const record = (measure: string, samples: number[], ms?: number) =>
+    rows.push({ measure, size, ...summarize(samples), target: target(ms ?? NaN), unit: 'ms' });
+
+  it('adds one event', async () => {
+    const store = await storeFor(tree);
+    let n = 0;
+    const samples = sample(
+      count,
+      () => undefined,
+      () => {
+        n += 1;
+        store.dispatch(
+          addEvent({
+            id: uuid('c', n),
+            title: 'new',
+            notes: '',
+            date: dateKey(n % DAYS),
+            color: '#039be5',
+            tabId: tree.tabs.currentTabId,
+            index: Math.floor(next() * 21),
+          }),
+        );
+      },
+    );
+    record('addEvent', samples, 1);
+  });
+
+  it('updates one event', async () => {
+    const store = await storeFor(tree);
+    let n = 0;
+    const samples = sample(
+      count,
+      () => undefined,
+      () => {
+        n += 1;
+        const id = eventIds[Math.floor(next() * eventIds.length)];
+        store.dispatch(updateEvent({ id, changes: { title: `changed ${n}` } }));
+      },
+    );
+    record('updateEvent (title)', samples, 1);
+  });
+
+  it('reorders one day of three events', async () => {
+    const store = await storeFor(tree);
+    const samples = sample(
+      count,
+      () => undefined,
+      () => {
+        const at = Math.floor(next() * (eventIds.length - 3));
+        const day = eventIds.slice(at, at + 3).reverse();
+        store.dispatch(updateEvents(day.map((id, index) => ({ id, changes: { index } }))));
+      },
+    );
+    record('updateEvents (reorder 3)', samples, 1);
+  });
+
+  it('duplicates a tab of a tenth of the events', async () => {
+    const store = await storeFor(tree);
+    const runs = size >= 100_000 ? 8 : 20;
+    const samples = sample(
+      runs,
+      () => undefined,
+      () => {
+        store.dispatch(duplicateCurrentTab());
+      },
+    );
+    // Each run copied the source tab's events (5 warm-up runs first).
+    expect(store.getState().events.ids).toHaveLength(size + (runs + 5) * (size / TABS));
+    rows.push({
+      measure: 'duplicateCurrentTab (10%)',
+      size,
+      ...summarize(samples),
+      unit: 'ms',
+      note: 'first copy has size/10 events; the source tab stays current',
+    });
+  });
+
+  it.each([
+    ['current tab', selectCurrentEventsByDate],
+    ['all tabs', selectAllEventsByDate],
+  ] as const)('reads a month page of the %s after a change', async (label, byDate) => {
+    const store = await storeFor(tree);
+    let n = 0;
+    const samples = sample(
+      count,
+      () => {
+        n += 1;
+        const id = eventIds[Math.floor(next() * eventIds.length)];
+        store.dispatch(updateEvent({ id, changes: { title: `changed ${n}` } }));
+      },
+      () => {
+        const state = store.getState();
+        for (const key of monthPage((n * 7) % (DAYS - 42))) byDate(key)(state);
+      },
+    );
+    record(`month page, ${label}, 42 keys after a change`, samples, 3);
+  });
+});

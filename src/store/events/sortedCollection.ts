@@ -1,0 +1,235 @@
+/**
+ * An entity collection kept in ascending `index` order without Immer. It gives the results of
+ * the sorted entity adapter (an added record stands after every present record of its index;
+ * after updates the order is a stable sort of the previous order) while touching each id once:
+ * one copy of `entities` and one walk of `ids` per change, instead of several passes and a
+ * proxy copy of the whole collection.
+ */
+
+export interface IndexedRecord {
+  id: string;
+  index: number;
+}
+
+export interface Collection<T extends IndexedRecord> {
+  ids: string[];
+  entities: Record<string, T>;
+}
+
+export interface RecordUpdate<T> {
+  id: string;
+  changes: Partial<T>;
+}
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+// Entities objects whose members are exactly the ids (so copying by ids loses nothing).
+const consistent = new WeakSet<object>();
+
+function isConsistent<T extends IndexedRecord>({ ids, entities }: Collection<T>): boolean {
+  if (consistent.has(entities)) return true;
+  // A tree read back or restored may disagree with itself; check it once per entities object.
+  if (Object.keys(entities).length !== ids.length) return false;
+  for (const id of ids) if (!hasOwn(entities, id)) return false;
+  consistent.add(entities);
+  return true;
+}
+
+/** A copy of `entities`; walking `ids` is much faster than spreading a large object. */
+function copyEntities<T extends IndexedRecord>(
+  collection: Collection<T>,
+  change: (copy: Record<string, T>) => void,
+): Record<string, T> {
+  const { ids, entities } = collection;
+  const copy: Record<string, T> = {};
+  if (isConsistent(collection)) {
+    for (let i = 0; i < ids.length; i += 1) copy[ids[i]] = entities[ids[i]];
+    change(copy);
+    consistent.add(copy);
+  } else {
+    for (const id in entities) if (hasOwn(entities, id)) copy[id] = entities[id];
+    change(copy);
+  }
+  return copy;
+}
+
+function indexOf<T extends IndexedRecord>(entities: Record<string, T>, id: string): number {
+  // An id without a record (an inconsistent tree) sorts first rather than throwing.
+  return entities[id]?.index ?? Number.NEGATIVE_INFINITY;
+}
+
+/** First position in `ids` whose record's index is greater than `index` (after equal ones). */
+function upperBound<T extends IndexedRecord>(
+  ids: readonly string[],
+  entities: Record<string, T>,
+  index: number,
+): number {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (indexOf(entities, ids[middle]) <= index) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** First position in `ids` whose record's index is `index` or more. */
+function lowerBound<T extends IndexedRecord>(
+  ids: readonly string[],
+  entities: Record<string, T>,
+  index: number,
+): number {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (indexOf(entities, ids[middle]) < index) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const byIndex = (a: IndexedRecord, b: IndexedRecord) => a.index - b.index;
+
+/** Adds the records whose ids are new (the first of repeated ids wins), each after its equals. */
+export function addRecords<T extends IndexedRecord>(
+  collection: Collection<T>,
+  records: readonly T[],
+): Collection<T> {
+  const { ids, entities } = collection;
+  const seen = new Set<string>();
+  const added: T[] = [];
+  for (const record of records) {
+    if (hasOwn(entities, record.id) || seen.has(record.id)) continue;
+    seen.add(record.id);
+    added.push(record);
+  }
+  if (added.length === 0) return collection;
+
+  const nextEntities = copyEntities(collection, (copy) => {
+    for (const record of added) copy[record.id] = record;
+  });
+
+  // Array sort is stable: added records of equal index keep their list order.
+  if (added.length > 1) added.sort(byIndex);
+  const nextIds: string[] = [];
+  let from = 0;
+  for (const record of added) {
+    const at = upperBound(ids, entities, record.index);
+    while (from < at) nextIds.push(ids[from++]);
+    nextIds.push(record.id);
+  }
+  while (from < ids.length) nextIds.push(ids[from++]);
+  return { ids: nextIds, entities: nextEntities };
+}
+
+/** Removes the records with these ids; ids without a record are ignored. */
+export function removeRecords<T extends IndexedRecord>(
+  collection: Collection<T>,
+  removedIds: readonly string[],
+): Collection<T> {
+  const { ids, entities } = collection;
+  const gone = new Set<string>();
+  for (const id of removedIds) if (hasOwn(entities, id)) gone.add(id);
+  if (gone.size === 0) return collection;
+
+  const wasConsistent = isConsistent(collection);
+  const nextIds = ids.filter((id) => !gone.has(id));
+  const nextEntities: Record<string, T> = {};
+  if (wasConsistent) {
+    for (let i = 0; i < nextIds.length; i += 1) nextEntities[nextIds[i]] = entities[nextIds[i]];
+    consistent.add(nextEntities);
+  } else {
+    for (const id in entities)
+      if (hasOwn(entities, id) && !gone.has(id)) nextEntities[id] = entities[id];
+  }
+  return { ids: nextIds, entities: nextEntities };
+}
+
+/** The record with `changes` laid over it, or the record itself when nothing differs. */
+function applyChanges<T extends IndexedRecord>(record: T, changes: Partial<T>): T {
+  let next: T | undefined;
+  for (const key of Object.keys(changes) as (keyof T & string)[]) {
+    // The id names the record's member; it is never changed by an update.
+    if (key === 'id') continue;
+    const value = changes[key];
+    if (Object.is(record[key], value) && (value !== undefined || hasOwn(record, key))) continue;
+    next ??= { ...record };
+    next[key] = value as T[keyof T & string];
+  }
+  return next ?? record;
+}
+
+interface Moved {
+  id: string;
+  index: number;
+  /** Its position in the old order. */
+  position: number;
+  /** Number of unmoved ids before it in the old order. */
+  before: number;
+  /** Its place among the unmoved ids in the new order. */
+  slot: number;
+}
+
+/**
+ * Applies the updates in list order (later changes win); updates of missing ids are skipped.
+ * Records whose index changed move as a stable sort of the old order would move them.
+ */
+export function updateRecords<T extends IndexedRecord>(
+  collection: Collection<T>,
+  updates: readonly RecordUpdate<T>[],
+): Collection<T> {
+  const { ids, entities } = collection;
+  const merged = new Map<string, Partial<T>>();
+  for (const { id, changes } of updates) {
+    if (hasOwn(entities, id)) merged.set(id, { ...merged.get(id), ...changes });
+  }
+  const replaced = new Map<string, T>();
+  for (const [id, changes] of merged) {
+    const next = applyChanges(entities[id], changes);
+    if (next !== entities[id]) replaced.set(id, next);
+  }
+  if (replaced.size === 0) return collection;
+
+  const nextEntities = copyEntities(collection, (copy) => {
+    for (const [id, record] of replaced) copy[id] = record;
+  });
+
+  const movedIds = new Set<string>();
+  for (const [id, record] of replaced) if (record.index !== entities[id].index) movedIds.add(id);
+  if (movedIds.size === 0) return { ids, entities: nextEntities };
+
+  const rest: string[] = [];
+  const moved: Moved[] = [];
+  for (let position = 0; position < ids.length; position += 1) {
+    const id = ids[position];
+    if (movedIds.has(id)) {
+      moved.push({ id, index: nextEntities[id].index, position, before: rest.length, slot: 0 });
+    } else {
+      rest.push(id);
+    }
+  }
+  for (const record of moved) {
+    // Among the unmoved records of its new index, it keeps its old relative place.
+    const low = lowerBound(rest, nextEntities, record.index);
+    const high = upperBound(rest, nextEntities, record.index);
+    record.slot = Math.min(Math.max(record.before, low), high);
+  }
+  moved.sort((a, b) => a.slot - b.slot || a.index - b.index || a.position - b.position);
+  const nextIds: string[] = [];
+  let from = 0;
+  for (const record of moved) {
+    while (from < record.slot) nextIds.push(rest[from++]);
+    nextIds.push(record.id);
+  }
+  while (from < rest.length) nextIds.push(rest[from++]);
+  // A new index that leaves the order as it was keeps the old list.
+  return { ids: sameIds(ids, nextIds) ? ids : nextIds, entities: nextEntities };
+}
