@@ -13,7 +13,11 @@ const operation = fc.oneof(
     id: fc.string({ minLength: 1 }),
     title: fc.string(),
   }),
-  fc.record({ kind: fc.constant('update' as const), at: fc.nat(), title: fc.string({ unit: 'binary' }) }),
+  fc.record({
+    kind: fc.constant('update' as const),
+    at: fc.nat(),
+    title: fc.string({ unit: 'binary' }),
+  }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('other' as const), text: fc.string() }),
 );
