@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { dateKey, type EventFixture } from './support/fixtures';
@@ -7,6 +8,7 @@ import {
   seedTabs,
   storedTitles,
   strip,
+  stripTabs,
   stripTitles,
   tabFixtures,
   type StoredTabs,
@@ -29,19 +31,21 @@ const storedTabs = async (page: Page, predicate: (tabs: StoredTabs) => boolean =
 /** How far the strip is scrolled, and how far it can go. */
 const stripScroll = (page: Page) =>
   strip(page).evaluate((element) => {
-    let node: HTMLElement | null = element as HTMLElement;
-    while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
-    const scroller = node ?? (element as HTMLElement);
+    const scroller =
+      [element, ...element.querySelectorAll('*')].find(
+        (node) =>
+          getComputedStyle(node).overflowX === 'auto' && node.scrollWidth > node.clientWidth,
+      ) ?? element;
     return { left: scroller.scrollLeft, max: scroller.scrollWidth - scroller.clientWidth };
   });
 
 test.describe('tab strip', () => {
   test('one tab stands current with the plus button after it', async ({ page }) => {
     await page.goto('/');
-    const tab = strip(page).getByRole('tab');
+    const tab = stripTabs(page);
     await expect(tab).toHaveCount(1);
     await expect(tab).toHaveAccessibleName('New calendar');
-    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(tab).toHaveAttribute('aria-pressed', 'true');
     const add = page.getByRole('button', { name: 'Add calendar' });
     const [tabBox, addBox] = [await tab.boundingBox(), await add.boundingBox()];
     expect(addBox!.x).toBeGreaterThanOrEqual(tabBox!.x + tabBox!.width - 1);
@@ -53,7 +57,7 @@ test.describe('tab strip', () => {
     const tabs = tabFixtures(['Work', 'Private', 'Sport', 'Travel', 'Reading', 'Garden']);
     await seedTabs(page, tabs, { events: [todayEvent(tabs[0].id, 'Dentist')] });
     await page.goto('/');
-    await expect(strip(page).getByRole('tab')).toHaveCount(6);
+    await expect(stripTabs(page)).toHaveCount(6);
     await expect(page.getByText('Dentist')).toBeVisible();
 
     await page.getByRole('button', { name: 'Add calendar' }).click();
@@ -61,14 +65,8 @@ test.describe('tab strip', () => {
     const added = stored.ids[6];
     expect(stored.entities[added]).toEqual({ id: added, title: 'New calendar', index: 6 });
     expect(stored.currentTabId).toBe(added);
-    await expect(strip(page).getByRole('tab', { name: 'New calendar' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(strip(page).getByRole('tab', { name: 'Work' })).toHaveAttribute(
-      'aria-selected',
-      'false',
-    );
+    await expect(stripTabs(page, { name: 'New calendar' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(stripTabs(page, { name: 'Work' })).toHaveAttribute('aria-pressed', 'false');
     await expect
       .poll(async () => {
         const scroll = await stripScroll(page);
@@ -86,9 +84,9 @@ test.describe('tab strip', () => {
     const titles = Array.from({ length: 12 }, (_, i) => `Calendar ${i + 1}`);
     await seedTabs(page, tabFixtures(titles));
     await page.goto('/');
-    const target = strip(page).getByRole('tab', { name: 'Calendar 4' });
+    const target = stripTabs(page, { name: 'Calendar 4' });
     await target.click();
-    await expect(target).toHaveAttribute('aria-selected', 'true');
+    await expect(target).toHaveAttribute('aria-pressed', 'true');
     const stored = await storedTabs(
       page,
       (slice) =>
@@ -112,9 +110,9 @@ test.describe('tab strip', () => {
     const tabs = tabFixtures(Array.from({ length: 12 }, (_, i) => `Calendar ${i + 1}`));
     await seedTabs(page, tabs, { currentTabId: tabs[11].id });
     await page.goto('/');
-    await strip(page).getByRole('tab', { name: 'Calendar 11' }).click();
+    await stripTabs(page, { name: 'Calendar 11' }).click();
     await expect.poll(async () => (await stripScroll(page)).left).toBeGreaterThan(100);
-    await strip(page).getByRole('tab', { name: 'Calendar 1', exact: true }).click();
+    await stripTabs(page, { name: 'Calendar 1', exact: true }).click();
     await expect.poll(async () => (await stripScroll(page)).left).toBe(0);
   });
 });
@@ -130,7 +128,7 @@ test.describe('tab title dialog', () => {
     });
     await seedTabs(page, tabFixtures(['Work', 'Sport']));
     await page.goto('/');
-    await strip(page).getByRole('tab', { name: 'Work' }).click();
+    await stripTabs(page, { name: 'Work' }).click();
     const field = page.getByRole('textbox', { name: 'Tab name' });
     await expect(field).toBeFocused();
 
@@ -140,7 +138,7 @@ test.describe('tab title dialog', () => {
     await expect(field).toBeFocused();
     // An empty title is a title like any other.
     await storedTabs(page, (slice) => slice.entities[slice.ids[0]].title === '');
-    await expect(strip(page).getByRole('tab', { name: 'Untitled calendar' })).toBeVisible();
+    await expect(stripTabs(page, { name: 'Untitled calendar' })).toBeVisible();
 
     for (const [typed, shown] of [
       ['P', 'P'],
@@ -149,7 +147,7 @@ test.describe('tab title dialog', () => {
       ['n', 'Plan'],
     ]) {
       await page.keyboard.type(typed);
-      await expect(strip(page).getByRole('tab', { selected: true })).toHaveText(shown);
+      await expect(stripTabs(page, { pressed: true })).toHaveText(shown);
     }
     await storedTabs(page, (slice) => storedTitles(slice)[0] === 'Plan');
 
@@ -171,7 +169,7 @@ test.describe('tab title dialog', () => {
         analytics.push(message.text());
     });
     await page.goto('/');
-    await strip(page).getByRole('tab', { name: 'New calendar' }).click();
+    await stripTabs(page, { name: 'New calendar' }).click();
     await page.keyboard.type(' 2');
     await page.mouse.click(195, 700);
     await expect(page.getByRole('textbox', { name: 'Tab name' })).toBeHidden();
@@ -187,8 +185,8 @@ test.describe('reordering', () => {
   test('a mouse drag moves a tab and the new order survives a reload', async ({ page }) => {
     await seedTabs(page, tabFixtures(['Alpha', 'Beta', 'Gamma', 'Delta']));
     await page.goto('/');
-    const alpha = strip(page).getByRole('tab', { name: 'Alpha' });
-    await dragTab(page, alpha, strip(page).getByRole('tab', { name: 'Gamma' }));
+    const alpha = stripTabs(page, { name: 'Alpha' });
+    await dragTab(page, alpha, stripTabs(page, { name: 'Gamma' }));
     await expect.poll(() => stripTitles(page)).toEqual(['Beta', 'Gamma', 'Alpha', 'Delta']);
     const stored = await storedTabs(page, (slice) => storedTitles(slice)[2] === 'Alpha');
     expect(stored.ids.map((id) => stored.entities[id].index)).toEqual([0, 1, 2, 3]);
@@ -231,7 +229,7 @@ test.describe('tab jump sheet', () => {
     const titles = Array.from({ length: 12 }, (_, i) => `Calendar ${i + 1}`);
     await seedTabs(page, tabFixtures(titles));
     await page.goto('/');
-    await expect(strip(page).getByRole('tab')).toHaveCount(12);
+    await expect(stripTabs(page)).toHaveCount(12);
     await page.getByRole('tab', { name: 'Home' }).click();
     const sheet = page.getByRole('radiogroup', { name: 'Select tab' });
     await expect(sheet).toBeVisible();
@@ -244,8 +242,8 @@ test.describe('tab jump sheet', () => {
 
     const stored = await storedTabs(page, (slice) => !slice.shouldTabsScroll);
     expect(stored.entities[stored.currentTabId].title).toBe('Calendar 10');
-    const chosen = strip(page).getByRole('tab', { name: 'Calendar 10' });
-    await expect(chosen).toHaveAttribute('aria-selected', 'true');
+    const chosen = stripTabs(page, { name: 'Calendar 10' });
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
     await expect(chosen).toBeInViewport();
 
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -275,21 +273,21 @@ test.describe('titles are plain text', () => {
     await seedTabs(page, tabFixtures(titles));
     await page.goto('/');
     for (const title of titles) {
-      await expect(strip(page).getByRole('tab', { name: title })).toBeAttached();
+      await expect(stripTabs(page, { name: title })).toBeAttached();
     }
-    await expect(strip(page).getByRole('tab', { name: markup })).toHaveText(markup);
+    await expect(stripTabs(page, { name: markup })).toHaveText(markup);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
 
-    const boxes = await strip(page)
-      .getByRole('tab')
-      .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON()));
+    const boxes = await stripTabs(page).evaluateAll((elements) =>
+      elements.map((e) => e.getBoundingClientRect().toJSON()),
+    );
     // One row of equal height; the long title is cut short instead of widening its tab.
     expect(new Set(boxes.map((box) => Math.round(box.height))).size).toBe(1);
     expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
     expect(Math.max(...boxes.map((box) => box.width))).toBeLessThanOrEqual(240);
 
     // The title sheet and the jump sheet show it as text too.
-    await strip(page).getByRole('tab', { name: markup }).click();
+    await stripTabs(page, { name: markup }).click();
     await expect(page.getByRole('textbox', { name: 'Tab name' })).toHaveValue(markup);
     await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -309,18 +307,39 @@ test.describe('titles are plain text', () => {
       events: [todayEvent(tabs[1].id, 'Match')],
     });
     await page.goto('/');
-    await expect(strip(page).getByRole('tab')).toHaveCount(2);
-    await expect(strip(page).getByRole('tab', { selected: true })).toHaveCount(0);
+    await expect(stripTabs(page)).toHaveCount(2);
+    await expect(stripTabs(page, { pressed: true })).toHaveCount(0);
     await expect(page.getByText('Match')).toBeHidden();
 
-    await strip(page).getByRole('tab', { name: 'Sport' }).click();
-    await expect(strip(page).getByRole('tab', { name: 'Sport' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await stripTabs(page, { name: 'Sport' }).click();
+    await expect(stripTabs(page, { name: 'Sport' })).toHaveAttribute('aria-pressed', 'true');
     const stored = await storedTabs(page, (slice) => slice.currentTabId.endsWith('002'));
     expect(stored.entities[stored.currentTabId].title).toBe('Sport');
     await expect(page.getByText('Match')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the strip, the settings sheet and the jump sheet pass an audit', async ({ page }) => {
+    await seedTabs(page, tabFixtures(['Work', 'Sport', '']));
+    await page.goto('/');
+    await expect(stripTabs(page)).toHaveCount(3);
+    const audit = async (selector: string) =>
+      (await new AxeBuilder({ page }).include(selector).analyze()).violations.map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' ')}`,
+      );
+    expect(await audit('[aria-label="Calendars"]')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Tab settings' }).click();
+    await expect(page.getByRole('button', { name: 'Delete tab' })).toBeVisible();
+    expect(await audit('[aria-live="polite"]')).toEqual([]);
+    await page.mouse.click(195, 100);
+    await expect(page.getByRole('button', { name: 'Delete tab' })).toBeHidden();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('radiogroup', { name: 'Select tab' })).toBeVisible();
+    // The sheet's window itself comes unnamed from the platform's modal; its list is audited.
+    expect(await audit('[role="radiogroup"]')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { readStored, waitForStoredTree } from './support/storage';
 import {
   seedTabs,
   storedTitles,
-  strip,
+  stripTabs,
   tabFixtures,
   tabId,
   type StoredEvents,
@@ -151,10 +151,7 @@ test.describe('delete', () => {
       expect(tabs.entities[tabs.currentTabId].title).toBe(next);
       expect(after.ids.map((id) => after.entities[id].tabId)).not.toContain(tabId(current));
       expect(after.ids).toHaveLength(events.filter((e) => e.tabId !== tabId(current)).length);
-      await expect(strip(page).getByRole('tab', { name: next })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(stripTabs(page, { name: next })).toHaveAttribute('aria-pressed', 'true');
     });
   }
 
@@ -181,9 +178,10 @@ test.describe('delete', () => {
     );
     expect(tabs.currentTabId).toBe(fresh.id);
     expect(after.ids).toEqual([]);
-    await expect(
-      strip(page, 'カレンダー').getByRole('tab', { name: '新しいカレンダー' }),
-    ).toHaveAttribute('aria-selected', 'true');
+    await expect(stripTabs(page, { name: '新しいカレンダー' }, 'カレンダー')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });
 
@@ -198,7 +196,7 @@ test.describe('change tab name', () => {
     await expect(field).toBeFocused();
     await expect(page.getByRole('button', { name: 'Delete tab' })).toBeHidden();
     await page.keyboard.type(' week');
-    await expect(strip(page).getByRole('tab', { name: 'Work week' })).toBeVisible();
+    await expect(stripTabs(page, { name: 'Work week' })).toBeVisible();
     await page.keyboard.press('Escape');
 
     // A sheet closed beside it opens nothing.

@@ -45,14 +45,23 @@ export function storedTitles(tabs: StoredTabs): string[] {
   return tabs.ids.map((id) => tabs.entities[id].title);
 }
 
-/** The calendars strip: its tabs are found by role "tab" inside it. */
+/** The calendars strip. */
 export function strip(page: Page, name = 'Calendars'): Locator {
-  return page.getByRole('tablist', { name });
+  return page.getByRole('toolbar', { name });
+}
+
+/** The calendars of the strip: toggle buttons, the current one pressed. */
+export function stripTabs(
+  page: Page,
+  options: { name?: string; exact?: boolean; pressed?: boolean } = {},
+  stripName?: string,
+): Locator {
+  return strip(page, stripName).getByRole('button', options).and(page.locator('[aria-pressed]'));
 }
 
 /** Titles of the strip's tabs, left to right as drawn. */
 export async function stripTitles(page: Page): Promise<string[]> {
-  const tabs = strip(page).getByRole('tab');
+  const tabs = stripTabs(page);
   const boxes = await tabs.evaluateAll((elements) =>
     elements.map((element) => ({
       title: element.textContent ?? '',

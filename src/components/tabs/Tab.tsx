@@ -43,8 +43,8 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
 
   return (
     <Pressable
-      role="tab"
-      aria-selected={isCurrent}
+      role="button"
+      aria-pressed={isCurrent}
       accessibilityLabel={tab.title || t('x3Woxjc58j')}
       accessibilityActions={[
         { name: 'moveLeft', label: t('nSrg0yXDQ8') },

@@ -7,6 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { hiddenIcon } from './hiddenIcon';
+
 export interface TabSelectionModalProps {
   isVisible: boolean;
   setIsVisible: (isVisible: boolean) => void;
@@ -40,7 +42,9 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         accessibilityLabel={item.title || t('x3Woxjc58j')}
         onPress={() => handleChoose(item.id)}
         right={(props) =>
-          isCurrent ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
+          isCurrent ? (
+            <List.Icon {...props} icon={hiddenIcon('check')} color={theme.colors.primary} />
+          ) : null
         }
       />
     );
@@ -60,7 +64,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
     >
       <View style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}>
         <IconButton
-          icon="close"
+          icon={hiddenIcon('close')}
           size={26}
           iconColor={textColor}
           accessibilityLabel={t('uiAFf2CGEw')}

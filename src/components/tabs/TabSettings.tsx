@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { hiddenIcon } from './hiddenIcon';
 import { TabSettingsModal } from './TabSettingsModal';
 
 /** The button at the right of the home header that opens the tab settings sheet. */
@@ -14,7 +15,7 @@ export function TabSettings() {
   return (
     <>
       <IconButton
-        icon="dots-horizontal"
+        icon={hiddenIcon('dots-horizontal')}
         size={26}
         iconColor={theme.dark ? '#bbb' : '#444'}
         accessibilityLabel={t('Nb6ESR6n1q')}

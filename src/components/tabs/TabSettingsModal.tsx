@@ -14,6 +14,7 @@ import {
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { hiddenIcon } from './hiddenIcon';
 import { useMoveTab } from './useMoveTab';
 
 export interface TabSettingsModalProps {
@@ -68,9 +69,9 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     dispatch(deleteCurrentTab());
   };
 
-  const icon = (name: string) =>
+  const icon = (name: Parameters<typeof hiddenIcon>[0]) =>
     function ItemIcon(props: { style: object }) {
-      return <List.Icon {...props} icon={name} color={iconColor} />;
+      return <List.Icon {...props} icon={hiddenIcon(name)} color={iconColor} />;
     };
 
   return (
@@ -119,7 +120,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
           {tab ? (
             <View style={styles.move}>
               <IconButton
-                icon="chevron-left"
+                icon={hiddenIcon('chevron-left')}
                 size={24}
                 iconColor={iconColor}
                 accessibilityLabel={t('nSrg0yXDQ8')}
@@ -135,7 +136,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
               </Text>
               <IconButton
-                icon="chevron-right"
+                icon={hiddenIcon('chevron-right')}
                 size={24}
                 iconColor={iconColor}
                 accessibilityLabel={t('p4Uua0or4X')}

@@ -13,6 +13,8 @@ import {
   selectIsOpenTabTitleModal,
 } from '@/store/tabs';
 
+import { hiddenIcon } from './hiddenIcon';
+
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {
   const dispatch = useAppDispatch();
@@ -72,7 +74,7 @@ export function TabTitleModal() {
           style={styles.input}
         />
         <IconButton
-          icon="close"
+          icon={hiddenIcon('close')}
           size={22}
           iconColor="#333"
           accessibilityLabel={t('xOAibh7e6Z')}

@@ -20,6 +20,7 @@ import {
   type TabEntity,
 } from '@/store/tabs';
 
+import { hiddenIcon } from './hiddenIcon';
 import { Tab } from './Tab';
 import { useTabColors } from './tabColors';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
@@ -102,7 +103,12 @@ export function Tabs() {
   );
 
   return (
-    <View style={[styles.strip, { backgroundColor: colors.strip }]}>
+    <View
+      // A toolbar rather than a tab list: the plus button lives among the calendars.
+      role="toolbar"
+      aria-label={t('gPcJz0EjpR')}
+      style={[styles.strip, { backgroundColor: colors.strip }]}
+    >
       <DraggableFlatList
         ref={listRef}
         horizontal
@@ -112,12 +118,10 @@ export function Tabs() {
         onDragEnd={onDragEnd}
         onContentSizeChange={handleContentSizeChange}
         showsHorizontalScrollIndicator={false}
-        role="tablist"
-        aria-label={t('gPcJz0EjpR')}
         contentContainerStyle={styles.content}
         ListFooterComponent={
           <IconButton
-            icon="plus"
+            icon={hiddenIcon('plus')}
             size={25}
             iconColor={colors.icon}
             accessibilityLabel={t('o9fFA0QbUZ')}
