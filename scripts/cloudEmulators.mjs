@@ -164,3 +164,22 @@ export async function startEmulators({ jar, java = 'java' }) {
     stop,
   };
 }
+
+// `node scripts/cloudEmulators.mjs`: runs both emulators until SIGTERM or SIGINT, printing one
+// line of JSON with their addresses once they are ready (used by the benchmark).
+if (process.argv[1] === new URL(import.meta.url).pathname) {
+  const found = findFirestoreJar();
+  const java = findJava();
+  if (!found.jar || !java.java) {
+    console.log(JSON.stringify({ skipped: found.reason ?? java.reason }));
+    process.exit(0);
+  }
+  const emulators = await startEmulators({ jar: found.jar, java: java.java });
+  const stop = async () => {
+    await emulators.stop();
+    process.exit(0);
+  };
+  process.once('SIGTERM', () => void stop());
+  process.once('SIGINT', () => void stop());
+  console.log(JSON.stringify({ ready: true, ...emulators.env }));
+}
