@@ -13,6 +13,7 @@ import {
 import { createInitialState } from '@/store/initialState';
 import { duplicateCurrentTab, type TabEntity } from '@/store/tabs';
 import type { AppState } from '@/store/types';
+import { restoreState } from '@/store/wholeState';
 
 import { recordRows, summarize, type BenchRow } from './support';
 
@@ -180,22 +181,22 @@ describe.each(SIZES)('store with %i events', (size) => {
 
   it('duplicates a tab of a tenth of the events', async () => {
     const store = await storeFor(tree);
-    const runs = size >= 100_000 ? 8 : 20;
     const samples = sample(
-      runs,
-      () => undefined,
+      size >= 100_000 ? 10 : 20,
+      // Every run starts from the same tree.
+      () => store.dispatch(restoreState(tree)),
       () => {
         store.dispatch(duplicateCurrentTab());
       },
     );
-    // Each run copied the source tab's events (5 warm-up runs first).
-    expect(store.getState().events.ids).toHaveLength(size + (runs + 5) * (size / TABS));
+    // The last run copied the source tab's events.
+    expect(store.getState().events.ids).toHaveLength(size + size / TABS);
     rows.push({
       measure: 'duplicateCurrentTab (10%)',
       size,
       ...summarize(samples),
       unit: 'ms',
-      note: 'first copy has size/10 events; the source tab stays current',
+      note: `copies ${size / TABS} events`,
     });
   });
 

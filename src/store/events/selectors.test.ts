@@ -1,0 +1,153 @@
+import { updateCurrentTabId, updateTab, updateTabWidthObject } from '../tabs';
+import { setupTestStore } from '../testing';
+import type { AppState, RootState } from '../types';
+import { event, tab, treeWith } from './fixtures';
+import {
+  addEvent,
+  deleteEvent,
+  selectAllEvents,
+  selectAllEventsByDate,
+  selectAlphabeticallySortedCurrentEvents,
+  selectCurrentEvents,
+  selectCurrentEventsByDate,
+  selectSortedAllEvents,
+  updateEvent,
+  updateEventModalDate,
+  type EventEntity,
+} from './index';
+
+const DAY = '2025-01-05';
+const OTHER_DAY = '2025-01-06';
+
+async function storeWith(tree: AppState) {
+  const { store } = await setupTestStore({ initialState: tree });
+  return store;
+}
+
+const ids = (events: readonly EventEntity[]) => events.map((e) => e.id);
+
+// Entered in this order; the collection orders them by index, equal indexes by entry.
+const mixed = () =>
+  treeWith({
+    tabs: [tab('t1', 1), tab('t2', 0)],
+    events: [
+      event('a', 't1', DAY, 2, { title: 'banana' }),
+      event('b', 't2', DAY, 1, { title: 'apple' }),
+      event('c', 't1', DAY, 1, { title: 'Cherry' }),
+      event('d', 't1', OTHER_DAY, 0, { title: 'apricot' }),
+      event('e', 't2', DAY, 2, { title: 'date' }),
+    ],
+  });
+
+describe('event selectors', () => {
+  it.each<[string, (state: RootState) => EventEntity[], string[]]>([
+    ['all events in collection order', selectAllEvents, ['d', 'b', 'c', 'a', 'e']],
+    ['the current tab in collection order', selectCurrentEvents, ['d', 'c', 'a']],
+    ['the current tab on a day in collection order', selectCurrentEventsByDate(DAY), ['c', 'a']],
+    ['all tabs on a day in collection order', selectAllEventsByDate(DAY), ['b', 'c', 'a', 'e']],
+    [
+      'the current tab by title, locale-aware',
+      selectAlphabeticallySortedCurrentEvents,
+      ['d', 'a', 'c'],
+    ],
+    ['all events tab after tab in tab order', selectSortedAllEvents, ['b', 'e', 'd', 'c', 'a']],
+    ['nothing for a key of another form', selectCurrentEventsByDate('2025-1-05'), []],
+    ['nothing for a day without events', selectAllEventsByDate('2025-02-01'), []],
+  ])('%s', async (_, selector, expected) => {
+    const store = await storeWith(mixed());
+    expect(ids(selector(store.getState()))).toEqual(expected);
+  });
+
+  it('give the same selector for the same date', () => {
+    expect(selectCurrentEventsByDate(DAY)).toBe(selectCurrentEventsByDate(DAY));
+    expect(selectAllEventsByDate(DAY)).toBe(selectAllEventsByDate(DAY));
+    expect(selectAllEventsByDate(DAY)).not.toBe(selectAllEventsByDate(OTHER_DAY));
+  });
+});
+
+describe('per-date results stay the same array until their own events change', () => {
+  const selectors = [
+    ['current tab', selectCurrentEventsByDate],
+    ['all tabs', selectAllEventsByDate],
+  ] as const;
+
+  it.each(selectors)('%s: unrelated changes keep the array', async (_, byDate) => {
+    const store = await storeWith(mixed());
+    const first = byDate(DAY)(store.getState());
+    expect(first.length).toBeGreaterThan(0);
+    store.dispatch(updateEvent({ id: 'd', changes: { title: 'changed' } }));
+    store.dispatch(addEvent(event('f', 't1', OTHER_DAY, 9)));
+    store.dispatch(updateEventModalDate(OTHER_DAY));
+    store.dispatch(updateTab({ id: 't1', changes: { title: 'Renamed' } }));
+    store.dispatch(updateTabWidthObject({ tabId: 't1', width: 70 }));
+    store.dispatch(deleteEvent('f'));
+    expect(byDate(DAY)(store.getState())).toBe(first);
+  });
+
+  it.each(selectors)('%s: a change on the date gives a new array', async (_, byDate) => {
+    const store = await storeWith(mixed());
+    const first = byDate(DAY)(store.getState());
+    store.dispatch(updateEvent({ id: 'c', changes: { title: 'changed' } }));
+    const second = byDate(DAY)(store.getState());
+    expect(second).not.toBe(first);
+    expect(second.find((e) => e.id === 'c')?.title).toBe('changed');
+    store.dispatch(updateEvent({ id: 'c', changes: { index: 5 } }));
+    expect(ids(byDate(DAY)(store.getState())).at(-1)).toBe('c');
+  });
+
+  it.each(selectors)(
+    '%s: an empty day always gives one and the same empty array',
+    async (_, byDate) => {
+      const store = await storeWith(mixed());
+      const empty = byDate('2030-01-01')(store.getState());
+      store.dispatch(addEvent(event('f', 't1', DAY, 0)));
+      expect(byDate('2030-01-01')(store.getState())).toBe(empty);
+      expect(byDate('2030-01-02')(store.getState())).toBe(empty);
+    },
+  );
+
+  it('switching the current tab changes the current-tab result and keeps the all-tab one', async () => {
+    const store = await storeWith(mixed());
+    const current = selectCurrentEventsByDate(DAY)(store.getState());
+    const all = selectAllEventsByDate(DAY)(store.getState());
+    store.dispatch(updateCurrentTabId('t2'));
+    expect(ids(selectCurrentEventsByDate(DAY)(store.getState()))).toEqual(['b', 'e']);
+    expect(current).not.toBe(selectCurrentEventsByDate(DAY)(store.getState()));
+    expect(selectAllEventsByDate(DAY)(store.getState())).toBe(all);
+  });
+
+  it('selectCurrentEvents is recomputed only when the events or the current tab change', async () => {
+    const store = await storeWith(mixed());
+    const first = selectCurrentEvents(store.getState());
+    store.dispatch(updateTab({ id: 't1', changes: { title: 'Renamed' } }));
+    expect(selectCurrentEvents(store.getState())).toBe(first);
+    store.dispatch(updateEvent({ id: 'b', changes: { title: 'changed' } }));
+    expect(selectCurrentEvents(store.getState())).not.toBe(first);
+  });
+});
+
+describe('selectors on an inconsistent tree', () => {
+  const stray = (currentTabId: string) =>
+    treeWith({
+      tabs: [tab('t1', 0)],
+      events: [event('a', 'gone', DAY, 1), event('b', 't1', DAY, 2)],
+      currentTabId,
+    });
+
+  it.each<[string, string, (state: RootState) => EventEntity[], string[]]>([
+    ['the current tab on a day leaves it out', 't1', selectCurrentEventsByDate(DAY), ['b']],
+    ['a missing current tab shows no day events', 'gone', selectCurrentEventsByDate(DAY), []],
+    ['a missing current tab has no events', 'gone', selectCurrentEvents, []],
+    [
+      'a missing current tab has none by title',
+      'gone',
+      selectAlphabeticallySortedCurrentEvents,
+      [],
+    ],
+    ['tab after tab leaves it out', 'gone', selectSortedAllEvents, ['b']],
+    ['all tabs on a day list it with the rest', 'gone', selectAllEventsByDate(DAY), ['a', 'b']],
+  ])('an event of no tab: %s', async (_, currentTabId, selector, expected) => {
+    const store = await storeWith(stray(currentTabId));
+    expect(ids(selector(store.getState()))).toEqual(expected);
+  });
+});
