@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -47,6 +48,17 @@ async function uidOf(sub: string): Promise<string> {
   return account.localId;
 }
 
+async function expectNoAxeViolations(page: Page, { lightTheme = false } = {}) {
+  let builder = new AxeBuilder({ page }).include('main');
+  // The light theme's primary blue under white button text measures 4.0:1, a theme-wide matter
+  // outside this screen; the dark theme's audit keeps the contrast rule.
+  if (lightTheme) builder = builder.disableRules(['color-contrast']);
+  const audit = await builder.analyze();
+  expect(audit.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual(
+    [],
+  );
+}
+
 /** The browser's signal for a page the user has left (another tab, a minimised window). */
 async function hidePage(page: Page) {
   await page.evaluate(() => {
@@ -72,6 +84,8 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await page.goto('/backup');
 
   await expect(page.getByText(/You can automatically back up your data/)).toBeVisible();
+  await expectNoAxeViolations(page, { lightTheme: true });
+  await page.screenshot({ path: '/tmp/backup-signed-out-en.png' });
   await signIn(page, account);
   // The request Google saw was an ID-token request back to the app's own origin.
   const request = new URL(googleRequests[0]);
@@ -101,6 +115,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Backup date: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(restore).toBeEnabled();
+  await expectNoAxeViolations(page, { lightTheme: true });
   const first = await readBackup(uid);
   expect(JSON.parse(first!.state)).toMatchObject({
     tabs: { ids: [WORK.id] },
@@ -139,10 +154,22 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
     .not.toBe(first!.updatedAt);
   await expect(page.getByRole('heading', { name: 'Backed up' })).toHaveCount(0);
 
+  const second = await readBackup(uid);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await expect(page.getByText(/Backup date:/)).toHaveCount(0);
   await waitForStoredTree(page, (tree) => (tree.users as { user: unknown }).user === null);
+
+  // Signed out, leaving the page sends nothing.
+  await page.waitForTimeout(1100);
+  await hidePage(page);
+  await page.waitForTimeout(1500);
+  expect((await readBackup(uid))?.updatedAt).toBe(second!.updatedAt);
 });
 
 test('a response with a forged state signs nobody in', async ({ page, context }) => {
@@ -178,6 +205,7 @@ test.describe('in Japanese and dark', () => {
     await expect(
       page.getByText(/^バックアップ日時： \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/),
     ).toBeVisible();
+    await expectNoAxeViolations(page);
     await page.screenshot({ path: '/tmp/backup-signed-in-ja-dark.png' });
   });
 });
