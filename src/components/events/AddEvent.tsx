@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { lightImpact } from '@/platform/haptics';
@@ -8,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme, selectIsNoHaptics } from '@/store/preferences';
 
 import { AddEventModal } from './AddEventModal';
+import { PlainIcon } from './PlainIcon';
 
 const SIZE = 56;
 // How far the circle stands above the top edge of the tab bar.
@@ -38,7 +38,7 @@ export function AddEvent() {
           pressed && styles.pressed,
         ]}
       >
-        <Icon source="plus" size={38} color={isDarkTheme ? '#f2f2f2' : '#222'} />
+        <PlainIcon name="plus" size={38} color={isDarkTheme ? '#f2f2f2' : '#222'} />
       </Pressable>
       <AddEventModal />
     </View>

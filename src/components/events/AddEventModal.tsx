@@ -21,6 +21,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
+import { PlainIcon } from './PlainIcon';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 
@@ -102,7 +103,7 @@ function AddEventSheet() {
       ) : null}
       <View style={styles.bottomRow}>
         <IconButton
-          icon="text"
+          icon={(icon) => <PlainIcon name="text" size={icon.size} color={icon.color} />}
           accessibilityLabel={t('KucAthaEhx')}
           onPress={() => setIsNotesShown(true)}
           iconColor={theme.colors.onBackground}

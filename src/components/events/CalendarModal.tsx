@@ -11,6 +11,7 @@ import { selectIsDarkTheme } from '@/store/preferences';
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
+import { PlainIcon } from './PlainIcon';
 
 const MARK_COLOR = '#00adf5';
 const DAY_TEXT_LIGHT = '#2d4150';
@@ -65,6 +66,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
             firstDay={MONDAY}
             hideDayNames
             hideExtraDays
+            testID="calendarSheet"
             monthFormat={t('FCCtwOLHgr')}
             customHeader={CalendarSheetHeader}
             markedDates={
@@ -146,7 +148,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
   return (
     <View style={styles.header}>
       <IconButton
-        icon="chevron-left"
+        icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
         iconColor={color}
         accessibilityLabel={t('GluwTozIC8')}
         onPress={() => addMonth?.(-1)}
@@ -155,7 +157,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
         {month?.toString(monthFormat ?? 'MMMM yyyy')}
       </Text>
       <IconButton
-        icon="chevron-right"
+        icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
         iconColor={color}
         accessibilityLabel={t('F823aCbxT6')}
         onPress={() => addMonth?.(1)}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { COLOR_LIST } from '@/localization/constants';
 import type { TranslationKey } from '@/localization/translations';
@@ -8,6 +7,7 @@ import { useTranslation, type TFunction } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
+import { PlainIcon } from './PlainIcon';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
 const COLOR_NAME_KEYS: Record<string, TranslationKey> = {
@@ -88,7 +88,7 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       onPress={() => choose(entry.color)}
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
-                      {isSelected ? <Icon source="check" size={22} color="#fff" /> : null}
+                      {isSelected ? <PlainIcon name="check" size={22} color="#fff" /> : null}
                     </Pressable>
                   );
                 })}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
@@ -8,6 +7,7 @@ import { selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
+import { PlainIcon } from './PlainIcon';
 
 export interface TabSelectionProps {
   selectedTabId: string;
@@ -43,7 +43,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
         <Text numberOfLines={1} style={[styles.rowText, { color: textColor }]}>
           {title}
         </Text>
-        <Icon source="chevron-down" size={18} color={textColor} />
+        <PlainIcon name="chevron-down" size={18} color={textColor} />
       </Pressable>
       {isOpen ? (
         <PickerSheet label={t('NBuWOEdFUP')} onClose={() => setIsOpen(false)}>
@@ -70,7 +70,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
                       {tab.title}
                     </Text>
                     {isSelected ? (
-                      <Icon source="check" size={22} color={theme.colors.primary} />
+                      <PlainIcon name="check" size={22} color={theme.colors.primary} />
                     ) : null}
                   </Pressable>
                 );

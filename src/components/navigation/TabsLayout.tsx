@@ -94,5 +94,6 @@ export function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  addSlot: { flex: 1 },
+  // The circle measures its rise from the top edge of the bar, not from the padded item.
+  addSlot: { flex: 1, paddingTop: 0, paddingBottom: 0 },
 });

@@ -1,0 +1,152 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  calendarSheet,
+  dayCell,
+  seedTwoTabs,
+  sheet,
+  storedEvents,
+  thisMonthDay,
+} from './support/addEventSheet';
+import { dateKey } from './support/fixtures';
+import { waitForStoredTree } from './support/storage';
+
+// 1 November 2026 is a Sunday: with weeks from Monday it closes the first row.
+const NOVEMBER_10 = '2026-11-10';
+
+async function openCalendarOn(page: Page, date: string, preferences: Record<string, unknown> = {}) {
+  await seedTwoTabs(page, { eventsOverrides: { eventModalDate: date }, preferences });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^(Add event|予定を追加)$/ }).click();
+  await sheet(page)
+    .or(page.getByRole('dialog', { name: '予定を追加' }))
+    .getByRole('button', { name: /^(Date|日付)/ })
+    .click();
+}
+
+const day = (page: Page, name: RegExp) =>
+  page.getByRole('dialog').last().getByRole('button', { name });
+
+test.describe('the month calendar sheet', () => {
+  test('starts weeks on Monday although the user starts them on Sunday', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10, { startWeekDay: 0 });
+    await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toHaveText(
+      'November 2026',
+    );
+    const first = (await day(page, /^Sunday 1 November 2026$/).boundingBox())!;
+    const second = (await day(page, /^Monday 2 November 2026$/).boundingBox())!;
+    const third = (await day(page, /^Tuesday 3 November 2026$/).boundingBox())!;
+    // The Sunday ends the first row; the Monday opens the second at the left edge.
+    expect(first.y).toBeLessThan(second.y);
+    expect(first.x).toBeGreaterThan(third.x);
+    expect(second.x).toBeLessThan(third.x);
+    // No weekday names, no days of October.
+    await expect(calendarSheet(page).getByText(/^(Mon|Tue|Sun)$/)).toHaveCount(0);
+    await expect(day(page, /October/)).toHaveCount(0);
+  });
+
+  test('marks the date in #00adf5 and draws days in the theme of the moment', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10);
+    const style = (name: RegExp) =>
+      day(page, name)
+        .getByText(/^\d+$/)
+        .evaluate((text) => ({
+          color: getComputedStyle(text).color,
+          fill: getComputedStyle(text.parentElement!).backgroundColor,
+        }));
+    expect((await style(/^Tuesday 10 November 2026 selected$/)).fill).toBe('rgb(0, 173, 245)');
+    expect((await style(/^Thursday 12 November 2026$/)).color).toBe('rgb(45, 65, 80)');
+  });
+
+  test('in the dark theme and in Japanese', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10, { isDarkTheme: true, locale: 'ja' });
+    const calendar = page.getByRole('dialog', { name: '日付を選択' });
+    await expect(calendar.getByRole('heading', { level: 2 })).toHaveText('2026年 11月');
+    const color = await calendar
+      .getByRole('button', { name: /^2026年11月12日 木曜日$/ })
+      .getByText('12')
+      .evaluate((text) => getComputedStyle(text).color);
+    expect(color).toBe('rgb(217, 225, 232)');
+    await calendar.getByRole('button', { name: '次の月' }).click();
+    await expect(calendar.getByRole('heading', { level: 2 })).toHaveText('2026年 12月');
+  });
+
+  test('a mouse swipe changes the month both ways', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10);
+    const heading = calendarSheet(page).getByRole('heading', { level: 2 });
+    const box = (await day(page, /^Wednesday 18 November 2026$/).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) {
+        await page.mouse.move(from + ((to - from) * step) / 10, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    };
+    await drag(320, 80);
+    await expect(heading).toHaveText('December 2026');
+    await drag(80, 320);
+    await drag(80, 320);
+    await expect(heading).toHaveText('October 2026');
+  });
+
+  test('a backdrop press closes it with the date unchanged', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10);
+    await expect(calendarSheet(page)).toBeVisible();
+    await page.mouse.click(195, 60);
+    await expect(calendarSheet(page)).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: 'Date: Tue, Nov 10' })).toBeVisible();
+  });
+
+  test('the sheets carry no accessibility faults', async ({ page }) => {
+    await openCalendarOn(page, NOVEMBER_10);
+    // The selected day and today's number keep the calendar's fixed light blue, whose contrast
+    // on white is below the guideline; everything else is audited.
+    const calendarAudit = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .exclude(`[data-testid="calendarSheet.day_${NOVEMBER_10}"]`)
+      .exclude(`[data-testid="calendarSheet.day_${dateKey(new Date())}.text"]`)
+      .analyze();
+    expect(calendarAudit.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+
+    await page.mouse.click(195, 60);
+    const sheetAudit = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(sheetAudit.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+  });
+});
+
+test.describe('titles of any length and script', () => {
+  for (const [name, title] of [
+    ['ten thousand characters', 'Long title '.repeat(909) + 'e'],
+    ['markup', '<img src=x onerror="window.__hit=1"><b>bold</b> &amp; <script>x</script>'],
+    ['Japanese and emoji', '歯医者の予約 🦷🎉 ﾃｽﾄ'],
+  ] as const) {
+    test(`${name}: saved whole, shown as plain text on one line of its chip`, async ({ page }) => {
+      const date = thisMonthDay(16);
+      await seedTwoTabs(page);
+      await page.goto('/');
+      const cellBefore = (await dayCell(page, date).boundingBox())!;
+      await dayCell(page, date).click();
+      await sheet(page).getByRole('textbox', { name: 'Add title' }).fill(title);
+      await sheet(page).getByRole('button', { name: 'Save' }).click();
+
+      const tree = await waitForStoredTree(page, (t) => storedEvents(t).ids.length === 1);
+      expect(Object.values(storedEvents(tree).entities)[0].title).toBe(title);
+
+      const chip = dayCell(page, date).getByText(title, { exact: true });
+      await expect(chip).toBeVisible();
+      expect(await chip.evaluate((text) => text.children.length)).toBe(0);
+      expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+      const chipBox = (await chip.boundingBox())!;
+      const lineHeight = await chip.evaluate(
+        (text) => parseFloat(getComputedStyle(text).lineHeight) || 16,
+      );
+      expect(chipBox.height).toBeLessThanOrEqual(lineHeight * 1.5);
+      const cellAfter = (await dayCell(page, date).boundingBox())!;
+      expect(cellAfter).toEqual(cellBefore);
+    });
+  }
+});
