@@ -209,3 +209,11 @@ test.describe('in Japanese and dark', () => {
     await page.screenshot({ path: '/tmp/backup-signed-in-ja-dark.png' });
   });
 });
+
+test('a stored user whose sign-in has ended is cleared at start', async ({ page }) => {
+  const ghost = { uid: 'ghost', email: 'ghost@example.com', displayName: null, photoURL: null };
+  await seedStorage(page, { 'persist:root': encodeEntry(baseTree({ users: { user: ghost } })) });
+  await page.goto('/backup');
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await waitForStoredTree(page, (tree) => (tree.users as { user: unknown }).user === null);
+});
