@@ -4,6 +4,8 @@ import { baseTree, preferencesSlice } from './support/fixtures';
 import {
   decodeEntry,
   encodeEntry,
+  hasTabWidths,
+  paintedBackground,
   readStored,
   seedStorage,
   waitForStoredTree,
@@ -51,15 +53,14 @@ test('a stored dark Japanese tree shows both from the first screen', async ({ pa
   });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'すべて' })).toBeVisible();
-  const background = await page
-    .getByRole('main')
-    .first()
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(background).toBe('rgb(51, 51, 51)');
+  // The tab bar takes the dark theme's card colour.
+  const bar = await page.getByRole('tab', { name: 'すべて' }).evaluate(paintedBackground);
+  expect(bar).toBe('rgb(24, 24, 24)');
 });
 
 test('the stored entry survives a reload unchanged', async ({ page }) => {
   await page.goto('/');
+  await expect.poll(async () => hasTabWidths(await readStored(page))).toBe(true);
   const first = await waitForStoredTree(page);
   const before = await readStored(page);
   await page.reload();

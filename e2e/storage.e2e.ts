@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStored, seedStorage } from './support/storage';
+import {
+  hasTabWidths,
+  paintedBackground,
+  readStored,
+  seedStorage,
+  withStoredTabWidths,
+} from './support/storage';
 
 const TAB = '6f9619ff-8b86-4d11-b42d-00c04fc964ff';
 
@@ -26,11 +32,16 @@ test('a hand-written entry is read back and written again byte for byte', async 
   await seedStorage(page, { 'persist:root': stale });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'ホーム' })).toBeVisible();
-  await waitForStored(page, (text) => text === HANDWRITTEN);
+  await waitForStored(
+    page,
+    (text) => hasTabWidths(text) && text!.includes('\\"rehydrated\\":true'),
+  );
+  const stored = (await readStored(page))!;
+  expect(stored).toBe(withStoredTabWidths(HANDWRITTEN, stored));
   await page.reload();
   await expect(page.getByRole('tab', { name: 'ホーム' })).toBeVisible();
   await page.waitForTimeout(300);
-  expect(await readStored(page)).toBe(HANDWRITTEN);
+  expect(await readStored(page)).toBe(stored);
 });
 
 test('a broken entry still starts the app, keeps what it can and saves a copy', async ({
@@ -54,11 +65,9 @@ test('a broken entry still starts the app, keeps what it can and saves a copy', 
   await seedStorage(page, { 'persist:root': broken });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  const background = await page
-    .getByRole('main')
-    .first()
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(background).toBe('rgb(51, 51, 51)');
+  // The stored dark theme was readable and is kept: the tab bar takes the dark card colour.
+  const bar = await page.getByRole('tab', { name: 'Home' }).evaluate(paintedBackground);
+  expect(bar).toBe('rgb(24, 24, 24)');
   expect(await readStored(page, 'persist:root.unreadable')).toBe(broken);
   await waitForStored(page, (text) => {
     if (!text) return false;
@@ -120,14 +129,19 @@ test('an entry of more than 20 MB goes through storage and back unchanged', asyn
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
   await expect
-    .poll(async () => (await readStored(page))?.includes('\\"rehydrated\\":true') ?? false, {
-      timeout: 60_000,
-    })
+    .poll(
+      async () => {
+        const text = await readStored(page);
+        return hasTabWidths(text) && text!.includes('\\"rehydrated\\":true');
+      },
+      { timeout: 60_000 },
+    )
     .toBe(true);
-  expect((await readStored(page)) === expected).toBe(true);
+  const stored = (await readStored(page))!;
+  expect(stored === withStoredTabWidths(expected, stored)).toBe(true);
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(500);
-  expect((await readStored(page)) === expected).toBe(true);
+  expect((await readStored(page)) === stored).toBe(true);
 });

@@ -101,3 +101,31 @@ export function encodeEntry(slices: Record<string, unknown>): string {
   members._persist = JSON.stringify({ version: 1, rehydrated: true });
   return JSON.stringify(members);
 }
+
+/**
+ * The tab strip records each tab's width once it is laid out, which rewrites `tabWidthObject`.
+ * Puts the widths of a stored entry into an expected entry that had none, so the rest of the two
+ * texts can be compared byte for byte.
+ */
+export function withStoredTabWidths(expected: string, stored: string): string {
+  const widths = JSON.parse(JSON.parse(stored).tabs).tabWidthObject;
+  const empty = JSON.stringify('"tabWidthObject":{}').slice(1, -1);
+  const filled = JSON.stringify(`"tabWidthObject":${JSON.stringify(widths)}`).slice(1, -1);
+  return expected.replace(empty, filled);
+}
+
+/** True once every tab of a stored entry has its measured width. */
+export function hasTabWidths(stored: string | null): boolean {
+  if (!stored) return false;
+  const tabs = JSON.parse(JSON.parse(stored).tabs);
+  return tabs.ids.every((id: string) => typeof tabs.tabWidthObject?.[id] === 'number');
+}
+
+/** Runs in the page: the background of the first ancestor that paints one. */
+export function paintedBackground(element: Element): string {
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const color = getComputedStyle(node).backgroundColor;
+    if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+  }
+  return '';
+}
