@@ -217,3 +217,25 @@ test('a stored user whose sign-in has ended is cleared at start', async ({ page 
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await waitForStoredTree(page, (tree) => (tree.users as { user: unknown }).user === null);
 });
+
+test('a slow backup shows that it is working until the server answers', async ({
+  page,
+  context,
+}) => {
+  const account = { sub: 'google-sub-slow', email: 'slow@example.com', name: 'Slow' };
+  await fakeGoogle(context, account);
+  await page.goto('/backup');
+  await signIn(page, account);
+
+  // Every write to the database now takes two seconds more.
+  await context.route('**/google.firestore.v1.Firestore/Write/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  const backup = page.getByRole('button', { name: 'Backup manually' });
+  await backup.click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(backup.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible({ timeout: 15_000 });
+  await expect(backup.getByRole('progressbar')).toHaveCount(0);
+});
