@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
@@ -52,45 +52,32 @@ export function DetailScreen() {
   );
   const listIds = useMemo(() => events.map((event) => event.id), [events]);
 
+  // Read by the move buttons at the time of the press, so that the rows need not redraw.
+  const listIdsRef = useRef(listIds);
+  useEffect(() => {
+    listIdsRef.current = listIds;
+  }, [listIds]);
+  const onMove = useCallback(
+    (eventId: string, step: -1 | 1) => dispatch(moveDayEvent(listIdsRef.current, eventId, step)),
+    [dispatch],
+  );
+
+  const firstId = listIds[0];
+  const lastId = listIds[listIds.length - 1];
   const renderItem = useCallback(
-    ({ item, drag, isActive, getIndex }: RenderItemParams<EventEntity>) => {
-      const position = getIndex() ?? listIds.indexOf(item.id);
-      const name = item.title || item.notes || t('YJ6nhAsBdP');
-      return (
-        <View style={styles.row}>
-          <View style={styles.card}>
-            <DetailEvent
-              event={item}
-              drag={drag}
-              isActive={isActive}
-              tabTitle={tabTitles?.get(item.tabId)}
-            />
-          </View>
-          {/* Dragging needs a pointer; these keep the order reachable by keyboard and reader. */}
-          <View style={styles.moves}>
-            <IconButton
-              icon="chevron-up"
-              size={18}
-              style={styles.move}
-              iconColor={theme.colors.onSurface}
-              accessibilityLabel={t('sjSmX2Fdc2', { title: name })}
-              disabled={position <= 0}
-              onPress={() => dispatch(moveDayEvent(listIds, item.id, -1))}
-            />
-            <IconButton
-              icon="chevron-down"
-              size={18}
-              style={styles.move}
-              iconColor={theme.colors.onSurface}
-              accessibilityLabel={t('t5HRNJwrDz', { title: name })}
-              disabled={position >= listIds.length - 1}
-              onPress={() => dispatch(moveDayEvent(listIds, item.id, 1))}
-            />
-          </View>
-        </View>
-      );
-    },
-    [dispatch, listIds, t, tabTitles, theme.colors.onSurface],
+    ({ item, drag, isActive }: RenderItemParams<EventEntity>) => (
+      <DetailRow
+        event={item}
+        drag={drag}
+        isActive={isActive}
+        tabTitle={tabTitles?.get(item.tabId)}
+        isFirst={item.id === firstId}
+        isLast={item.id === lastId}
+        onMove={onMove}
+      />
+    ),
+    // The ends rather than the whole order: a drop then redraws only the rows that moved.
+    [tabTitles, firstId, lastId, onMove],
   );
 
   return (
@@ -120,6 +107,8 @@ export function DetailScreen() {
                 keyExtractor={(event) => event.id}
                 renderItem={renderItem}
                 activationDistance={10}
+                // Every drawn card redraws when a drag starts and ends; draw a few screens only.
+                windowSize={5}
                 onDragEnd={({ data }) => dispatch(reorderDayEvents(data.map((event) => event.id)))}
                 containerStyle={styles.fill}
                 ListFooterComponent={
@@ -136,6 +125,59 @@ export function DetailScreen() {
     </>
   );
 }
+
+interface DetailRowProps {
+  event: EventEntity;
+  drag: () => void;
+  isActive: boolean;
+  tabTitle?: string;
+  isFirst: boolean;
+  isLast: boolean;
+  onMove: (eventId: string, step: -1 | 1) => void;
+}
+
+/** A card with its move buttons; redrawn only when its own event or place changes. */
+const DetailRow = memo(function DetailRow({
+  event,
+  drag,
+  isActive,
+  tabTitle,
+  isFirst,
+  isLast,
+  onMove,
+}: DetailRowProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const name = event.title || event.notes || t('YJ6nhAsBdP');
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        <DetailEvent event={event} drag={drag} isActive={isActive} tabTitle={tabTitle} />
+      </View>
+      {/* Dragging needs a pointer; these keep the order reachable by keyboard and reader. */}
+      <View style={styles.moves}>
+        <IconButton
+          icon="chevron-up"
+          size={18}
+          style={styles.move}
+          iconColor={theme.colors.onSurface}
+          accessibilityLabel={t('sjSmX2Fdc2', { title: name })}
+          disabled={isFirst}
+          onPress={() => onMove(event.id, -1)}
+        />
+        <IconButton
+          icon="chevron-down"
+          size={18}
+          style={styles.move}
+          iconColor={theme.colors.onSurface}
+          accessibilityLabel={t('t5HRNJwrDz', { title: name })}
+          disabled={isLast}
+          onPress={() => onMove(event.id, 1)}
+        />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
