@@ -57,17 +57,27 @@ export function selectSearchResultEvents(state: RootState): EventEntity[] {
   const query = selectSearchText(state).toLowerCase();
   if (last && last.index === index && last.query === query) return last.events;
 
-  let entries: readonly IndexedEvent[];
-  let events: EventEntity[];
-  if (query === '') {
-    entries = index.entries;
-    events = index.events;
-  } else {
-    const pool =
-      last && last.index === index && query.includes(last.query) ? last.entries : index.entries;
-    const kept = pool.filter((entry) => matches(entry, query));
-    entries = kept;
-    events = kept.map((entry) => entry.event);
+  let entries: readonly IndexedEvent[] = index.entries;
+  let events = index.events;
+  if (query !== '') {
+    const narrowing = last !== null && last.index === index && query.includes(last.query);
+    const pool = narrowing ? last! : index;
+    const keptEntries: IndexedEvent[] = [];
+    const keptEvents: EventEntity[] = [];
+    for (const entry of pool.entries) {
+      if (matches(entry, query)) {
+        keptEntries.push(entry);
+        keptEvents.push(entry.event);
+      }
+    }
+    // Nothing dropped: hand back the same list, so the result list need not redraw.
+    if (keptEntries.length === pool.entries.length) {
+      entries = pool.entries;
+      events = pool.events;
+    } else {
+      entries = keptEntries;
+      events = keptEvents;
+    }
   }
   last = { index, query, entries, events };
   return events;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DetailEvent } from '@/components/events/DetailEvent';
@@ -13,6 +13,17 @@ import { SvgComponent } from './SvgComponent';
 
 const keyExtractor = (event: EventEntity) => event.id;
 
+// A keystroke changes the list around the cards; a card whose event and tab are unchanged stays.
+const ResultCard = memo(function ResultCard({
+  event,
+  tabTitle,
+}: {
+  event: EventEntity;
+  tabTitle: string | undefined;
+}) {
+  return <DetailEvent event={event} tabTitle={tabTitle} showDate />;
+});
+
 /** The matching events of every tab as cards, built lazily as they scroll into view. */
 export function SearchResultEvents() {
   const { t } = useTranslation();
@@ -22,7 +33,7 @@ export function SearchResultEvents() {
   const tabTitles = useMemo(() => new Map(tabs.map((tab) => [tab.id, tab.title])), [tabs]);
 
   const renderItem = useCallback<ListRenderItem<EventEntity>>(
-    ({ item }) => <DetailEvent event={item} tabTitle={tabTitles.get(item.tabId)} showDate />,
+    ({ item }) => <ResultCard event={item} tabTitle={tabTitles.get(item.tabId)} />,
     [tabTitles],
   );
 
@@ -46,8 +57,9 @@ export function SearchResultEvents() {
       // A tap on a card opens it at once, even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={12}
-      windowSize={7}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
     />
   );
 }
