@@ -17,6 +17,12 @@ import { readStored, waitForStoredTree } from './support/storage';
 
 const PEACOCK = 'rgb(3, 155, 229)';
 
+/** A tab of the strip above the month, which switches the current tab. */
+const stripTab = (page: Page, title: string) =>
+  page
+    .getByRole('toolbar', { name: 'Calendars' })
+    .getByRole('button', { name: title, exact: true });
+
 async function chipColor(page: Page, date: Date, title: string) {
   return dayCell(page, date)
     .getByText(title, { exact: true })
@@ -121,8 +127,14 @@ test.describe('the road of one event', () => {
     ]);
     // The date picked in the sheet is not the next starting date.
     expect(events.eventModalDate).toBe(dateKey(tapped));
-    // Not on the tapped day of the current tab.
+    // Not on the tapped day of the current tab, but on the chosen day of the chosen tab.
     await expect(dayCell(page, tapped)).toHaveAccessibleName(`${cellDate(tapped)}, no events`);
+    await stripTab(page, 'Family').click();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(dayCell(page, target).getByText('Picnic', { exact: true })).toBeVisible();
+    expect(await chipColor(page, target, 'Picnic')).toBe('rgb(213, 0, 0)');
+    await page.getByRole('button', { name: 'Back to this month' }).click();
+    await stripTab(page, 'Work').click();
 
     // The add button starts again from the day last tapped, on the current tab and default colour.
     await page.getByRole('button', { name: 'Add event' }).click();
@@ -132,6 +144,84 @@ test.describe('the road of one event', () => {
     await expect(sheet(page).getByRole('button', { name: 'Tab: Work' })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Color: Peacock' })).toBeVisible();
     await expect(sheet(page).getByRole('textbox', { name: 'Add title' })).toHaveValue('');
+  });
+});
+
+test.describe('other ways in', () => {
+  test('the add row of a day list opens the sheet on that day; one Save adds one card', async ({
+    page,
+  }) => {
+    const day = thisMonthDay(14);
+    await seedTwoTabs(page, {
+      events: [
+        {
+          id: '00000000-0000-4000-9000-000000000001',
+          title: 'Existing',
+          notes: '',
+          date: dateKey(day),
+          color: '#039be5',
+          tabId: WORK.id,
+          index: 3,
+        },
+      ],
+    });
+    await page.goto('/');
+    await dayCell(page, day).click();
+    await expect(page).toHaveURL(/\/detail\?/);
+    await page.getByRole('button', { name: 'Add event' }).last().click();
+    await expect(sheet(page)).toHaveCount(1);
+    await expect(sheet(page).getByRole('button', { name: `Date: ${rowDate(day)}` })).toBeVisible();
+    await page.keyboard.type('Second');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('main').getByText('Second', { exact: true })).toBeVisible();
+
+    const tree = await waitForStoredTree(page, (t) => storedEvents(t).ids.length === 2);
+    expect(
+      Object.values(storedEvents(tree).entities).map((e) => [e.title, e.date, e.index]),
+    ).toEqual([
+      ['Existing', dateKey(day), 3],
+      ['Second', dateKey(day), 4],
+    ]);
+  });
+
+  test("from the all-calendars screen the sheet starts on the home screen's current tab", async ({
+    page,
+  }) => {
+    const day = thisMonthDay(11);
+    await seedTwoTabs(page);
+    await page.goto('/');
+    await stripTab(page, 'Family').click();
+    await page.getByRole('tab', { name: 'All', exact: true }).click();
+    await dayCell(page, day).click();
+    await expect(sheet(page).getByRole('button', { name: 'Tab: Family' })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: `Date: ${rowDate(day)}` })).toBeVisible();
+  });
+
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+
+    test('the sheet and its rows speak Japanese', async ({ page }) => {
+      await seedTwoTabs(page, {
+        preferences: { locale: 'ja' },
+        eventsOverrides: { eventModalDate: '2026-11-10' },
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: '予定を追加' }).click();
+      const japaneseSheet = page.getByRole('dialog', { name: '予定を追加' });
+      await expect(japaneseSheet.getByRole('button', { name: '日付：11月10日(火)' })).toBeVisible();
+      await expect(japaneseSheet.getByRole('button', { name: 'タブ：Work' })).toBeVisible();
+      await expect(japaneseSheet.getByRole('button', { name: 'カラー：ピーコック' })).toBeVisible();
+      await expect(japaneseSheet.getByRole('textbox', { name: 'タイトルを追加' })).toBeFocused();
+      await expect(japaneseSheet.getByRole('button', { name: '保存' })).toBeDisabled();
+      await page.keyboard.type('歯医者');
+      await japaneseSheet.getByRole('button', { name: '保存' }).click();
+      const tree = await waitForStoredTree(page, (t) => storedEvents(t).ids.length === 1);
+      expect(Object.values(storedEvents(tree).entities)[0]).toMatchObject({
+        title: '歯医者',
+        date: '2026-11-10',
+      });
+    });
   });
 });
 
