@@ -26,6 +26,8 @@ export function TabsLayout() {
           headerShown: false,
           tabBarActiveTintColor: isDarkTheme ? '#fff' : theme.colors.primary,
           tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
+          // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
+          tabBarLabelStyle: { lineHeight: 13 },
         }}
       >
         <Tabs.Screen
