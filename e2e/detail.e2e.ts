@@ -214,3 +214,51 @@ test.describe('in Japanese and dark', () => {
     expect(ground).toBe('rgb(51, 51, 51)');
   });
 });
+
+test.describe('adding on the day', () => {
+  test('after a reorder, a new event takes one above the tab’s largest index and shows last', async ({
+    page,
+  }) => {
+    await seedDay(page, [
+      dayEvent(1, 'One', 3),
+      dayEvent(2, 'Two', 5),
+      dayEvent(3, 'Three', 6),
+      dayEvent(4, 'Four', 9),
+      dayEvent(5, 'Five', 10),
+      dayEvent(6, 'Elsewhere', 7, { date: '2025-03-20' }),
+      dayEvent(7, 'Other tab', 40, { tabId: HOME.id }),
+    ]);
+    await page.goto(`/detail?date=${DAY}&isAllScreen=false`);
+    await longPressDrag(page, card(page, 'Five'), card(page, 'One'));
+    await expectStoredIndexes(page, { Five: 0, One: 1, Two: 2, Three: 3, Four: 4, Elsewhere: 7 });
+
+    await page.getByRole('main').getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('textbox', { name: 'Add title' }).fill('Newest');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('textbox', { name: 'Add title' })).toHaveCount(0);
+    await expectStoredIndexes(page, { Newest: 8 });
+    const tree = await waitForStoredTree(page);
+    const newest = Object.values(
+      (tree.events as { entities: Record<string, { title: string; date: string }> }).entities,
+    ).find((event) => event.title === 'Newest');
+    expect(newest?.date).toBe(DAY);
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['Five', 'One', 'Two', 'Three', 'Four', 'Newest']);
+  });
+
+  test('an event added for another tab does not join the current tab’s list', async ({ page }) => {
+    await seedDay(page, [dayEvent(1, 'Mine', 1)]);
+    await page.goto(`/detail?date=${DAY}&isAllScreen=false`);
+    await page.getByRole('main').getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('textbox', { name: 'Add title' }).fill('For home');
+    await page.getByRole('button', { name: /Work/ }).last().click();
+    await page.getByRole('radio', { name: 'Home life' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectStoredIndexes(page, { 'For home': 1 });
+    expect(await cardNames(page)).toEqual(['Mine']);
+    // One sheet on screen, and one event stored for one Save.
+    const tree = await waitForStoredTree(page);
+    expect(Object.keys((tree.events as { entities: object }).entities)).toHaveLength(2);
+  });
+});

@@ -81,3 +81,20 @@ test('edits on the event screen show in the day cell at once', async ({ page }) 
   await back(page);
   await expect.poll(() => chips(page)).toEqual(['Beta renamed']);
 });
+
+test('over the tab bar, the add row shows one sheet and one Save stores one event', async ({
+  page,
+}) => {
+  await seedDay(page, [at(1, 'Alpha', 1)]);
+  await page.goto('/');
+  await dayCell(page).click();
+  await page.getByRole('main').getByRole('button', { name: 'Add event' }).click();
+  await expect(page.getByRole('textbox', { name: 'Add title' })).toHaveCount(1);
+  await page.getByRole('textbox', { name: 'Add title' }).fill('Beta');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => cardNames(page)).toEqual(['Alpha', 'Beta']);
+  const tree = await waitForStoredTree(page, (stored) => storedIndexes(stored).Beta === 2);
+  expect(Object.keys((tree.events as { entities: object }).entities)).toHaveLength(2);
+  await back(page);
+  await expect.poll(() => chips(page)).toEqual(['Alpha', 'Beta']);
+});

@@ -7,6 +7,7 @@ import { openAddEventSheetForDate } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { AddEventModal } from './AddEventModal';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */
@@ -19,20 +20,24 @@ export function DetailAddEvent() {
   if (date === null) return null;
 
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={t('u8jzPde0Ig')}
-      onPress={() => dispatch(openAddEventSheetForDate(date))}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)' },
-        pressed && {
-          backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.15)',
-        },
-      ]}
-    >
-      <Icon source="plus" size={24} color={theme.colors.onSurface} />
-    </Pressable>
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('u8jzPde0Ig')}
+        onPress={() => dispatch(openAddEventSheetForDate(date))}
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)' },
+          pressed && {
+            backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.15)',
+          },
+        ]}
+      >
+        <Icon source="plus" size={24} color={theme.colors.onSurface} />
+      </Pressable>
+      {/* The newest host draws the sheet: over this screen, this one rather than the tab bar's. */}
+      <AddEventModal />
+    </>
   );
 }
 
