@@ -1,0 +1,49 @@
+import { alerts } from '@/platform/alert.web';
+import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
+
+import { DialogHost } from './DialogHost';
+
+describe('the in-app dialog host', () => {
+  it('draws a confirmation with the cancelling button first and answers each button', async () => {
+    renderWithProviders(<DialogHost />);
+    for (const [press, answer] of [
+      ['Cancel', false],
+      ['OK', true],
+    ] as const) {
+      let result: Promise<boolean> | undefined;
+      act(() => {
+        result = alerts.confirm({
+          title: 'Delete?',
+          message: 'Gone for good.',
+          cancelText: 'Cancel',
+        });
+      });
+      expect(screen.getByText('Delete?')).toBeTruthy();
+      expect(screen.getByText('Gone for good.')).toBeTruthy();
+      const buttons = screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel);
+      // Paper's backdrop is a button of its own; with the dialog not dismissable it does nothing.
+      expect(buttons).toEqual(['Close modal', 'Cancel', 'OK']);
+      fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+      expect(screen.getByText('Delete?')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: press }));
+      await expect(result).resolves.toBe(answer);
+      expect(screen.queryByText('Delete?')).toBeNull();
+    }
+  });
+
+  it('shows dialogs one after another in the order they were asked for', async () => {
+    renderWithProviders(<DialogHost />);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = alerts.alert('Backed up');
+      void alerts.alert('Restored');
+    });
+    expect(screen.getByText('Backed up')).toBeTruthy();
+    expect(screen.queryByText('Restored')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await first;
+    expect(screen.getByText('Restored')).toBeTruthy();
+  });
+});
