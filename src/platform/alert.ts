@@ -15,7 +15,7 @@ export const alerts = {
         { cancelable: false },
       );
     }),
-  alert: (title, message) =>
+  alert: (title: string, message?: string) =>
     new Promise<void>((resolve) => {
       Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], {
         cancelable: false,

@@ -11,7 +11,7 @@ export const alerts = {
     });
     return pressed === 1;
   },
-  async alert(title, message) {
+  async alert(title: string, message?: string) {
     await showDialog({ title, message, buttons: [{ text: 'OK' }] });
   },
 } satisfies Alerts;
