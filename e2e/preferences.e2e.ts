@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { baseTree, eventsSlice, preferencesSlice } from './support/fixtures';
@@ -245,4 +246,36 @@ test.describe('Initialize data', () => {
     await expect(page.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
     await expect(page.getByText('No events found')).toBeVisible();
   });
+});
+
+test.describe('accessibility', () => {
+  for (const isDarkTheme of [false, true]) {
+    test(`the three screens pass an audit in the ${isDarkTheme ? 'dark' : 'light'} theme`, async ({
+      page,
+    }) => {
+      await seedStorage(page, {
+        'persist:root': encodeEntry(baseTree({ preferences: preferencesSlice({ isDarkTheme }) })),
+      });
+      await page.goto('/');
+      await openPreferences(page);
+      const screens: [string, () => Promise<void>][] = [
+        ['preferences', async () => undefined],
+        ['languages', () => page.getByRole('button', { name: 'Language, English' }).click()],
+        [
+          'weekdays',
+          async () => {
+            await page.goBack();
+            await page.getByRole('button', { name: 'Start of the week, Sunday' }).click();
+          },
+        ],
+      ];
+      for (const [name, open] of screens) {
+        await open();
+        await page.waitForTimeout(400);
+        // The tab bar and the header belong to the navigation frame and are audited with it.
+        const audit = await new AxeBuilder({ page }).include('[role="main"]').analyze();
+        expect(audit.violations.map((violation) => `${name}: ${violation.id}`)).toEqual([]);
+      }
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { baseTree, eventsSlice, tabsSlice, type EventFixture } from './support/fixtures';
@@ -166,4 +167,22 @@ test.describe('search', () => {
     await page.getByRole('button', { name: '検索をクリア' }).click();
     await expect(cards(page)).toHaveCount(4);
   });
+});
+
+test('the field and the empty state pass an audit in both themes', async ({ page }) => {
+  for (const isDarkTheme of [false, true]) {
+    await seedStorage(page, {
+      'persist:root': encodeEntry(
+        baseTree({
+          preferences: { isDarkTheme, isNoHaptics: false, locale: 'en', startWeekDay: 0 },
+          search: { searchText: 'nothing', shouldSearchFieldFocus: false },
+        }),
+      ),
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.getByText('No events found')).toBeVisible();
+    const audit = await new AxeBuilder({ page }).include('[role="main"]').analyze();
+    expect(audit.violations.map((violation) => violation.id)).toEqual([]);
+  }
 });

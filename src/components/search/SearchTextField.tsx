@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -67,14 +66,26 @@ export function SearchTextField() {
         style={[styles.input, { color: theme.colors.onSurface }]}
       />
       {searchText !== '' ? (
-        <IconButton
-          icon="close"
-          size={20}
-          iconColor={color}
-          style={styles.clear}
+        <Pressable
+          role="button"
           accessibilityLabel={t('W2EIKA1Wiw')}
           onPress={() => dispatch(updateSearchText(''))}
-        />
+          hitSlop={8}
+          style={({ pressed }) => [
+            styles.clear,
+            pressed && { backgroundColor: theme.colors.outlineVariant },
+          ]}
+        >
+          {/* The button carries the name; the glyph itself stays silent. */}
+          <MaterialCommunityIcons
+            name="close"
+            size={20}
+            color={color}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -94,5 +105,12 @@ const styles = StyleSheet.create({
   magnify: { marginRight: 8 },
   // The rounded field shows the focus instead of the browser's square outline.
   input: { flex: 1, fontSize: 16, paddingVertical: 10, paddingRight: 14, outlineWidth: 0 },
-  clear: { margin: 0, marginRight: 4 },
+  clear: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
 });
