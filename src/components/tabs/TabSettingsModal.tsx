@@ -11,6 +11,7 @@ import {
   openTabTitleModal,
   selectCurrentTab,
   selectTabs,
+  updateShouldTabsScroll,
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -52,6 +53,13 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     }, 0);
     return () => clearTimeout(timer);
   }, [dispatch, isVisible, shouldOpenTabTitleModal]);
+
+  // The strip follows the moved tab, which is the current one, so it stays in sight.
+  const handleMove = (step: -1 | 1) => {
+    if (!tab) return;
+    moveTab(tab.id, step);
+    dispatch(updateShouldTabsScroll(true));
+  };
 
   const handleDuplicate = () => {
     setIsVisible(false);
@@ -125,7 +133,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 iconColor={iconColor}
                 accessibilityLabel={t('nSrg0yXDQ8')}
                 disabled={position <= 0}
-                onPress={() => moveTab(tab.id, -1)}
+                onPress={() => handleMove(-1)}
               />
               {/* Read out after every move, so a screen reader hears where the tab went. */}
               <Text
@@ -141,7 +149,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 iconColor={iconColor}
                 accessibilityLabel={t('p4Uua0or4X')}
                 disabled={position >= tabs.length - 1}
-                onPress={() => moveTab(tab.id, 1)}
+                onPress={() => handleMove(1)}
               />
             </View>
           ) : null}
