@@ -126,6 +126,20 @@ describe.each(SIZES)('store with %i events', (size) => {
   const record = (measure: string, samples: number[], ms?: number) =>
     rows.push({ measure, size, ...summarize(samples), target: target(ms ?? NaN), unit: 'ms' });
 
+  it('copies the entities object alone', () => {
+    // Any change must replace `entities`, a plain object keyed by id: this copy is the floor.
+    const { ids, entities } = tree.events;
+    const samples = sample(
+      count,
+      () => undefined,
+      () => {
+        const copy: Record<string, EventEntity> = {};
+        for (let i = 0; i < ids.length; i += 1) copy[ids[i]] = entities[ids[i]];
+      },
+    );
+    rows.push({ measure: 'floor: copy of entities', size, ...summarize(samples), unit: 'ms' });
+  });
+
   it('adds one event', async () => {
     const store = await storeFor(tree);
     let n = 0;

@@ -194,7 +194,7 @@ export function updateRecords<T extends IndexedRecord>(
   const replaced = new Map<string, T>();
   for (const [id, changes] of merged) {
     const next = applyChanges(entities[id], changes);
-    if (next !== entities[id]) replaced.set(id, next);
+    if (next !== entities[id]) replaced.set(id, Object.freeze(next));
   }
   if (replaced.size === 0) return collection;
 
