@@ -1,5 +1,6 @@
 import { addEvents, deleteEvent, updateEvent, type EventEntity } from './events';
 import { createInitialState } from './initialState';
+import { updateIsDarkTheme } from './preferences';
 import { createRootReducer } from './rootReducer';
 import { updateSearchText } from './search';
 import { selectSearchResultEvents } from './searchResults';
@@ -144,11 +145,22 @@ describe('selectSearchResultEvents', () => {
     const reducer = createRootReducer(createInitialState('en'));
     const state = stateWith(fixture, 'dentist');
     const first = selectSearchResultEvents(state);
-    const unrelated = reducer(state, { type: 'preferences/updateIsDarkTheme', payload: true });
+    const unrelated = reducer(state, updateIsDarkTheme(true));
     expect(selectSearchResultEvents(unrelated)).toBe(first);
     const retyped = reducer(unrelated, updateSearchText('DENTIST'));
     expect(selectSearchResultEvents(retyped)).toBe(first);
     expect(selectSearchResultEvents(reducer(retyped, updateSearchText('dentis')))).not.toBe(first);
+  });
+
+  it('hands back the same list when typing on drops nothing, so the list need not redraw', () => {
+    const reducer = createRootReducer(createInitialState('en'));
+    const state = stateWith(fixture, 'dent');
+    const first = selectSearchResultEvents(state);
+    const typedOn = reducer(state, updateSearchText('denti'));
+    expect(selectSearchResultEvents(typedOn)).toBe(first);
+    expect(selectSearchResultEvents(reducer(typedOn, updateSearchText('dentist ')))).toEqual([
+      fixture[5],
+    ]);
   });
 
   it('follows typing on, deleting back and edits of the events', () => {

@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { syncDateLocale } from '@/localization/dates';
 import { eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
@@ -48,11 +48,11 @@ function treeWith(events: EventEntity[], searchText = '', locale: 'en' | 'ja' = 
 
 function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
   const providers = createProviders({ initialState, storage });
-  renderRouter(
+  const routed = renderRouter(
     { search: () => <SearchScreen />, event: () => null },
     { wrapper: providers.Wrapper, initialUrl: '/search' },
   );
-  return providers;
+  return { ...providers, routed };
 }
 
 const CLEAR = ['Clear search', '検索をクリア'];
@@ -157,10 +157,10 @@ describe('search screen', () => {
   });
 
   it('opens the event of a pressed card', () => {
-    renderSearch(treeWith(fixture, 'orphan'));
+    const { routed } = renderSearch(treeWith(fixture, 'orphan'));
     fireEvent.press(screen.getByRole('button', { name: 'Sun, Feb 1, 2026, Orphaned dentist' }));
-    expect(routerScreen).toHavePathname('/event');
-    expect(routerScreen).toHaveSearchParams({ eventId: 'orphan' });
+    expect(routed.getPathname()).toBe('/event');
+    expect(routed.getSearchParams()).toEqual({ eventId: 'orphan' });
   });
 
   it('takes the focus once per request, also when first shown with one pending', () => {
@@ -190,7 +190,7 @@ describe('search screen', () => {
     await whenRehydrated(first.persistor);
     fireEvent.changeText(screen.getByRole('searchbox'), 'week');
     await waitFor(() => expect(storage.data.get('persist:root')).toContain('week'));
-    routerScreen.unmount();
+    first.routed.unmount();
 
     // The next run starts from a fresh initial tree and reads the stored one back.
     const second = renderSearch(treeWith([]), storage);
