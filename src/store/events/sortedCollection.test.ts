@@ -184,16 +184,21 @@ describe('sorted collection', () => {
     expect(next.entities).toEqual({ a: { id: 'a', index: 0, title: 'u' } });
   });
 
-  it('keeps records that are missing from the ids when it copies an inconsistent collection', () => {
+  it.each<[string, string[]]>([
+    ['an id without a record', ['a', 'ghost']],
+    ['an id listed twice', ['a', 'a']],
+  ])('keeps records missing from the ids of a collection with %s', (_, ids) => {
     const stray = { id: 'z', index: 0, title: '' };
     const collection: Collection<Item> = {
-      ids: ['a', 'ghost'],
+      ids,
       entities: { a: { id: 'a', index: 0, title: '' }, z: stray },
     };
     const added = addRecords(collection, [{ id: 'b', index: 1, title: '' }]);
     expect(added.entities.z).toBe(stray);
-    expect(added.ids).toEqual(['a', 'ghost', 'b']);
-    const removed = removeRecords(added, ['a']);
+    expect(added.ids).toContain('b');
+    const updated = updateRecords(added, [{ id: 'b', changes: { title: 'u' } }]);
+    expect(updated.entities.z).toBe(stray);
+    const removed = removeRecords(updated, ['a']);
     expect(removed.entities.z).toBe(stray);
     expect(Object.keys(removed.entities).sort()).toEqual(['b', 'z']);
   });

@@ -30,7 +30,9 @@ function isConsistent<T extends IndexedRecord>({ ids, entities }: Collection<T>)
   if (consistent.has(entities)) return true;
   // A tree read back or restored may disagree with itself; check it once per entities object.
   if (Object.keys(entities).length !== ids.length) return false;
-  for (const id of ids) if (!hasOwn(entities, id)) return false;
+  const listed = new Set(ids);
+  if (listed.size !== ids.length) return false;
+  for (const id of listed) if (!hasOwn(entities, id)) return false;
   consistent.add(entities);
   return true;
 }
