@@ -5,6 +5,7 @@ import { removeEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { PlainIcon } from './PlainIcon';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** Deletes the event at once, without a question, and returns to where the user came from. */
@@ -15,7 +16,7 @@ export function DeleteEventButton({ event }: { event: EventEntity }) {
   const leave = useLeaveScreen();
   return (
     <IconButton
-      icon="delete"
+      icon={(icon) => <PlainIcon name="delete" size={icon.size} color={icon.color} />}
       size={25}
       iconColor={theme.colors.onSurface}
       accessibilityLabel={t('eHXTQOW8BB')}

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { openAddEventSheetForDate } from '@/store/events';
@@ -8,6 +7,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AddEventModal } from './AddEventModal';
+import { PlainIcon } from './PlainIcon';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */
@@ -33,7 +33,7 @@ export function DetailAddEvent() {
           },
         ]}
       >
-        <Icon source="plus" size={24} color={theme.colors.onSurface} />
+        <PlainIcon name="plus" size={24} color={theme.colors.onSurface} />
       </Pressable>
       {/* The newest host draws the sheet: over this screen, this one rather than the tab bar's. */}
       <AddEventModal />

@@ -22,6 +22,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { DetailAddEvent } from './DetailAddEvent';
 import { DetailEvent } from './DetailEvent';
 import { HeaderBack } from './HeaderBack';
+import { PlainIcon } from './PlainIcon';
 import { readDetailParams } from './routeParams';
 
 const NO_EVENTS: EventEntity[] = [];
@@ -157,7 +158,7 @@ const DetailRow = memo(function DetailRow({
       {/* Dragging needs a pointer; these keep the order reachable by keyboard and reader. */}
       <View style={styles.moves}>
         <IconButton
-          icon="chevron-up"
+          icon={(icon) => <PlainIcon name="chevron-up" size={icon.size} color={icon.color} />}
           size={18}
           style={styles.move}
           iconColor={theme.colors.onSurface}
@@ -166,7 +167,7 @@ const DetailRow = memo(function DetailRow({
           onPress={() => onMove(event.id, -1)}
         />
         <IconButton
-          icon="chevron-down"
+          icon={(icon) => <PlainIcon name="chevron-down" size={icon.size} color={icon.color} />}
           size={18}
           style={styles.move}
           iconColor={theme.colors.onSurface}

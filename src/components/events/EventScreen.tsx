@@ -1,6 +1,5 @@
 import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Screen } from '@/components/ui/Screen';
@@ -16,6 +15,7 @@ import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
 import { MoveAnotherTab } from './MoveAnotherTab';
+import { PlainIcon } from './PlainIcon';
 import { readEventId } from './routeParams';
 
 /** One event: every change is written as it is made, without a Save. */
@@ -37,6 +37,8 @@ export function EventScreen() {
           options={{
             headerShown: true,
             title: '',
+            // Nothing rather than an empty heading, which screen readers would announce.
+            headerTitle: () => null,
             headerLeft: () => <HeaderBack />,
             headerStyle: { backgroundColor: theme.colors.card },
           }}
@@ -57,6 +59,8 @@ export function EventScreen() {
         options={{
           headerShown: true,
           title: '',
+          // Nothing rather than an empty heading, which screen readers would announce.
+          headerTitle: () => null,
           headerLeft: () => <HeaderBack />,
           headerRight: () => <DeleteEventButton event={event} />,
           headerStyle: { backgroundColor: theme.colors.card },
@@ -80,12 +84,12 @@ export function EventScreen() {
               <EventTitleField key={`title-${event.id}`} event={event} />
               <View style={[styles.row, styles.notesRow]}>
                 <View style={styles.notesIcon}>
-                  <Icon source="text" size={24} color={iconColor} />
+                  <PlainIcon name="text" size={24} color={iconColor} />
                 </View>
                 <EventNotesField key={`notes-${event.id}`} event={event} />
               </View>
               <View style={styles.row}>
-                <Icon source="calendar-check" size={24} color={iconColor} />
+                <PlainIcon name="calendar-check" size={24} color={iconColor} />
                 <View>
                   <DatePicker event={event} />
                 </View>

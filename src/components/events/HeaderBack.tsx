@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { PlainIcon } from './PlainIcon';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** The back control of the day and event headers. */
@@ -12,7 +13,7 @@ export function HeaderBack() {
   const leave = useLeaveScreen();
   return (
     <IconButton
-      icon="arrow-left"
+      icon={(icon) => <PlainIcon name="arrow-left" size={icon.size} color={icon.color} />}
       iconColor={theme.colors.onSurface}
       accessibilityLabel={t('LEMUazsUjy')}
       onPress={leave}

@@ -9,6 +9,7 @@ import { selectTabById } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { MoveAnotherTabModal } from './MoveAnotherTabModal';
+import { PlainIcon } from './PlainIcon';
 
 /** The event's tab as a button; it opens the "Move task" sheet. */
 export function MoveAnotherTab({ event }: { event: EventEntity }) {
@@ -22,7 +23,7 @@ export function MoveAnotherTab({ event }: { event: EventEntity }) {
     <>
       <Button
         mode="text"
-        icon="chevron-down"
+        icon={(icon) => <PlainIcon name="chevron-down" size={icon.size} color={icon.color} />}
         // A tab that is gone leaves no title to show; readers still hear what the button does.
         accessibilityLabel={title || t('jKzoTZrUsN')}
         onPress={() => {

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent } from '@/store/events';
@@ -8,6 +7,7 @@ import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
+import { PlainIcon } from './PlainIcon';
 
 export interface MoveAnotherTabModalProps {
   isVisible: boolean;
@@ -59,7 +59,9 @@ export function MoveAnotherTabModal({
                 <Text numberOfLines={1} style={[styles.itemText, { color: textColor }]}>
                   {tab.title}
                 </Text>
-                {isChosen ? <Icon source="check" size={22} color={theme.colors.primary} /> : null}
+                {isChosen ? (
+                  <PlainIcon name="check" size={22} color={theme.colors.primary} />
+                ) : null}
               </Pressable>
             );
           })}
