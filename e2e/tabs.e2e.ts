@@ -218,6 +218,7 @@ test.describe('reordering', () => {
     expect(storedTitles(stored)).toEqual(['Beta', 'Alpha', 'Gamma']);
     expect(stored.ids.map((id) => stored.entities[id].index)).toEqual([0, 1, 2]);
     await page.keyboard.press('Escape');
+    await expect(right).toBeHidden();
     await expect.poll(() => stripTitles(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
   });
 });

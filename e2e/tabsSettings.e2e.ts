@@ -118,9 +118,11 @@ test.describe('delete', () => {
     await expect(page.getByText('The data will be deleted. It is irreversible.')).toBeVisible();
     // The cancelling button comes first, then "OK".
     await expect(dialog.buttons).toHaveText(['Cancel', 'OK']);
-    // A tap beside the confirmation does not close it.
+    // Neither a tap beside the confirmation nor Escape closes it or the sheet behind it.
     await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
     await expect(dialog.heading).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete tab' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog.heading).toBeHidden();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, List, Modal, Portal } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import {
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from './hiddenIcon';
+import { useEscapeKey } from './useEscapeKey';
 import { useMoveTab } from './useMoveTab';
 
 export interface TabSettingsModalProps {
@@ -38,6 +39,11 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const position = tab ? tabs.findIndex((item) => item.id === tab.id) : -1;
   const textColor = theme.dark ? '#fff' : '#000';
   const iconColor = theme.dark ? '#bbb' : '#444';
+
+  // While the delete confirmation stands above the sheet, only its buttons answer.
+  const [isConfirming, setIsConfirming] = useState(false);
+  const close = useCallback(() => setIsVisible(false), [setIsVisible]);
+  useEscapeKey(isVisible && !isConfirming, close);
 
   const handleChangeName = () => {
     setShouldOpenTabTitleModal(true);
@@ -67,11 +73,13 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   };
 
   const handleDelete = async () => {
+    setIsConfirming(true);
     const confirmed = await alerts.confirm({
       title: t('SozqreEGrU'),
       message: t('sYKnSIHTJx'),
       cancelText: t('UVurUSGhWE'),
     });
+    setIsConfirming(false);
     if (!confirmed) return;
     setIsVisible(false);
     dispatch(deleteCurrentTab());
@@ -88,7 +96,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     <Portal>
       <Modal
         visible={isVisible}
-        onDismiss={() => setIsVisible(false)}
+        onDismiss={close}
         overlayAccessibilityLabel={t('uiAFf2CGEw')}
         theme={INSTANT}
         style={styles.modal}

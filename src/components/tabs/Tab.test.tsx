@@ -1,0 +1,98 @@
+import { AccessibilityInfo } from 'react-native';
+
+import { createInitialState } from '@/store/initialState';
+import { selectTabs, type TabEntity } from '@/store/tabs';
+import { fireEvent, renderWithProviders, screen } from '@/test-utils';
+
+import { Tab } from './Tab';
+
+const tabs: TabEntity[] = ['Alpha', 'Beta', 'Gamma'].map((title, index) => ({
+  id: `00000000-0000-4000-8000-00000000000${index + 1}`,
+  title,
+  index,
+}));
+
+function stateWith(currentTabId = tabs[0].id) {
+  const initial = createInitialState('en');
+  return {
+    ...initial,
+    tabs: {
+      ...initial.tabs,
+      ids: tabs.map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId,
+    },
+  };
+}
+
+describe('Tab', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+  });
+  afterEach(() => announce.mockRestore());
+
+  it.each([
+    ['moveRight', 0, ['Beta', 'Alpha', 'Gamma'], 'Tab 2 of 3'],
+    ['moveLeft', 2, ['Alpha', 'Gamma', 'Beta'], 'Tab 2 of 3'],
+    ['moveLeft', 0, ['Alpha', 'Beta', 'Gamma'], 'Tab 1 of 3'],
+    ['moveRight', 2, ['Alpha', 'Beta', 'Gamma'], 'Tab 3 of 3'],
+  ])(
+    'the screen reader action %s on tab %i gives %j and announces "%s"',
+    (actionName, position, order, announcement) => {
+      const tab = tabs[position];
+      const { store } = renderWithProviders(<Tab tab={tab} drag={jest.fn()} isActive={false} />, {
+        initialState: stateWith(),
+      });
+      fireEvent(screen.getByRole('button', { name: tab.title }), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+      const after = selectTabs(store.getState());
+      expect(after.map((item) => item.title)).toEqual(order);
+      expect(after.map((item) => item.index)).toEqual([0, 1, 2]);
+      expect(announce).toHaveBeenCalledWith(announcement);
+    },
+  );
+
+  it.each([
+    ['another tab becomes current and the strip is asked to scroll', tabs[0].id, tabs[1], false],
+    ['the current tab opens its title sheet without a scroll request', tabs[1].id, tabs[1], true],
+  ])('a tap: %s', (_name, currentTabId, tab, opensTitle) => {
+    const { store } = renderWithProviders(<Tab tab={tab} drag={jest.fn()} isActive={false} />, {
+      initialState: stateWith(currentTabId),
+    });
+    fireEvent.press(screen.getByRole('button', { name: tab.title }));
+    const state = store.getState().tabs;
+    expect(state.currentTabId).toBe(tab.id);
+    expect(state.isOpenTabTitleModal).toBe(opensTitle);
+    expect(state.shouldTabsScroll).toBe(!opensTitle);
+  });
+
+  it('a long press starts the drag instead of a tap', () => {
+    const drag = jest.fn();
+    const { store } = renderWithProviders(<Tab tab={tabs[1]} drag={drag} isActive={false} />, {
+      initialState: stateWith(),
+    });
+    fireEvent(screen.getByRole('button', { name: 'Beta' }), 'longPress');
+    expect(drag).toHaveBeenCalledTimes(1);
+    expect(store.getState().tabs.currentTabId).toBe(tabs[0].id);
+  });
+
+  it('an empty title is named for screen readers but shows nothing', () => {
+    const untitled = { ...tabs[0], title: '' };
+    renderWithProviders(<Tab tab={untitled} drag={jest.fn()} isActive={false} />, {
+      initialState: stateWith(),
+    });
+    expect(screen.getByRole('button', { name: 'Untitled calendar' })).toHaveTextContent('');
+  });
+
+  it('records its laid-out width under its id', () => {
+    const { store } = renderWithProviders(<Tab tab={tabs[2]} drag={jest.fn()} isActive={false} />, {
+      initialState: stateWith(),
+    });
+    fireEvent(screen.getByRole('button', { name: 'Gamma' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 87.5, height: 53 } },
+    });
+    expect(store.getState().tabs.tabWidthObject).toEqual({ [tabs[2].id]: 87.5 });
+  });
+});
