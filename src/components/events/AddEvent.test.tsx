@@ -212,6 +212,19 @@ describe('AddEvent and its sheet', () => {
     expect(newEvents(store.getState())[0].tabId).toBe(WORK.id);
   });
 
+  it('when the newer host goes, the one left draws the sheet', () => {
+    const { rerender } = renderWithProviders(
+      <>
+        <AddEvent />
+        <AddEventModal />
+      </>,
+      { initialState: treeWith({ events_: { IsOpenAddEventModal: true } }) },
+    );
+    expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
+    rerender(<AddEvent />);
+    expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
+  });
+
   it('two hosts draw one sheet, and one Save stores one event', async () => {
     const { store } = renderWithProviders(
       <>
