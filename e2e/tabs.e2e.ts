@@ -197,6 +197,21 @@ test.describe('reordering', () => {
     await expect.poll(() => stripTitles(page)).toEqual(['Beta', 'Gamma', 'Alpha', 'Delta']);
   });
 
+  test('a drop in the same place still renumbers every tab from 0', async ({ page }) => {
+    const tabs = ['Alpha', 'Beta', 'Gamma'].map((title, i) => ({
+      ...tabFixtures([title])[0],
+      id: tabFixtures(['a', 'b', 'c'])[i].id,
+      index: [0, 4, 9][i],
+    }));
+    await seedTabs(page, tabs);
+    await page.goto('/');
+    const beta = stripTabs(page, { name: 'Beta' });
+    await dragTab(page, beta, beta);
+    const stored = await storedTabs(page, (slice) => slice.entities[slice.ids[2]].index === 2);
+    expect(storedTitles(stored)).toEqual(['Alpha', 'Beta', 'Gamma']);
+    expect(stored.ids.map((id) => stored.entities[id].index)).toEqual([0, 1, 2]);
+  });
+
   test('the settings sheet moves the current tab without a pointer', async ({ page }) => {
     await seedTabs(page, tabFixtures(['Alpha', 'Beta', 'Gamma']));
     await page.goto('/');
