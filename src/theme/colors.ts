@@ -4,6 +4,8 @@ import { palette } from './palette';
 export interface AppColors {
   /** The active bottom tab's title and glyph. */
   activeTab: string;
+  /** Inactive bottom tabs: dark enough on the bar for small text. */
+  inactiveTab: string;
   /** The link of the catch-all screen. */
   link: string;
   /** Lines between day cells and rows. */
@@ -14,6 +16,7 @@ export interface AppColors {
 
 export const lightAppColors: AppColors = {
   activeTab: palette.blue500,
+  inactiveTab: palette.grey600,
   link: palette.linkBlue,
   gridLine: palette.grey300,
   chipText: palette.white,
@@ -21,6 +24,7 @@ export const lightAppColors: AppColors = {
 
 export const darkAppColors: AppColors = {
   activeTab: palette.white,
+  inactiveTab: palette.grey400,
   link: palette.linkBlue,
   gridLine: palette.grey600,
   chipText: palette.white,

@@ -6,6 +6,7 @@ export const palette = {
   grey900: '#181818',
   grey800: '#333',
   grey600: '#666',
+  grey400: '#aaa',
   grey300: '#ccc',
   linkBlue: '#2e78b7',
   black: '#000',

@@ -25,6 +25,7 @@ export function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDarkTheme ? '#fff' : theme.colors.primary,
+          tabBarInactiveTintColor: theme.app.inactiveTab,
           tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
           tabBarLabelStyle: { lineHeight: 13 },
