@@ -4,7 +4,6 @@ import { addEvent } from '@/store/events';
 import { updateIsDarkTheme, updateLocale, updateStartWeekDay } from '@/store/preferences';
 import { updateSearchText } from '@/store/search';
 import { decodeEntry, ENTRY_KEY } from '@/store/persistence/entryStore';
-import { setIdSource } from '@/store/ids';
 import { setupTestStore } from '@/store/testing';
 import { toWholeState } from '@/store/wholeState';
 
@@ -51,13 +50,6 @@ async function usedStore(behaviour: Behaviour) {
 }
 
 describe('resetAllData', () => {
-  // The native random source is missing under Jest; the first tab needs a real id.
-  let counter = 0;
-  beforeEach(() =>
-    setIdSource(() => `00000000-0000-4000-8000-${String((counter += 1)).padStart(12, '0')}`),
-  );
-  afterEach(() => setIdSource());
-
   it.each<[Behaviour, 'none' | 'cleared' | 'none or cleared']>([
     ['succeeds', 'none or cleared'],
     ['fails', 'cleared'],
