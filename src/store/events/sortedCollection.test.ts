@@ -32,8 +32,18 @@ const changesArb = fc.record(
   { index: indexArb, title: fc.constantFrom('x', 'y', 'z') },
   { requiredKeys: [] },
 );
+// Large batches (a duplicated tab) take another path than a few records.
+const bulkItemArb = fc.record({
+  id: fc.nat(59).map((n) => `n${n}`),
+  index: indexArb,
+  title: fc.constant('x'),
+});
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('add' as const), items: fc.array(itemArb, { maxLength: 4 }) }),
+  fc.record({
+    kind: fc.constant('add' as const),
+    items: fc.array(bulkItemArb, { minLength: 17, maxLength: 30 }),
+  }),
   fc.record({ kind: fc.constant('remove' as const), ids: fc.array(idArb, { maxLength: 3 }) }),
   fc.record({
     kind: fc.constant('update' as const),

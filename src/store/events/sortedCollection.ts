@@ -121,13 +121,20 @@ export function addRecords<T extends IndexedRecord>(
 
   // Array sort is stable: added records of equal index keep their list order.
   if (added.length > 1) added.sort(byIndex);
+  const places = added.map((record) => upperBound(ids, entities, record.index));
+  if (added.length <= 16) {
+    // A few records: a block copy and a few splices beat a walk of every id.
+    const nextIds = ids.slice();
+    // From the last: earlier places stay valid, and equal places keep the list order.
+    for (let i = added.length - 1; i >= 0; i -= 1) nextIds.splice(places[i], 0, added[i].id);
+    return { ids: nextIds, entities: nextEntities };
+  }
   const nextIds: string[] = [];
   let from = 0;
-  for (const record of added) {
-    const at = upperBound(ids, entities, record.index);
-    while (from < at) nextIds.push(ids[from++]);
+  added.forEach((record, i) => {
+    while (from < places[i]) nextIds.push(ids[from++]);
     nextIds.push(record.id);
-  }
+  });
   while (from < ids.length) nextIds.push(ids[from++]);
   return { ids: nextIds, entities: nextEntities };
 }
