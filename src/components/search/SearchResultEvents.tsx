@@ -65,7 +65,8 @@ export function SearchResultEvents() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12, paddingBottom: 40 },
+  // With the card's own 8-point top margin: 12 above the first card, 40 below the last.
+  content: { paddingTop: 4, paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 26, fontSize: 16 },
 });
