@@ -98,3 +98,46 @@ test('over the tab bar, the add row shows one sheet and one Save stores one even
   await back(page);
   await expect.poll(() => chips(page)).toEqual(['Alpha', 'Beta']);
 });
+
+test('a new colour and a new date show in the day cells at once', async ({ page }) => {
+  const [y, m] = DAY.split('-').map(Number);
+  // Not today, whose cell reads differently.
+  const d = now.getDate() === 20 ? 21 : 20;
+  const OTHER = dateKey(new Date(y, m - 1, d));
+  const otherCell = page.getByRole('button', {
+    name: new RegExp(`^${fullDate(OTHER)}, (\\d+ events?|no events)$`),
+  });
+  await seedDay(page, [at(1, 'Alpha', 1), at(2, 'Beta', 2)]);
+  await page.goto('/');
+  await dayCell(page).click();
+  await page.getByRole('main').getByRole('button', { name: 'Beta', exact: true }).click();
+  await page.getByRole('button', { name: 'Color: Peacock' }).click();
+  await page.getByRole('radio', { name: 'Basil' }).click();
+  await back(page);
+  await back(page);
+  const chip = dayCell(page).getByText('Beta', { exact: true });
+  await expect
+    .poll(() =>
+      chip.evaluate((text) => {
+        // The nearest painted ground behind the chip's text.
+        let element: HTMLElement | null = text as HTMLElement;
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          element = element.parentElement;
+        }
+        return element ? getComputedStyle(element).backgroundColor : '';
+      }),
+    )
+    .toBe('rgb(11, 128, 67)');
+
+  await dayCell(page).click();
+  await page.getByRole('main').getByRole('button', { name: 'Alpha', exact: true }).click();
+  await page.getByRole('button', { name: /^Date: / }).click();
+  const weekday = new Date(y, m - 1, d).toLocaleDateString('en-US', { weekday: 'long' });
+  const month = new Date(y, m - 1, d).toLocaleDateString('en-US', { month: 'long' });
+  await page.getByRole('button', { name: new RegExp(`${weekday} ${d} ${month} ${y}`) }).click();
+  await back(page);
+  await expect.poll(() => cardNames(page)).toEqual(['Beta']);
+  await back(page);
+  await expect.poll(() => chips(page)).toEqual(['Beta']);
+  await expect(otherCell).toContainText('Alpha');
+});
