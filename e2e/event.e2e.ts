@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { cardNames, DAY, dayEvent, HOME, seedDay, storedEvents, WORK } from './support/days';
+import { preferencesSlice } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
 
 const ALPHA = dayEvent(1, 'Alpha', 1, { notes: 'Bring the slides' });
@@ -247,4 +248,28 @@ test.describe('addresses that name no event', () => {
     await page.goBack();
     await expect.poll(() => cardNames(page)).toEqual(['Alpha, Bring the slides']);
   });
+});
+
+test('in Japanese and dark: the names, placeholders and date follow the language', async ({
+  page,
+}) => {
+  const empty = dayEvent(7, '', 1);
+  await seedDay(page, [empty], {
+    preferences: preferencesSlice({ locale: 'ja', isDarkTheme: true }),
+  });
+  await page.goto(`/event?eventId=${empty.id}`);
+  await expect(page.getByRole('textbox', { name: 'タイトルを入力' })).toHaveAttribute(
+    'placeholder',
+    'タイトルを入力',
+  );
+  await expect(page.getByRole('textbox', { name: '詳細を追加' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '日付：03月14日(金)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '予定を削除' })).toBeVisible();
+  await page.getByRole('button', { name: 'Work', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'タスクを移動' })).toBeVisible();
+  const ground = await page
+    .getByRole('main')
+    .last()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(ground).toBe('rgb(51, 51, 51)');
 });
