@@ -1,0 +1,76 @@
+import { eventsAdapter, selectEventById, updateEvent, type EventEntity } from '@/store/events';
+import { createInitialState } from '@/store/initialState';
+import type { AppState } from '@/store/types';
+import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
+
+import { EventNotesField } from './EventNotesField';
+import { EventTitleField } from './EventTitleField';
+
+const EVENT_ID = '00000000-0000-4000-9000-000000000001';
+
+function treeWith(event: Partial<EventEntity>): AppState {
+  const state = createInitialState('en');
+  const entity: EventEntity = {
+    id: EVENT_ID,
+    title: 'Alpha',
+    notes: 'First notes',
+    date: '2025-03-14',
+    color: '#039be5',
+    tabId: state.tabs.currentTabId,
+    index: 1,
+    ...event,
+  };
+  return { ...state, events: eventsAdapter.addOne(state.events, entity) };
+}
+
+const fields = [
+  { name: 'title', Field: EventTitleField, label: 'Enter title', stored: 'Alpha' },
+  { name: 'notes', Field: EventNotesField, label: 'Add details', stored: 'First notes' },
+] as const;
+
+describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
+  function setUp() {
+    const initialState = treeWith({});
+    const event = initialState.events.entities[EVENT_ID];
+    const view = renderWithProviders(<Field event={event} />, { initialState });
+    const read = () => selectEventById(view.store.getState(), EVENT_ID)?.[name];
+    return { ...view, read, input: screen.getByLabelText(label) };
+  }
+
+  it('starts from the stored text; typing alone writes nothing', () => {
+    const { input, read } = setUp();
+    expect(input.props.value).toBe(stored);
+    fireEvent.changeText(input, 'Typed');
+    expect(read()).toBe(stored);
+  });
+
+  it.each([
+    ['a changed text', 'Changed', 'Changed'],
+    ['an emptied text', '', ''],
+    ['markup, as the text itself', '<b>x</b>', '<b>x</b>'],
+  ])('writes %s when it loses focus', (_case, typed, expected) => {
+    const { input, read } = setUp();
+    fireEvent.changeText(input, typed);
+    fireEvent(input, 'blur');
+    expect(read()).toBe(expected);
+  });
+
+  it('keeps an edit still in the field when the screen goes', () => {
+    const { input, read, unmount } = setUp();
+    fireEvent.changeText(input, 'Left while typing');
+    act(() => unmount());
+    expect(read()).toBe('Left while typing');
+  });
+
+  it('writes nothing more on leaving once the edit was written', () => {
+    const { input, read, unmount, store } = setUp();
+    fireEvent.changeText(input, 'Written');
+    fireEvent(input, 'blur');
+    // Changed elsewhere after the blur: leaving must not put the field's copy back.
+    act(() => {
+      store.dispatch(updateEvent({ id: EVENT_ID, changes: { [name]: 'From elsewhere' } }));
+    });
+    act(() => unmount());
+    expect(read()).toBe('From elsewhere');
+  });
+});
