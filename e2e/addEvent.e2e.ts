@@ -26,7 +26,14 @@ const stripTab = (page: Page, title: string) =>
 async function chipColor(page: Page, date: Date, title: string) {
   return dayCell(page, date)
     .getByText(title, { exact: true })
-    .evaluate((text) => getComputedStyle(text.parentElement!).backgroundColor);
+    .evaluate((text) => {
+      // The nearest filled box at or around the title is the chip.
+      for (let node: Element | null = text; node; node = node.parentElement) {
+        const fill = getComputedStyle(node).backgroundColor;
+        if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+      }
+      return null;
+    });
 }
 
 test.describe('the road of one event', () => {
