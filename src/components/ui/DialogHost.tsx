@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
@@ -12,24 +13,26 @@ export function DialogHost() {
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title accessibilityRole="header">{dialog.title}</Dialog.Title>
-        {dialog.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{dialog.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {dialog.buttons.map((button, index) => (
-            <Button
-              key={`${dialog.id}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => dialog.resolve(index)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View role="alertdialog" aria-modal aria-label={dialog.title}>
+          <Dialog.Title accessibilityRole="header">{dialog.title}</Dialog.Title>
+          {dialog.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{dialog.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {dialog.buttons.map((button, index) => (
+              <Button
+                key={`${dialog.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dialog.resolve(index)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
