@@ -127,10 +127,14 @@ describe('per-date results stay the same array until their own events change', (
 });
 
 describe('selectors on an inconsistent tree', () => {
+  // Event a belongs to no tab; a missing current tab is the tab it names.
   const stray = (currentTabId: string) =>
     treeWith({
       tabs: [tab('t1', 0)],
-      events: [event('a', 'gone', DAY, 1), event('b', 't1', DAY, 2)],
+      events: [
+        event('a', currentTabId === 't1' ? 'gone' : currentTabId, DAY, 1),
+        event('b', 't1', DAY, 2),
+      ],
       currentTabId,
     });
 
@@ -138,6 +142,12 @@ describe('selectors on an inconsistent tree', () => {
     ['the current tab on a day leaves it out', 't1', selectCurrentEventsByDate(DAY), ['b']],
     ['a missing current tab shows no day events', 'gone', selectCurrentEventsByDate(DAY), []],
     ['a missing current tab has no events', 'gone', selectCurrentEvents, []],
+    [
+      'a current id named like an object member has no events',
+      'constructor',
+      selectCurrentEvents,
+      [],
+    ],
     [
       'a missing current tab has none by title',
       'gone',

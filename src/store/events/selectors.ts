@@ -16,7 +16,7 @@ export const selectEventById = (state: RootState, eventId: string) =>
 
 /** Whether `currentTabId` names a tab; a restored tree may point at none. */
 const selectHasCurrentTab = (state: RootState) =>
-  state.tabs.entities[state.tabs.currentTabId] !== undefined;
+  Object.prototype.hasOwnProperty.call(state.tabs.entities, state.tabs.currentTabId);
 
 export const selectCurrentEvents = createSelector(
   [selectAllEvents, selectCurrentTabId, selectHasCurrentTab],
