@@ -273,6 +273,23 @@ test.describe('tab jump sheet', () => {
   });
 });
 
+test('a jump to a far tab of 50 never shown before centres it', async ({ page }) => {
+  const titles = Array.from({ length: 50 }, (_, i) => `Calendar ${i + 1}`);
+  await seedTabs(page, tabFixtures(titles));
+  await page.goto('/');
+  await expect(stripTabs(page, { name: 'Calendar 1', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('radio', { name: 'Calendar 45' }).click();
+  const chosen = stripTabs(page, { name: 'Calendar 45' });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => {
+      const box = await chosen.boundingBox();
+      return box ? Math.abs(box.x + box.width / 2 - 195) : Infinity;
+    })
+    .toBeLessThan(1);
+});
+
 test.describe('titles are plain text', () => {
   const markup = '<img src=x onerror=alert(1)>';
   const long = 'A very long calendar title that keeps going well past any sensible width';

@@ -12,6 +12,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, recordTabWidth, selectCurrentTabId, type TabEntity } from '@/store/tabs';
 
+import { layoutWidth } from './layoutWidth';
 import { useTabColors } from './tabColors';
 import { useMoveTab } from './useMoveTab';
 
@@ -34,7 +35,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
   const fill = isActive ? colors.dragged : isCurrent ? colors.current : 'transparent';
 
   const handleLayout = (event: LayoutChangeEvent) =>
-    dispatch(recordTabWidth(tab.id, event.nativeEvent.layout.width));
+    dispatch(recordTabWidth(tab.id, layoutWidth(event)));
 
   const handleAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'moveLeft') moveTab(tab.id, -1);

@@ -118,6 +118,9 @@ export function Tabs() {
         onDragEnd={onDragEnd}
         onContentSizeChange={handleContentSizeChange}
         showsHorizontalScrollIndicator={false}
+        // Every tab is laid out, even far off screen, so that centring knows all the widths before it.
+        initialNumToRender={tabs.length}
+        windowSize={Math.max(21, tabs.length)}
         contentContainerStyle={styles.content}
         ListFooterComponent={
           <IconButton
