@@ -44,3 +44,10 @@ for (const isDarkTheme of [false, true]) {
     expect(await audit(page)).toEqual([]);
   });
 }
+
+test('an address that names no day passes the audit too', async ({ page }) => {
+  await seedDay(page, []);
+  await page.goto('/detail?date=2025-02-30');
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await audit(page)).toEqual([]);
+});

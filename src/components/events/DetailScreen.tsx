@@ -87,6 +87,8 @@ export function DetailScreen() {
         options={{
           headerShown: true,
           title: date === null ? '' : dayjs(date).format(t('xuwhfWPjuA')),
+          // No day, no heading: an empty one would still be announced.
+          ...(date === null ? { headerTitle: () => null } : null),
           headerLeft: () => <HeaderBack />,
           headerStyle: { backgroundColor: theme.colors.card },
           headerTintColor: theme.colors.onSurface,
