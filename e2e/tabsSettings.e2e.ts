@@ -193,7 +193,9 @@ test.describe('change tab name', () => {
     await page.goto('/');
     await openSettings(page);
     await expect(page.getByRole('heading', { name: 'Work' })).toBeVisible();
-    await page.getByRole('button', { name: 'Change tab name' }).click();
+    // The sheet takes the keyboard focus; Enter chooses the item.
+    await expect(page.getByRole('button', { name: 'Change tab name' })).toBeFocused();
+    await page.keyboard.press('Enter');
     const field = page.getByRole('textbox', { name: 'Tab name' });
     await expect(field).toBeFocused();
     await expect(page.getByRole('button', { name: 'Delete tab' })).toBeHidden();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, List, Modal, Portal } from 'react-native-paper';
 
@@ -44,6 +44,14 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const [isConfirming, setIsConfirming] = useState(false);
   const close = useCallback(() => setIsVisible(false), [setIsVisible]);
   useEscapeKey(isVisible && !isConfirming, close);
+
+  // Keyboard users start inside the sheet rather than on the button behind it.
+  const firstItemRef = useRef<View>(null);
+  useEffect(() => {
+    if (!isVisible) return;
+    const timer = setTimeout(() => firstItemRef.current?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
 
   const handleChangeName = () => {
     setShouldOpenTabTitleModal(true);
@@ -110,6 +118,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
             {tab?.title ?? ''}
           </Text>
           <List.Item
+            ref={firstItemRef}
             title={t('KTxvdqpYkv')}
             titleStyle={{ color: textColor }}
             left={icon('pencil')}
