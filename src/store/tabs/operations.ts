@@ -82,16 +82,16 @@ export const moveTab =
   };
 
 /** A copy of the current tab with copies of all its events, placed right after it. */
-export const duplicateCurrentTab = (): AppThunk<string | undefined> => (dispatch, getState) => {
+export const duplicateCurrentTab = (): AppThunk<string> => (dispatch, getState) => {
   const state = getState();
   const source = selectCurrentTab(state);
-  if (!source) return undefined;
   const id = newId();
+  // Without a current tab (an inconsistent restored tree) the copy is an empty tab at the end.
   dispatch(
     addTab({
       id,
-      title: `${source.title} ${translate(state.preferences.locale, 'gcQetaROuQ')}`,
-      index: source.index,
+      title: `${source?.title ?? ''} ${translate(state.preferences.locale, 'gcQetaROuQ')}`,
+      index: source?.index ?? selectTabs(state).length,
     }),
   );
   dispatch(
