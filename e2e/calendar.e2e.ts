@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -232,6 +233,28 @@ test.describe('days with events', () => {
     expect((stored.events as { eventModalDate: string }).eventModalDate).toBe(empty);
   });
 
+  for (const key of ['Enter', ' ']) {
+    test(`days open from the keyboard with ${JSON.stringify(key)}`, async ({ page }) => {
+      await seedStorage(page, { 'persist:root': encodeEntry(tree) });
+      await page.goto('/');
+      await page.getByRole('button', { name: `${fullDate(day)}, 1 event` }).focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(new RegExp(`/detail\\?.*date=${day}`));
+      expect(new URL(page.url()).searchParams.get('isAllScreen')).toBe('false');
+
+      await page.goBack();
+      const [y, m] = day.split('-').map(Number);
+      const empty = dateKey(new Date(y, m - 1, 14));
+      await page.getByRole('button', { name: `${fullDate(empty)}, no events` }).focus();
+      await page.keyboard.press(key);
+      const stored = await waitForStoredTree(
+        page,
+        (t) => (t.events as { IsOpenAddEventModal: boolean }).IsOpenAddEventModal,
+      );
+      expect((stored.events as { eventModalDate: string }).eventModalDate).toBe(empty);
+    });
+  }
+
   test('the two screens keep their own months', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Next month' }).click();
@@ -245,4 +268,55 @@ test.describe('days with events', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('heading', { name: englishTitle(2) })).toBeVisible();
   });
+});
+
+test.describe('accessibility', () => {
+  for (const isDarkTheme of [false, true]) {
+    test(`the month header and page pass an audit (dark ${isDarkTheme})`, async ({ page }) => {
+      await seedStorage(page, {
+        'persist:root': encodeEntry(
+          baseTree({
+            preferences: preferencesSlice({ isDarkTheme }),
+            events: eventsSlice([
+              eventOn(1, midMonthKey(), '00000000-0000-4000-8000-000000000001', 'Dentist'),
+            ]),
+          }),
+        ),
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Previous month' }).click();
+      await expect(returnButton(page)).toBeEnabled();
+      await page.getByRole('button', { name: 'Next month' }).click();
+      await expect(returnButton(page)).toHaveCount(0);
+      const results = await new AxeBuilder({ page })
+        .include(`[role="group"][aria-label="${englishTitle(0)}"]`)
+        .include('h2')
+        .include('button[aria-label="Previous month"]')
+        .include('button[aria-label="Next month"]')
+        .analyze();
+      // Days of the neighbouring months are drawn at half strength on purpose; every other
+      // finding counts.
+      const findings: string[] = [];
+      for (const violation of results.violations) {
+        for (const node of violation.nodes) {
+          const selector = node.target.join(' ');
+          const dimmed =
+            violation.id === 'color-contrast' &&
+            (await page
+              .locator(selector)
+              .evaluate(
+                (element) => getComputedStyle(element.closest('[role="button"]')!).opacity,
+              ));
+          if (dimmed !== '0.5') findings.push(`${violation.id}: ${selector}`);
+        }
+      }
+      expect(findings).toEqual([]);
+    });
+  }
+});
+
+test('the benchmark page is not there in the build users get', async ({ page }) => {
+  await page.goto('/bench-calendar');
+  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  expect(await page.evaluate(() => '__calendarBench' in globalThis)).toBe(false);
 });

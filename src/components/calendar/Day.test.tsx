@@ -72,13 +72,14 @@ describe('day cell chips', () => {
     renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
     for (const e of events) {
       const title = screen.getByText(e.title);
-      expect(flat(title)).toMatchObject({ color: '#fff', fontSize: 11 });
-      expect(title.props.numberOfLines).toBe(1);
-      expect(title.props.ellipsizeMode).toBe('clip');
-      expect(flat(title.parent!.parent! as never)).toMatchObject({
+      expect(flat(title)).toMatchObject({
+        color: '#fff',
+        fontSize: 11,
         backgroundColor: e.color,
         borderRadius: 2,
       });
+      expect(title.props.numberOfLines).toBe(1);
+      expect(title.props.ellipsizeMode).toBe('clip');
     }
   });
 
@@ -127,8 +128,8 @@ describe('day cell look', () => {
   `('today $isToday: number on $background in $text', ({ isToday, background, text }) => {
     renderWithProviders(<Day {...feb10} isToday={isToday} />);
     const number = screen.getByText('10');
-    expect(flat(number).color).toBe(text);
-    expect(flat(number.parent!.parent! as never).backgroundColor).toBe(background);
+    expect(flat(number)).toMatchObject({ color: text, fontSize: 12, borderRadius: 12 });
+    expect(flat(number).backgroundColor).toBe(background);
   });
 
   it.each`

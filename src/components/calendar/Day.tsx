@@ -1,6 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { router } from 'expo-router';
 
 import { dayjs } from '@/localization/dates';
@@ -12,10 +11,11 @@ import { openAddEventSheetForDate } from '@/store/events/operations';
 import { selectAllEventsByDate, selectCurrentEventsByDate } from '@/store/events/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
+import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { calendarColors } from './calendarColors';
-import { createTapGuard } from './tapGuard';
+import { DayTarget } from './DayTarget';
 import { toDateKey, type CellDate } from './monthGrid';
 
 /** A cell shows this many chips at most; "..." says there are more. */
@@ -29,15 +29,32 @@ export interface DayProps {
   isAllScreen?: boolean;
 }
 
+// Formatting a full date is the dearest part of a cell's name; pages come back often.
+const fullDates = new Map<string, string>();
+const FULL_DATE_LIMIT = 1000;
+
+function fullDate(t: TFunction, locale: string, col: CellDate): string {
+  const pattern = t('07t9XEQBXS');
+  const key = `${locale}|${pattern}|${col.year}-${col.month}-${col.day}`;
+  let text = fullDates.get(key);
+  if (text === undefined) {
+    const date = dayjs(new Date(2000, col.month, col.day)).year(col.year);
+    text = date.locale(locale).format(pattern);
+    if (fullDates.size >= FULL_DATE_LIMIT) fullDates.clear();
+    fullDates.set(key, text);
+  }
+  return text;
+}
+
 /** What a screen reader says for a cell: its full date, today, and how many events it holds. */
 export function dayCellLabel(
   t: TFunction,
   locale: string,
-  dateKey: string,
+  col: CellDate,
   count: number,
   isToday: boolean,
 ): string {
-  const date = dayjs(dateKey, 'YYYY-MM-DD').locale(locale).format(t('07t9XEQBXS'));
+  const date = fullDate(t, locale, col);
   const label =
     count === 0
       ? t('fgR3FViOWw', { date })
@@ -47,79 +64,94 @@ export function dayCellLabel(
   return isToday ? t('7mbxLm1dez', { label }) : label;
 }
 
+/** Style objects per theme, made once, so that 42 cells do not each build their own. */
+const themeStyles = new WeakMap<AppTheme, ReturnType<typeof makeThemeStyles>>();
+
+function makeThemeStyles(theme: AppTheme) {
+  const colors = calendarColors(theme);
+  return StyleSheet.create({
+    line: { borderColor: colors.gridLine },
+    number: { color: theme.colors.text },
+    todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
+    chipText: { color: theme.app.chipText },
+  });
+}
+
+function useThemeStyles() {
+  const theme = useAppTheme();
+  let found = themeStyles.get(theme);
+  if (!found) {
+    found = makeThemeStyles(theme);
+    themeStyles.set(theme, found);
+  }
+  return found;
+}
+
 function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
   const dateKey = toDateKey(col);
   const events = useAppSelector(
     isAllScreen ? selectAllEventsByDate(dateKey) : selectCurrentEventsByDate(dateKey),
   );
-  const theme = useAppTheme();
-  const colors = calendarColors(theme);
+  const themed = useThemeStyles();
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const hasEvents = events.length > 0;
-  const [tapGuard] = useState(createTapGuard);
 
-  const onPress = useCallback(
-    (event: GestureResponderEvent) => {
-      if (!tapGuard.isTap(event)) return;
-      // Read at the time of the press; the cell does not redraw when the switch changes.
-      if (!selectIsNoHaptics(store.getState())) void lightImpact();
-      if (hasEvents) {
-        router.push({
-          pathname: '/detail',
-          params: { date: dateKey, isAllScreen: isAllScreen ? 'true' : 'false' },
-        });
-      } else {
-        dispatch(openAddEventSheetForDate(dateKey));
-      }
-    },
-    [tapGuard, store, dispatch, hasEvents, dateKey, isAllScreen],
-  );
+  const onPress = useCallback(() => {
+    // Read at the time of the press; the cell does not redraw when the switch changes.
+    if (!selectIsNoHaptics(store.getState())) void lightImpact();
+    if (hasEvents) {
+      router.push({
+        pathname: '/detail',
+        params: { date: dateKey, isAllScreen: isAllScreen ? 'true' : 'false' },
+      });
+    } else {
+      dispatch(openAddEventSheetForDate(dateKey));
+    }
+  }, [store, dispatch, hasEvents, dateKey, isAllScreen]);
 
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={dayCellLabel(t, locale, dateKey, events.length, isToday)}
-      onPressIn={tapGuard.onPressIn}
+    <DayTarget
+      label={dayCellLabel(t, locale, col, events.length, isToday)}
       onPress={onPress}
-      style={[
-        styles.cell,
-        { borderColor: colors.gridLine },
-        col.month !== month && styles.otherMonth,
-      ]}
+      style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
     >
-      <View style={[styles.number, isToday && { backgroundColor: colors.todayMark }]}>
-        <Text
-          style={[styles.numberText, { color: isToday ? colors.todayText : theme.colors.text }]}
-        >
-          {col.day}
-        </Text>
-      </View>
+      <Text style={[styles.number, isToday ? themed.todayMark : themed.number]}>{col.day}</Text>
       {events.slice(0, MAX_CHIPS).map((event) => (
-        <Chip key={event.id} event={event} textColor={theme.app.chipText} />
+        <Chip key={event.id} event={event} textStyle={themed.chipText} />
       ))}
       {events.length > MAX_CHIPS ? (
-        <Text allowFontScaling={false} style={[styles.more, { color: theme.colors.text }]}>
+        <Text allowFontScaling={false} style={[styles.more, themed.number]}>
           ...
         </Text>
       ) : null}
-    </Pressable>
+    </DayTarget>
   );
 }
 
-function Chip({ event, textColor }: { event: EventEntity; textColor: string }) {
+// One text element per chip and per day number: a month page mounts a few hundred of them at
+// once, and each extra view around them costs the web layer as much as the text itself.
+function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }) {
   return (
-    <View style={[styles.chip, { backgroundColor: event.color }]}>
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.chipText, { color: textColor }]}>
-        {event.title}
-      </Text>
-    </View>
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="clip"
+      style={[styles.chip, textStyle, { backgroundColor: event.color }]}
+    >
+      {event.title}
+    </Text>
   );
 }
 
 /** One day of the grid; redraws only when its own events, date or today mark change. */
 export const Day = memo(DayCell);
+
+// The web draws one-line text with an ellipsis whatever ellipsizeMode says; titles are cut instead.
+const clipOnWeb = Platform.select<TextStyle>({
+  web: { textOverflow: 'clip' } as TextStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   cell: {
@@ -133,14 +165,21 @@ const styles = StyleSheet.create({
   number: {
     width: 24,
     height: 24,
+    lineHeight: 24,
     borderRadius: 12,
+    overflow: 'hidden',
     alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
     marginVertical: 2,
+    fontSize: 12,
   },
-  numberText: { fontSize: 12 },
-  chip: { borderRadius: 2, marginBottom: 1, overflow: 'hidden' },
-  chipText: { fontSize: 11, textAlign: 'center' },
+  chip: {
+    borderRadius: 2,
+    marginBottom: 1,
+    overflow: 'hidden',
+    fontSize: 11,
+    textAlign: 'center',
+    ...clipOnWeb,
+  },
   more: { fontSize: 11, textAlign: 'center', lineHeight: 12 },
 });

@@ -4,6 +4,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppStore } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { NextMonthIcon, PreviousMonthIcon } from './HeaderIcon';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
 
@@ -18,14 +19,14 @@ export function MonthStepButtons({ isAllScreen = false }: { isAllScreen?: boolea
   return (
     <>
       <IconButton
-        icon="chevron-left"
+        icon={PreviousMonthIcon}
         size={24}
         iconColor={theme.colors.text}
         accessibilityLabel={t('2XB0tAgBxq')}
         onPress={() => step(-1)}
       />
       <IconButton
-        icon="chevron-right"
+        icon={NextMonthIcon}
         size={24}
         iconColor={theme.colors.text}
         accessibilityLabel={t('SskLo5fUhi')}

@@ -5,6 +5,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { ReturnIcon } from './HeaderIcon';
 import { pagerFields } from './pagerFields';
 
 /** Brings the pager back to this month; invisible but keeping its place while there. */
@@ -17,7 +18,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
   const isHidden = index === 0;
   return (
     <IconButton
-      icon="arrow-u-left-top"
+      icon={ReturnIcon}
       size={26}
       iconColor={theme.colors.text}
       accessibilityLabel={t('RbNZUThFQJ')}

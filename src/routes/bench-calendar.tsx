@@ -1,0 +1,1 @@
+export { CalendarBenchScreen as default } from '@/components/calendar/bench/CalendarBenchScreen';
