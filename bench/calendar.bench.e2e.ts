@@ -209,7 +209,13 @@ test('one month page against the peer widget', async ({ page }) => {
       page.evaluate(
         async ({ kind, offset, selector, until, nextFrame }) => {
           const bench = (
-            globalThis as unknown as { __calendarBench: { show: (s: unknown) => void } }
+            globalThis as unknown as {
+              __calendarBench: {
+                show: (s: unknown) => void;
+                renderedAt: number;
+                committedAt: number;
+              };
+            }
           ).__calendarBench;
           const waitFor = new Function(`return ${until}`)();
           const frameAfter = new Function(`return ${nextFrame}`)();
