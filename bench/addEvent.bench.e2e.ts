@@ -53,7 +53,7 @@ test('adding an event with 10,000 events stored: day tap to sheet, Save to chip'
 }) => {
   await seedStorage(page, { 'persist:root': benchEntry(EVENTS) });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Add event' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByRole('tab', { name: 'Add event' })).toBeVisible({ timeout: 60_000 });
 
   const openMs: number[] = [];
   const saveMs: number[] = [];

@@ -144,7 +144,7 @@ test.describe('the road of one event', () => {
     await stripTab(page, 'Work').click();
 
     // The add button starts again from the day last tapped, on the current tab and default colour.
-    await page.getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('tab', { name: 'Add event' }).click();
     await expect(
       sheet(page).getByRole('button', { name: `Date: ${rowDate(tapped)}` }),
     ).toBeVisible();
@@ -238,7 +238,7 @@ test.describe('saving and not saving', () => {
   }) => {
     await seedTwoTabs(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('tab', { name: 'Add event' }).click();
     const save = sheet(page).getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
     await save.click({ force: true });
@@ -289,7 +289,7 @@ test.describe('saving and not saving', () => {
     expect(storedEvents(tree).ids).toEqual([]);
     expect(await readStored(page, 'lastPromptDate')).toBeNull();
 
-    await page.getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('tab', { name: 'Add event' }).click();
     await expect(sheet(page).getByRole('textbox', { name: 'Add title' })).toHaveValue('');
     await expect(sheet(page).getByRole('textbox', { name: 'Add details' })).toHaveCount(0);
     await expect(sheet(page).getByRole('button', { name: 'Color: Peacock' })).toBeVisible();
@@ -351,7 +351,7 @@ test.describe('the review prompt', () => {
       const value = stored === 'TODAY' ? today() : stored;
       await seedTwoTabs(page, { extra: value === null ? {} : { lastPromptDate: value } });
       await page.goto('/');
-      await page.getByRole('button', { name: 'Add event' }).click();
+      await page.getByRole('tab', { name: 'Add event' }).click();
       await page.keyboard.type('Review me');
       await sheet(page).getByRole('button', { name: 'Save' }).click();
 

@@ -9,7 +9,7 @@ test.describe('bottom tab bar', () => {
   test('the middle slot outside the round button changes nothing', async ({ page }) => {
     await seedTwoTabs(page);
     await page.goto('/');
-    const button = page.getByRole('button', { name: 'Add event' });
+    const button = page.getByRole('tab', { name: 'Add event' });
     const circle = (await button.boundingBox())!;
     const viewport = page.viewportSize()!;
 
@@ -35,12 +35,12 @@ test.describe('bottom tab bar', () => {
   test('the round button stands raised above the bar and opens the sheet', async ({ page }) => {
     await seedTwoTabs(page);
     await page.goto('/');
-    const circle = (await page.getByRole('button', { name: 'Add event' }).boundingBox())!;
+    const circle = (await page.getByRole('tab', { name: 'Add event' }).boundingBox())!;
     const bar = (await page.getByRole('tablist').last().boundingBox())!;
     expect(circle.width).toBe(56);
     expect(circle.height).toBe(56);
     expect(bar.y - circle.y).toBeCloseTo(34, 0);
-    await page.getByRole('button', { name: 'Add event' }).click();
+    await page.getByRole('tab', { name: 'Add event' }).click();
     await expect(sheet(page)).toBeVisible();
     await expect(bottomTab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });

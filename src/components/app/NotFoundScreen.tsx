@@ -14,7 +14,7 @@ export function NotFoundScreen() {
         <Text role="heading" style={[styles.title, { color: theme.colors.onBackground }]}>
           {"This screen doesn't exist."}
         </Text>
-        <Link href="/" style={styles.link}>
+        <Link href="/" style={styles.link} testID="not-found-link">
           <Text style={[styles.linkText, { color: theme.app.link }]}>Go to home screen!</Text>
         </Link>
       </Screen>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { lightImpact } from '@/platform/haptics';
@@ -10,6 +10,12 @@ import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from './PlainIcon';
 
 const SIZE = 56;
+// In the browser the bar is a tab list, which may own only tabs: the button joins as one that is
+// never selected, so screen readers still count five items and the list stays valid.
+const ROLE =
+  Platform.OS === 'web'
+    ? ({ role: 'tab', 'aria-selected': false } as const)
+    : ({ role: 'button' } as const);
 // How far the circle stands above the top edge of the tab bar.
 const RAISE = 34;
 
@@ -29,7 +35,7 @@ export function AddEvent() {
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
-        role="button"
+        {...ROLE}
         accessibilityLabel={t('u8jzPde0Ig')}
         onPress={onPress}
         style={({ pressed }) => [
