@@ -145,6 +145,10 @@ test.describe('home month pager', () => {
       await swipe(page, 'right');
       await expect(heading(page)).toHaveText(englishTitle(1 - i));
     }
+    // The page a swipe lands on was prepared beside the last one, and it is complete.
+    await expect(
+      page.getByRole('group', { name: englishTitle(-2) }).getByRole('button'),
+    ).toHaveCount(42);
     // A swipe is not a tap: no day opened the add-event sheet on the way.
     const tree = await waitForStoredTree(page);
     expect((tree.events as { IsOpenAddEventModal: boolean }).IsOpenAddEventModal).toBe(false);

@@ -8,6 +8,7 @@ import InfinitePager, {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
 import { CalendarContents } from './CalendarContents';
+import { PreparingPageContext } from './pagePreparation';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
 
@@ -21,6 +22,8 @@ function PageFrame({
   isAllScreen,
 }: InfinitePagerPageProps & { isAllScreen: boolean }) {
   const frame = useRef<View>(null);
+  // Only pages made beside the one on screen are drawn week by week; the first page is drawn whole.
+  const [isPreparing] = useState(!isActive);
   useEffect(() => {
     // On the web the frame is a DOM element, and `inert` also takes it out of the focus order.
     const node = frame.current as unknown as { inert?: boolean } | null;
@@ -28,7 +31,9 @@ function PageFrame({
   }, [isActive]);
   return (
     <View ref={frame} aria-hidden={!isActive} style={styles.page}>
-      <CalendarContents index={index} isAllScreen={isAllScreen} />
+      <PreparingPageContext.Provider value={isPreparing}>
+        <CalendarContents index={index} isAllScreen={isAllScreen} />
+      </PreparingPageContext.Provider>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/store/hooks';
@@ -5,6 +6,9 @@ import { selectStartWeekDay } from '@/store/preferences';
 
 import { Day } from './Day';
 import { getMonthPage, isSameDate, todayCell, toWeeks } from './monthGrid';
+import { PreparingPageContext } from './pagePreparation';
+
+const WEEKS = 6;
 
 export interface PageProps {
   /** Months from the month that contains today. */
@@ -19,21 +23,30 @@ export function Month({ index, isAllScreen = false }: PageProps) {
   const now = new Date();
   const page = getMonthPage(now, index, startWeekDay);
   const today = todayCell(now);
+  const isPreparing = useContext(PreparingPageContext);
+  const [weeksDrawn, setWeeksDrawn] = useState(isPreparing ? 1 : WEEKS);
+  useEffect(() => {
+    if (weeksDrawn >= WEEKS) return;
+    const frame = requestAnimationFrame(() => setWeeksDrawn((drawn) => drawn + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [weeksDrawn]);
 
   return (
     <View style={styles.grid}>
       {toWeeks(page.cells).map((week, row) => (
         // Rows are told apart by their position only.
         <View key={row} style={styles.week}>
-          {week.map((col) => (
-            <Day
-              key={`${col.year}-${col.month}-${col.day}`}
-              col={col}
-              month={page.month}
-              isToday={isSameDate(col, today)}
-              isAllScreen={isAllScreen}
-            />
-          ))}
+          {row >= weeksDrawn
+            ? null
+            : week.map((col) => (
+                <Day
+                  key={`${col.year}-${col.month}-${col.day}`}
+                  col={col}
+                  month={page.month}
+                  isToday={isSameDate(col, today)}
+                  isAllScreen={isAllScreen}
+                />
+              ))}
         </View>
       ))}
     </View>
