@@ -45,11 +45,22 @@ const SCREENS: [string, string][] = [
  * Colours the product fixes and that fall short of 4.5:1 for small text are left out, each by
  * its own element, so everything else on the screen is still checked:
  * - the selected bottom tab's title in the light theme, #007aff on white (4.0:1);
- * - the catch-all screen's link, #2e78b7, on the dark background (2.5:1).
+ * - the catch-all screen's link, #2e78b7, on the dark background (2.5:1);
+ * - today's number in the date calendar sheet, #00adf5 (2.5:1 on white).
+ * A sheet under another sheet keeps aria-modal while React Native Web takes its dialog role away;
+ * it is audited on its own when it is on top.
  */
 const FIXED_COLOURS = {
-  light: ['[role="tablist"] [aria-selected="true"]'],
-  dark: ['a[href="/"][data-testid="not-found-link"]'],
+  light: [
+    '[role="tablist"] [aria-selected="true"]',
+    `[data-testid="calendarSheet.day_${today}.text"]`,
+    '[aria-modal="true"]:not([role])',
+  ],
+  dark: [
+    'a[href="/"][data-testid="not-found-link"]',
+    `[data-testid="calendarSheet.day_${today}.text"]`,
+    '[aria-modal="true"]:not([role])',
+  ],
 };
 
 /** Serious and critical findings, with where they are, so a failure says what to mend. */
@@ -72,6 +83,67 @@ for (const isDarkTheme of [false, true]) {
         await seedStorage(page, { 'persist:root': seeded(isDarkTheme) });
         await page.goto(path);
         await page.waitForTimeout(800);
+        expect(await audit(page, isDarkTheme ? 'dark' : 'light')).toEqual([]);
+      });
+    }
+  });
+}
+
+type Opener = (page: Page) => Promise<void>;
+const press = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
+  page.getByRole(role, { name }).first().click();
+
+const DIALOGS: [string, string, Opener][] = [
+  ['tab settings sheet', '/', (page) => press(page, 'button', 'Tab settings')],
+  [
+    'delete confirmation',
+    '/',
+    async (page) => {
+      await press(page, 'button', 'Tab settings');
+      await press(page, 'button', 'Delete tab');
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  ],
+  ['tab title dialog', '/', (page) => press(page, 'button', 'Work')],
+  ['tab jump sheet', '/', (page) => press(page, 'tab', 'Home')],
+  ['add-event sheet', '/', (page) => press(page, 'tab', 'Add event')],
+  [
+    'colour picker',
+    '/',
+    async (page) => {
+      await press(page, 'tab', 'Add event');
+      await press(page, 'button', /^Color: /);
+    },
+  ],
+  [
+    'date calendar sheet',
+    '/',
+    async (page) => {
+      await press(page, 'tab', 'Add event');
+      await press(page, 'button', /^Date: /);
+    },
+  ],
+  [
+    'tab picker',
+    '/',
+    async (page) => {
+      await press(page, 'tab', 'Add event');
+      await press(page, 'button', /^Tab: /);
+    },
+  ],
+  ['move task sheet', '/event?eventId=e1', (page) => press(page, 'button', 'Work')],
+  ['initialize confirmation', '/preferences', (page) => press(page, 'button', 'Initialize data')],
+];
+
+for (const isDarkTheme of [false, true]) {
+  test.describe(isDarkTheme ? 'dark theme, open' : 'light theme, open', () => {
+    for (const [name, path, open] of DIALOGS) {
+      test(`the ${name} has no serious accessibility faults`, async ({ page }) => {
+        await seedStorage(page, { 'persist:root': seeded(isDarkTheme) });
+        await page.goto(path);
+        await page.waitForTimeout(800);
+        await open(page);
+        await page.waitForTimeout(600);
         expect(await audit(page, isDarkTheme ? 'dark' : 'light')).toEqual([]);
       });
     }

@@ -6,6 +6,8 @@ export interface AppColors {
   activeTab: string;
   /** Inactive bottom tabs: dark enough on the bar for small text. */
   inactiveTab: string;
+  /** Text buttons of the in-app confirmations: the accent, dark enough on the dialog surface. */
+  dialogAction: string;
   /** The link of the catch-all screen. */
   link: string;
   /** Lines between day cells and rows. */
@@ -17,6 +19,7 @@ export interface AppColors {
 export const lightAppColors: AppColors = {
   activeTab: palette.blue500,
   inactiveTab: palette.grey600,
+  dialogAction: palette.blue700,
   link: palette.linkBlue,
   gridLine: palette.grey300,
   chipText: palette.white,
@@ -25,6 +28,7 @@ export const lightAppColors: AppColors = {
 export const darkAppColors: AppColors = {
   activeTab: palette.white,
   inactiveTab: palette.grey400,
+  dialogAction: palette.blue300,
   link: palette.linkBlue,
   gridLine: palette.grey600,
   chipText: palette.white,

@@ -1,5 +1,6 @@
 /** Raw colours; components use the semantic names of colors.ts, never these. */
 export const palette = {
+  blue700: '#0062cc',
   blue500: '#007aff',
   blue300: '#69b0ff',
   white: '#fff',

@@ -53,6 +53,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   return (
     <Modal
       isVisible={isVisible}
+      aria-label={t('NBuWOEdFUP')}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={200}

@@ -50,6 +50,7 @@ export function TabTitleModal() {
   return (
     <Modal
       isVisible={isOpen}
+      aria-label={t('KTxvdqpYkv')}
       animationIn="fadeIn"
       animationOut="fadeOut"
       animationInTiming={1}

@@ -3,9 +3,11 @@ import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 /** Draws the confirmations and messages that the web build cannot leave to a system alert. */
 export function DialogHost() {
+  const theme = useAppTheme();
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
   const dialog = dialogs[0];
   if (!dialog) return null;
@@ -26,6 +28,7 @@ export function DialogHost() {
                 key={`${dialog.id}-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
+                textColor={theme.app.dialogAction}
                 onPress={() => dialog.resolve(index)}
               >
                 {button.text}
