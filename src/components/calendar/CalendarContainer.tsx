@@ -69,6 +69,15 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
     dispatch(fields.updateShouldReturn(false));
   }, [shouldReturn, control, dispatch, fields]);
 
+  const index = useAppSelector(fields.selectIndex);
+  // Compared with the latest stored value, not this draw's: reports of an animation in flight
+  // may already have moved both on.
+  const { selectIndex } = fields;
+  useEffect(
+    () => control.follow(selectIndex(store.getState())),
+    [control, index, store, selectIndex],
+  );
+
   const { updateIndex } = fields;
   const onPageChange = useCallback(
     (page: number) => {

@@ -35,9 +35,23 @@ export class CalendarPagerController {
     this.moveTo(0);
   }
 
+  /** The last page the pager reported, or null before its first report. */
+  reportedPage: number | null = null;
+
   /** Called with every page the pager reports; the pending target ends when it is reached. */
   notePage(page: number): void {
+    this.reportedPage = page;
     if (this.target?.page === page) this.target = null;
+  }
+
+  /**
+   * Puts the pager on `page` without animation when the stored offset names another page than
+   * the one on screen: a restored backup brings its own offsets along.
+   */
+  follow(page: number): void {
+    if (this.reportedPage === null || this.reportedPage === page) return;
+    this.target = null;
+    this.pager?.setPage(page, { animated: false });
   }
 }
 
