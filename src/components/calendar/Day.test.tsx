@@ -4,6 +4,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 
 import { addEvent, deleteEvent, eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
 import { createInitialState } from '@/store/initialState';
+import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
 import type { AppState } from '@/store/types';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test-utils';
 import { lightTheme } from '@/theme/themes';
@@ -117,6 +118,16 @@ describe('day cell chips', () => {
       store.dispatch(deleteEvent(event(1).id));
     });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
+  });
+  it("shows the new tab's events when the current tab changes", () => {
+    const tree = treeWith([event(1), event(2)], (i) => (i === 0 ? 'current' : 'other'));
+    const { store } = renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    const titles = () => screen.queryAllByText(/^Task/).map((n) => n.props.children);
+    expect(titles()).toEqual(['Task 1']);
+    act(() => {
+      store.dispatch(updateCurrentTabId(OTHER_TAB.id));
+    });
+    expect(titles()).toEqual(['Task 2']);
   });
 });
 
