@@ -214,7 +214,7 @@ test.describe('other ways in', () => {
         eventsOverrides: { eventModalDate: '2026-11-10' },
       });
       await page.goto('/');
-      await page.getByRole('button', { name: '予定を追加' }).click();
+      await page.getByRole('tab', { name: '予定を追加' }).click();
       const japaneseSheet = page.getByRole('dialog', { name: '予定を追加' });
       await expect(japaneseSheet.getByRole('button', { name: '日付：11月10日(火)' })).toBeVisible();
       await expect(japaneseSheet.getByRole('button', { name: 'タブ：Work' })).toBeVisible();

@@ -18,7 +18,7 @@ const NOVEMBER_10 = '2026-11-10';
 async function openCalendarOn(page: Page, date: string, preferences: Record<string, unknown> = {}) {
   await seedTwoTabs(page, { eventsOverrides: { eventModalDate: date }, preferences });
   await page.goto('/');
-  await page.getByRole('button', { name: /^(Add event|予定を追加)$/ }).click();
+  await page.getByRole('tab', { name: /^(Add event|予定を追加)$/ }).click();
   await sheet(page)
     .or(page.getByRole('dialog', { name: '予定を追加' }))
     .getByRole('button', { name: /^(Date|日付)/ })

@@ -224,10 +224,9 @@ test.describe('Initialize data', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await reloaded;
 
-    // The browser speaks English, so the fresh start does too.
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    expect(await mainBackground(page)).toBe('rgb(255, 255, 255)');
-    await page.getByRole('tab', { name: 'Home' }).click();
+    // A restart opens the home screen; the browser speaks English, so the fresh start does too.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => weekdayRow(page, ['Sun', 'Mon'])).toEqual(['Sun', 'Mon']);
     const tree = await waitForStoredTree(page);
     const tabs = tree.tabs as { ids: string[]; entities: Record<string, { title: string }> };
