@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_LIST } from '@/localization/constants';
+import { radioKeys } from '@/components/ui/radioKeys';
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -86,6 +87,7 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       aria-checked={isSelected}
                       accessibilityLabel={colorName(entry.color, t)}
                       onPress={() => choose(entry.color)}
+                      {...radioKeys(() => choose(entry.color))}
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
                       {isSelected ? <PlainIcon name="check" size={22} color="#fff" /> : null}

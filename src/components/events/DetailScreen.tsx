@@ -5,6 +5,7 @@ import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { focusControl } from '@/components/ui/focusControl';
 import { Screen } from '@/components/ui/Screen';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
@@ -59,7 +60,12 @@ export function DetailScreen() {
     listIdsRef.current = listIds;
   }, [listIds]);
   const onMove = useCallback(
-    (eventId: string, step: -1 | 1) => dispatch(moveDayEvent(listIdsRef.current, eventId, step)),
+    (eventId: string, step: -1 | 1) => {
+      const ids = listIdsRef.current;
+      const to = ids.indexOf(eventId) + step;
+      dispatch(moveDayEvent(ids, eventId, step));
+      return to === 0 || to === ids.length - 1;
+    },
     [dispatch],
   );
 
@@ -136,7 +142,8 @@ interface DetailRowProps {
   tabTitle?: string;
   isFirst: boolean;
   isLast: boolean;
-  onMove: (eventId: string, step: -1 | 1) => void;
+  /** True when the event lands in the first or last place. */
+  onMove: (eventId: string, step: -1 | 1) => boolean;
 }
 
 /** A card with its move buttons; redrawn only when its own event or place changes. */
@@ -152,6 +159,14 @@ const DetailRow = memo(function DetailRow({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const name = event.title || event.notes || t('YJ6nhAsBdP');
+  const upRef = useRef<View>(null);
+  const downRef = useRef<View>(null);
+  // At either end the pressed button turns disabled and would drop the keyboard focus to the
+  // page; the other button takes it once the row has redrawn.
+  const move = (step: -1 | 1) => {
+    if (!onMove(event.id, step)) return;
+    setTimeout(() => focusControl(step < 0 ? downRef : upRef), 0);
+  };
   return (
     <View style={styles.row}>
       <View style={styles.card}>
@@ -165,8 +180,9 @@ const DetailRow = memo(function DetailRow({
           style={styles.move}
           iconColor={theme.colors.onSurface}
           accessibilityLabel={t('sjSmX2Fdc2', { title: name })}
+          ref={upRef}
           disabled={isFirst}
-          onPress={() => onMove(event.id, -1)}
+          onPress={() => move(-1)}
         />
         <IconButton
           icon={(icon) => <PlainIcon name="chevron-down" size={icon.size} color={icon.color} />}
@@ -174,8 +190,9 @@ const DetailRow = memo(function DetailRow({
           style={styles.move}
           iconColor={theme.colors.onSurface}
           accessibilityLabel={t('t5HRNJwrDz', { title: name })}
+          ref={downRef}
           disabled={isLast}
-          onPress={() => onMove(event.id, 1)}
+          onPress={() => move(1)}
         />
       </View>
     </View>

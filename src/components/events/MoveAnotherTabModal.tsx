@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeys } from '@/components/ui/radioKeys';
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -31,6 +32,10 @@ export function MoveAnotherTabModal({
   if (!isVisible) return null;
 
   const heading = t('jKzoTZrUsN');
+  const moveTo = (nextTabId: string) => {
+    setIsVisible(false);
+    dispatch(editEvent(eventId, 'tabId', nextTabId));
+  };
   const textColor = theme.colors.onBackground;
   return (
     <PickerSheet label={heading} onClose={() => setIsVisible(false)}>
@@ -47,10 +52,8 @@ export function MoveAnotherTabModal({
                 role="radio"
                 aria-checked={isChosen}
                 accessibilityLabel={tab.title}
-                onPress={() => {
-                  setIsVisible(false);
-                  dispatch(editEvent(eventId, 'tabId', tab.id));
-                }}
+                onPress={() => moveTo(tab.id)}
+                {...radioKeys(() => moveTo(tab.id))}
                 style={({ pressed }) => [
                   styles.item,
                   pressed && { backgroundColor: theme.colors.surfaceVariant },

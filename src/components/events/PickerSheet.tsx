@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useDialogFocus } from '@/components/ui/useDialogFocus';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface PickerSheetProps {
@@ -19,6 +20,8 @@ export interface PickerSheetProps {
  */
 export function PickerSheet({ label, onClose, children, contentStyle }: PickerSheetProps) {
   const theme = useAppTheme();
+  const boxRef = useRef<View>(null);
+  const { focusFirst } = useDialogFocus(boxRef, true);
   return (
     <Modal
       isVisible
@@ -34,8 +37,12 @@ export function PickerSheet({ label, onClose, children, contentStyle }: PickerSh
       avoidKeyboard
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
+      onModalShow={focusFirst}
     >
-      <View style={[styles.content, { backgroundColor: theme.colors.background }, contentStyle]}>
+      <View
+        ref={boxRef}
+        style={[styles.content, { backgroundColor: theme.colors.background }, contentStyle]}
+      >
         {children}
       </View>
     </Modal>

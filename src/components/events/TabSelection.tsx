@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeys } from '@/components/ui/radioKeys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs';
@@ -61,6 +62,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
                     aria-checked={isSelected}
                     accessibilityLabel={tab.title}
                     onPress={() => choose(tab.id)}
+                    {...radioKeys(() => choose(tab.id))}
                     style={({ pressed }) => [
                       styles.item,
                       pressed && { backgroundColor: theme.colors.surfaceVariant },

@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { IconButton, List } from 'react-native-paper';
 
+import { radioKeys } from '@/components/ui/radioKeys';
+import { useDialogFocus } from '@/components/ui/useDialogFocus';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
@@ -24,6 +27,8 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const textColor = theme.dark ? '#fff' : '#000';
+  const sheetRef = useRef<View>(null);
+  const { focusFirst } = useDialogFocus(sheetRef, isVisible);
 
   const handleChoose = (tabId: string) => {
     setIsVisible(false);
@@ -41,6 +46,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         aria-checked={isCurrent}
         accessibilityLabel={item.title || t('x3Woxjc58j')}
         onPress={() => handleChoose(item.id)}
+        {...radioKeys(() => handleChoose(item.id))}
         right={(props) =>
           isCurrent ? (
             <List.Icon {...props} icon={hiddenIcon('check')} color={theme.colors.primary} />
@@ -61,9 +67,15 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
       backdropTransitionInTiming={200}
       backdropTransitionOutTiming={200}
       onBackdropPress={() => setIsVisible(false)}
+      // Escape on the web, Back on Android: the same way out as a tap beside the sheet.
+      onBackButtonPress={() => setIsVisible(false)}
+      onModalShow={focusFirst}
       style={styles.modal}
     >
-      <View style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}>
+      <View
+        ref={sheetRef}
+        style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}
+      >
         <IconButton
           icon={hiddenIcon('close')}
           size={26}

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, List, Modal, Portal } from 'react-native-paper';
 
+import { focusControl } from '@/components/ui/focusControl';
+import { useDialogFocus } from '@/components/ui/useDialogFocus';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -47,6 +49,10 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
 
   // Keyboard users start inside the sheet rather than on the button behind it.
   const firstItemRef = useRef<View>(null);
+  const boxRef = useRef<ScrollView>(null);
+  const moveLeftRef = useRef<View>(null);
+  const moveRightRef = useRef<View>(null);
+  useDialogFocus(boxRef, isVisible);
   useEffect(() => {
     if (!isVisible) return;
     const timer = setTimeout(() => firstItemRef.current?.focus?.(), 0);
@@ -73,6 +79,12 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     if (!tab) return;
     moveTab(tab.id, step);
     dispatch(updateShouldTabsScroll(true));
+    // At either end the pressed button turns disabled and would drop the keyboard focus to the
+    // page; the other one takes it once the sheet has redrawn.
+    const to = position + step;
+    if (to === 0 || to === tabs.length - 1) {
+      setTimeout(() => focusControl(step < 0 ? moveRightRef : moveLeftRef), 0);
+    }
   };
 
   const handleDuplicate = () => {
@@ -113,7 +125,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
           { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
         ]}
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView ref={boxRef} contentContainerStyle={styles.content}>
           <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
             {tab?.title ?? ''}
           </Text>
@@ -148,6 +160,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 icon={hiddenIcon('chevron-left')}
                 size={24}
                 iconColor={iconColor}
+                ref={moveLeftRef}
                 accessibilityLabel={t('nSrg0yXDQ8')}
                 disabled={position <= 0}
                 onPress={() => handleMove(-1)}
@@ -164,6 +177,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 icon={hiddenIcon('chevron-right')}
                 size={24}
                 iconColor={iconColor}
+                ref={moveRightRef}
                 accessibilityLabel={t('p4Uua0or4X')}
                 disabled={position >= tabs.length - 1}
                 onPress={() => handleMove(1)}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type BlurEvent } from 'react-native';
 import Modal from 'react-native-modal';
 import { IconButton } from 'react-native-paper';
 
+import { useDialogFocus } from '@/components/ui/useDialogFocus';
 import { useTranslation } from '@/localization/useTranslation';
 import { logEvent } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -24,6 +25,7 @@ export function TabTitleModal() {
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const inputRef = useRef<TextInput>(null);
   const boxRef = useRef<View>(null);
+  useDialogFocus(boxRef, isOpen);
 
   const close = () => dispatch(closeTabTitleModal());
 

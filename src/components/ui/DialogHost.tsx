@@ -1,21 +1,32 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { useDialogFocus } from './useDialogFocus';
+
 /** Draws the confirmations and messages that the web build cannot leave to a system alert. */
 export function DialogHost() {
   const theme = useAppTheme();
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
   const dialog = dialogs[0];
+  const boxRef = useRef<View>(null);
+  const { focusFirst } = useDialogFocus(boxRef, !!dialog);
+  const dialogId = dialog?.id;
+  useEffect(() => {
+    if (dialogId === undefined) return;
+    // The portal draws the dialog one pass later.
+    const timer = setTimeout(focusFirst, 0);
+    return () => clearTimeout(timer);
+  }, [dialogId, focusFirst]);
   if (!dialog) return null;
 
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <View role="alertdialog" aria-modal aria-label={dialog.title}>
+        <View ref={boxRef} role="alertdialog" aria-modal aria-label={dialog.title}>
           <Dialog.Title accessibilityRole="header">{dialog.title}</Dialog.Title>
           {dialog.message ? (
             <Dialog.Content>
