@@ -56,7 +56,7 @@ test.describe('the road of one event', () => {
     await sheet(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(sheet(page)).toHaveCount(0);
-    await expect(dayCell(page, day)).toHaveAccessibleName(`${cellDate(day)}, 1 event`);
+    await expect(dayCell(page, day)).toHaveAccessibleName(`${cellDate(day)}, 1 event: Dentist`);
     expect(await chipColor(page, day, 'Dentist')).toBe(PEACOCK);
 
     const tree = await waitForStoredTree(

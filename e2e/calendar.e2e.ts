@@ -47,7 +47,7 @@ const returnButton = (page: Page) => page.getByRole('button', { name: 'Back to t
 
 /** Drags across the month grid with the mouse in timed steps, as a finger would. */
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const grid = page.getByRole('button', { name: /, (no events|\d+ events?)$/ }).nth(17);
+  const grid = page.getByRole('button', { name: /, (no events|\d+ events?(: .*)?)$/ }).nth(17);
   const box = await grid.boundingBox();
   if (!box) throw new Error('swipe: no day cell on screen');
   const y = box.y + box.height / 2;

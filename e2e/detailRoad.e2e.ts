@@ -22,7 +22,9 @@ function fullDate(key: string): string {
 }
 
 const dayCell = (page: Page) =>
-  page.getByRole('button', { name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?|no events)$`) });
+  page.getByRole('button', {
+    name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?(: .*)?|no events)$`),
+  });
 
 /** The chip titles of the day's cell, top to bottom. */
 async function chips(page: Page): Promise<string[]> {
@@ -105,7 +107,7 @@ test('a new colour and a new date show in the day cells at once', async ({ page 
   const d = now.getDate() === 20 ? 21 : 20;
   const OTHER = dateKey(new Date(y, m - 1, d));
   const otherCell = page.getByRole('button', {
-    name: new RegExp(`^${fullDate(OTHER)}, (\\d+ events?|no events)$`),
+    name: new RegExp(`^${fullDate(OTHER)}, (\\d+ events?(: .*)?|no events)$`),
   });
   await seedDay(page, [at(1, 'Alpha', 1), at(2, 'Beta', 2)]);
   await page.goto('/');

@@ -71,7 +71,6 @@ export const en = {
   NwpQyjQeGH: 'This day could not be found.',
   eHXTQOW8BB: 'Delete event',
   q8q5PSPG8B: 'Event not found',
-  YJ6nhAsBdP: 'Untitled event',
   // Add-event sheet and its pickers: colour names and names for screen readers.
   NpvFGZnTls: 'Tomato',
   jBtxNTFlct: 'Flamingo',
@@ -103,11 +102,15 @@ export const en = {
   '2XB0tAgBxq': 'Previous month',
   SskLo5fUhi: 'Next month',
   RbNZUThFQJ: 'Back to this month',
+  // Search: names for screen readers.
+  W2EIKA1Wiw: 'Clear search',
   // Cloud backup.
   mQq5PnsT0l: 'Cloud backup is not set up in this build.\nYour data stays on this device.',
   '6Ad0DxnLQD': 'Account photo',
-  // Search: names for screen readers.
-  W2EIKA1Wiw: 'Clear search',
+  YJ6nhAsBdP: 'Untitled event',
+  // A day cell's name with the titles of its chips, and what stands between two titles.
+  Yq4LmT8wRc: '%{label}: %{titles}',
+  Zp2VnK7sXe: ', ',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -181,7 +184,6 @@ export const ja: TranslationTable = {
   NwpQyjQeGH: 'この日は見つかりませんでした。',
   eHXTQOW8BB: '予定を削除',
   q8q5PSPG8B: '予定が見つかりません',
-  YJ6nhAsBdP: '無題の予定',
   NpvFGZnTls: 'トマト',
   jBtxNTFlct: 'フラミンゴ',
   QADHu3OJun: 'オレンジ',
@@ -210,8 +212,11 @@ export const ja: TranslationTable = {
   '2XB0tAgBxq': '前の月',
   SskLo5fUhi: '次の月',
   RbNZUThFQJ: '今月に戻る',
+  W2EIKA1Wiw: '検索をクリア',
   mQq5PnsT0l:
     'このビルドではクラウドバックアップが設定されていません。\nデータはこの端末に保存されます。',
   '6Ad0DxnLQD': 'アカウントの写真',
-  W2EIKA1Wiw: '検索をクリア',
+  YJ6nhAsBdP: '無題の予定',
+  Yq4LmT8wRc: '%{label}：%{titles}',
+  Zp2VnK7sXe: '、',
 };

@@ -167,16 +167,24 @@ describe('day cell name', () => {
   it.each`
     locale  | count | isToday  | name
     ${'en'} | ${0}  | ${false} | ${'Tuesday, February 10, 2026, no events'}
-    ${'en'} | ${1}  | ${false} | ${'Tuesday, February 10, 2026, 1 event'}
-    ${'en'} | ${4}  | ${true}  | ${'Today, Tuesday, February 10, 2026, 4 events'}
+    ${'en'} | ${1}  | ${false} | ${'Tuesday, February 10, 2026, 1 event: Task 1'}
+    ${'en'} | ${4}  | ${true}  | ${'Today, Tuesday, February 10, 2026, 4 events: Task 1, Task 2, Task 3'}
     ${'ja'} | ${0}  | ${false} | ${'2026年2月10日 火曜日、予定なし'}
-    ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件'}
+    ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件：Task 1、Task 2'}
   `('$locale, $count events, today $isToday: "$name"', ({ locale, count, isToday, name }) => {
     const tree = treeWith(Array.from({ length: count }, (_, i) => event(i + 1)));
     renderWithProviders(<Day {...feb10} isToday={isToday} />, {
       initialState: { ...tree, preferences: { ...tree.preferences, locale } },
     });
     expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('leaves out chips without a title', () => {
+    const tree = treeWith([event(1), { ...event(2), title: '' }, event(3)]);
+    renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    expect(
+      screen.getByRole('button', { name: 'Tuesday, February 10, 2026, 3 events: Task 1, Task 3' }),
+    ).toBeTruthy();
   });
 });
 

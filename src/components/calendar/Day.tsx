@@ -46,21 +46,31 @@ function fullDate(t: TFunction, locale: string, col: CellDate): string {
   return text;
 }
 
-/** What a screen reader says for a cell: its full date, today, and how many events it holds. */
+/**
+ * What a screen reader says for a cell: its full date, today, how many events it holds and the
+ * titles its chips show. Some event colours are too light for small white text, so the titles
+ * must not depend on being seen.
+ */
 export function dayCellLabel(
   t: TFunction,
   locale: string,
   col: CellDate,
   count: number,
   isToday: boolean,
+  titles: readonly string[] = [],
 ): string {
   const date = fullDate(t, locale, col);
-  const label =
+  const counted =
     count === 0
       ? t('fgR3FViOWw', { date })
       : count === 1
         ? t('wiMmWLxLyP', { date })
         : t('0yHvpN0jZD', { date, count });
+  const shown = titles.filter((title) => title !== '');
+  const label =
+    shown.length > 0
+      ? t('Yq4LmT8wRc', { label: counted, titles: shown.join(t('Zp2VnK7sXe')) })
+      : counted;
   return isToday ? t('7mbxLm1dez', { label }) : label;
 }
 
@@ -113,7 +123,14 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
 
   return (
     <DayTarget
-      label={dayCellLabel(t, locale, col, events.length, isToday)}
+      label={dayCellLabel(
+        t,
+        locale,
+        col,
+        events.length,
+        isToday,
+        events.slice(0, MAX_CHIPS).map((event) => event.title),
+      )}
       onPress={onPress}
       style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
     >
