@@ -9,12 +9,21 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'bench', 'out');
-rmSync(outDir, { recursive: true, force: true });
+// BENCH_KEEP=1 adds to the rows of an earlier run (to re-run one suite) instead of starting afresh.
+if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
 const only = process.argv[2];
-const run = (command, env = {}) =>
-  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+// A failing suite is reported and the rest still run; the table shows what was measured.
+let failed = false;
+const run = (command, env = {}) => {
+  try {
+    execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  } catch {
+    failed = true;
+    console.error(`bench: failed: ${command}`);
+  }
+};
 
 const benchFiles = readdirSync(join(root, 'bench')).filter((file) => !only || file.includes(only));
 const nodeSuites = benchFiles.filter((file) => file.endsWith('.bench.ts'));
@@ -69,3 +78,4 @@ console.log('\n' + line(headers));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const row of table) console.log(line(headers.map((h) => row[h])));
 writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(rows, null, 2) + '\n');
+if (failed) process.exitCode = 1;
