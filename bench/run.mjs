@@ -13,7 +13,8 @@ const outDir = join(root, 'bench', 'out');
 if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
-const only = process.argv[2];
+// Names given on the command line pick the suites whose file names contain one of them.
+const only = process.argv.slice(2);
 // A failing suite is reported and the rest still run; the table shows what was measured.
 let failed = false;
 const run = (command, env = {}) => {
@@ -25,7 +26,9 @@ const run = (command, env = {}) => {
   }
 };
 
-const benchFiles = readdirSync(join(root, 'bench')).filter((file) => !only || file.includes(only));
+const benchFiles = readdirSync(join(root, 'bench')).filter(
+  (file) => only.length === 0 || only.some((name) => file.includes(name)),
+);
 const nodeSuites = benchFiles.filter((file) => file.endsWith('.bench.ts'));
 const browserSuites = benchFiles.filter((file) => file.endsWith('.bench.e2e.ts'));
 
