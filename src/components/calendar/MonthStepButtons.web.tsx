@@ -1,12 +1,15 @@
 import { IconButton } from 'react-native-paper';
 
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppStore } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { NextMonthIcon, PreviousMonthIcon } from './HeaderIcon';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
+
+const PreviousMonthIcon = hiddenIcon('chevron-left');
+const NextMonthIcon = hiddenIcon('chevron-right');
 
 /** Previous and next month for keyboards and screen readers, beside the mouse drag. */
 export function MonthStepButtons({ isAllScreen = false }: { isAllScreen?: boolean }) {

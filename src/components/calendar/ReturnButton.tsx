@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { ReturnIcon } from './HeaderIcon';
 import { pagerFields } from './pagerFields';
+
+const ReturnIcon = hiddenIcon('arrow-u-left-top');
 
 /** Brings the pager back to this month; invisible but keeping its place while there. */
 export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean }) {

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme, selectIsNoHaptics } from '@/store/preferences';
 
 import { AddEventModal } from './AddEventModal';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 
 const SIZE = 56;
 // In the browser the bar is a tab list, which may own only tabs: the button joins as one that is

@@ -21,7 +21,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 

@@ -11,7 +11,7 @@ import { selectIsDarkTheme } from '@/store/preferences';
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 
 const MARK_COLOR = '#00adf5';
 const DAY_TEXT_LIGHT = '#2d4150';

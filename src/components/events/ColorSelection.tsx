@@ -8,7 +8,7 @@ import { useTranslation, type TFunction } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
 const COLOR_NAME_KEYS: Record<string, TranslationKey> = {

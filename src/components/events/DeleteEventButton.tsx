@@ -5,7 +5,7 @@ import { removeEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** Deletes the event at once, without a question, and returns to where the user came from. */

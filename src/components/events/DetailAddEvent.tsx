@@ -7,7 +7,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AddEventModal } from './AddEventModal';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */

@@ -23,7 +23,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { DetailAddEvent } from './DetailAddEvent';
 import { DetailEvent } from './DetailEvent';
 import { HeaderBack } from './HeaderBack';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
 
 const NO_EVENTS: EventEntity[] = [];

@@ -15,7 +15,7 @@ import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
 import { MoveAnotherTab } from './MoveAnotherTab';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readEventId } from './routeParams';
 
 /** One event: every change is written as it is made, without a Save. */

@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** The back control of the day and event headers. */

@@ -9,7 +9,7 @@ import { selectTabById } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { MoveAnotherTabModal } from './MoveAnotherTabModal';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 
 /** The event's tab as a button; it opens the "Move task" sheet. */
 export function MoveAnotherTab({ event }: { event: EventEntity }) {

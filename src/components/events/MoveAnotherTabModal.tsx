@@ -8,7 +8,7 @@ import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from './PlainIcon';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 
 export interface MoveAnotherTabModalProps {
   isVisible: boolean;

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { hiddenIcon } from './hiddenIcon';
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 
 export interface TabSelectionModalProps {
   isVisible: boolean;

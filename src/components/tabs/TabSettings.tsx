@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { hiddenIcon } from './hiddenIcon';
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { TabSettingsModal } from './TabSettingsModal';
 
 /** The button at the right of the home header that opens the tab settings sheet. */

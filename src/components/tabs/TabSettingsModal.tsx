@@ -17,7 +17,7 @@ import {
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { hiddenIcon } from './hiddenIcon';
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useEscapeKey } from './useEscapeKey';
 import { useMoveTab } from './useMoveTab';
 

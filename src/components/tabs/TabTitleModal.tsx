@@ -14,7 +14,7 @@ import {
   selectIsOpenTabTitleModal,
 } from '@/store/tabs';
 
-import { hiddenIcon } from './hiddenIcon';
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {

@@ -20,7 +20,7 @@ import {
   type TabEntity,
 } from '@/store/tabs';
 
-import { hiddenIcon } from './hiddenIcon';
+import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { Tab } from './Tab';
 import { useTabColors } from './tabColors';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';

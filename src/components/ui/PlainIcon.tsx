@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 export interface PlainIconProps {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: IconName;
   size: number;
   color?: string;
 }
@@ -22,4 +24,11 @@ export function PlainIcon({ name, size, color }: PlainIconProps) {
       importantForAccessibility="no"
     />
   );
+}
+
+/** The same glyph as the `icon` of a control kit button that is named already. */
+export function hiddenIcon(name: IconName) {
+  return function HiddenIcon({ size, color }: { size: number; color?: string }) {
+    return <PlainIcon name={name} size={size} color={color} />;
+  };
 }
