@@ -2,6 +2,7 @@ import { Children, type ComponentProps, type ReactNode } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeys } from '@/components/ui/radioKeys';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,6 +65,7 @@ export function PreferenceRow({
       accessibilityState={isChoice ? { checked: selected } : undefined}
       aria-checked={isChoice ? selected : undefined}
       onPress={onPress}
+      {...(isChoice ? radioKeys(onPress) : null)}
       style={({ pressed }) => [
         styles.row,
         pressed && { backgroundColor: theme.colors.surfaceVariant },

@@ -61,6 +61,8 @@ export const useDialogFocus: UseDialogFocus = (boxRef, isOpen) => {
     if (!isOpen) return;
     openDialogs.push(id);
     box();
+    // This dialog takes over the way back from the one that closed for it.
+    if (opener === pendingReturn) pendingReturn = null;
     const handleKey = (event: KeyboardEvent) => {
       const element = box();
       if (event.key !== 'Tab' || openDialogs[openDialogs.length - 1] !== id || !element) return;
@@ -78,9 +80,10 @@ export const useDialogFocus: UseDialogFocus = (boxRef, isOpen) => {
         first.focus();
       }
     };
-    document.addEventListener('keydown', handleKey);
+    // Captured: text fields of the web layer stop their keys from bubbling.
+    document.addEventListener('keydown', handleKey, true);
     return () => {
-      document.removeEventListener('keydown', handleKey);
+      document.removeEventListener('keydown', handleKey, true);
       openDialogs.splice(openDialogs.indexOf(id), 1);
       const element = box() ?? lastBox.current;
       if (!(opener instanceof HTMLElement) || !isFocusLost(element)) return;
@@ -91,7 +94,8 @@ export const useDialogFocus: UseDialogFocus = (boxRef, isOpen) => {
           requestAnimationFrame(() => settle(frames - 1));
           return;
         }
-        if (pendingReturn === opener) pendingReturn = null;
+        if (pendingReturn !== opener) return;
+        pendingReturn = null;
         if (opener.isConnected && isFocusLost(element)) opener.focus();
       };
       settle(MAX_WAIT_FRAMES);
