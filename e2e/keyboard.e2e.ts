@@ -294,6 +294,53 @@ test.describe('add an event', () => {
   });
 });
 
+test.describe('add sheet in each language and theme', () => {
+  const CASES = [
+    {
+      locale: 'en',
+      isDarkTheme: true,
+      add: 'Add event',
+      cycle: ['Add title', 'Add details', 'Color: Peacock', /^Date: /, 'Tab: Work'],
+    },
+    {
+      locale: 'ja',
+      isDarkTheme: false,
+      add: '予定を追加',
+      cycle: ['タイトルを追加', '詳細を追加', 'カラー：ピーコック', /^日付：/, 'タブ：Work'],
+    },
+    {
+      locale: 'ja',
+      isDarkTheme: true,
+      add: '予定を追加',
+      cycle: ['タイトルを追加', '詳細を追加', 'カラー：ピーコック', /^日付：/, 'タブ：Work'],
+    },
+  ];
+  for (const { locale, isDarkTheme, add, cycle } of CASES) {
+    test(`${locale}, ${isDarkTheme ? 'dark' : 'light'}: in, around, out and back`, async ({
+      page,
+    }) => {
+      await seed(page, [], {
+        preferences: preferencesSlice({ locale, isDarkTheme }),
+        events: { ...eventsSlice([]), eventModalDate: EMPTY_KEY },
+      });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+      await tabTo(page, add);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: add });
+      await expect(sheet).toBeVisible();
+      await expectFocused(page, cycle[0]);
+      for (const name of [...cycle.slice(1), cycle[0]]) {
+        await expectVisibleFocus(page, () => page.keyboard.press('Tab'));
+        await expectFocused(page, name);
+      }
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expectFocused(page, add);
+    });
+  }
+});
+
 test.describe('day list', () => {
   test('move up and down reorder, and the focus stays on a move button at the ends', async ({
     page,
