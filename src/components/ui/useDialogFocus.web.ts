@@ -30,10 +30,11 @@ function isFocusLost(box: HTMLElement | null): boolean {
 }
 
 /**
- * Neither the control kit's modal nor the sheet library keeps Tab inside the dialog or finds the
- * way back, so: the focus moves in when the dialog opens, Tab and Shift+Tab cycle through its own
- * controls (never the backdrop), and the control that opened it gets the focus again at the end,
- * unless the focus went somewhere on purpose meanwhile.
+ * The control kit's modal neither keeps Tab inside nor finds the way back; the sheet library's
+ * window sends Tab onto its nameless backdrop and forgets the opener once a field inside took the
+ * focus. So: the focus moves in when the dialog opens, Tab and Shift+Tab cycle through its own
+ * controls, and the control that opened it gets the focus again at the end, unless the focus went
+ * somewhere on purpose meanwhile.
  */
 export const useDialogFocus: UseDialogFocus = (boxRef, isOpen) => {
   const [id] = useState(() => Symbol('dialog'));
