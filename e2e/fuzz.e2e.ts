@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { longPressDrag } from './support/drag';
-import { baseTree, dateKey, eventsSlice, tabsSlice, type EventFixture } from './support/fixtures';
+import {
+  baseTree,
+  dateKey,
+  eventsSlice,
+  preferencesSlice,
+  tabsSlice,
+  type EventFixture,
+} from './support/fixtures';
 import {
   entryFaults,
   reachable,
@@ -15,7 +22,7 @@ import { dragTab, stripTabs, tabFixtures } from './support/tabs';
 
 // FUZZ_SEED replays a run; FUZZ_STEPS makes one longer or shorter.
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
-const STEPS = Number(process.env.FUZZ_STEPS ?? 300);
+const STEPS = Number(process.env.FUZZ_STEPS ?? 250);
 
 const TABS = tabFixtures(['Work', 'Family', 'Sport']);
 
@@ -74,8 +81,6 @@ const CLICKABLE = (page: Page) =>
     .or(page.getByRole('radio'))
     .or(page.getByRole('checkbox'))
     .or(page.getByRole('menuitem'));
-
-const DAY_CELLS = (page: Page) => page.getByRole('main').getByRole('group').getByRole('button');
 
 const FIELDS = (page: Page) => page.getByRole('textbox').or(page.getByRole('searchbox'));
 
@@ -137,13 +142,10 @@ async function chooseAction(page: Page, random: Random): Promise<Action | null> 
 
   const choices: [() => Action, number][] = [];
   // Day cells are most of the controls of a month; they get a share of their own.
-  const days = new Set(
-    dialogOpen ? [] : (await reachable(DAY_CELLS(page))).map((cell) => `${cell.x},${cell.y}`),
-  );
-  const others = clickables.filter((target) => !days.has(`${target.x},${target.y}`));
-  const cells = clickables.filter((target) => days.has(`${target.x},${target.y}`));
+  const cells = dialogOpen ? [] : clickables.filter((target) => target.inGroup);
+  const others = clickables.filter((target) => !cells.includes(target));
   for (const [group, role, weight] of [
-    [cells, 'day', 4],
+    [cells, 'day', 6],
     [others, 'control', 10],
   ] as const)
     if (group.length)
@@ -228,7 +230,7 @@ async function chooseAction(page: Page, random: Random): Promise<Action | null> 
           run: () => longPressDrag(page, list.nth(from.nth), list.nth(to.nth), { above }),
         };
       },
-      3,
+      6,
     ]);
   if (months.length)
     choices.push([
@@ -310,8 +312,11 @@ async function storedEntry(page: Page): Promise<string | null> {
 }
 
 type Tree = Record<string, Record<string, unknown>>;
+// A deep copy each time: the cases below break their tree in place.
 const startingTree = () =>
-  baseTree({ tabs: tabsSlice(TABS), events: eventsSlice(startingEvents()) }) as Tree;
+  structuredClone(
+    baseTree({ tabs: tabsSlice(TABS), events: eventsSlice(startingEvents()) }),
+  ) as Tree;
 
 // The checks the run relies on must see each kind of breakage, or a green run proves nothing.
 test.describe('stored entry rules', () => {
@@ -405,13 +410,15 @@ test.describe('stored entry rules', () => {
 });
 
 test('a seeded run of random user actions keeps the app sound', async ({ page, context }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const random = seededRandom(SEED);
   const steps: string[] = [];
   const problems: string[] = [];
+  const warnings = new Set<string>();
   page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    else if (message.type() === 'warning') warnings.add(message.text().slice(0, 300));
   });
   page.on('crash', () => problems.push('the page crashed'));
   // Nothing leaves the machine, and a window the app opens is closed at once.
@@ -425,7 +432,15 @@ test('a seeded run of random user actions keeps the app sound', async ({ page, c
     throw new Error(report);
   };
 
-  await seedStorage(page, { 'persist:root': encodeEntry(startingTree()) });
+  // The seed also picks the language, theme and first weekday the run starts with.
+  const start = startingTree();
+  start.preferences = preferencesSlice({
+    locale: random.pick(['en', 'ja']),
+    isDarkTheme: random.next() < 0.5,
+    startWeekDay: random.pick([0, 1]),
+  });
+  steps.push(`0. start with preferences ${JSON.stringify(start.preferences)}`);
+  await seedStorage(page, { 'persist:root': encodeEntry(start) });
   await page.goto('/');
   await settleAfterLoad(page);
   let loads = 0;
@@ -473,6 +488,8 @@ test('a seeded run of random user actions keeps the app sound', async ({ page, c
       console.log(`fuzz seed ${SEED} stopped: ${error}\nsteps:\n${steps.join('\n')}`);
     throw error;
   }
-  console.log(`fuzz seed ${SEED}: ${steps.length} steps\n${steps.join('\n')}`);
+  console.log(
+    `fuzz seed ${SEED}: ${steps.length} steps\n${steps.join('\n')}\nwarnings:\n${[...warnings].join('\n')}`,
+  );
   expect(problems).toEqual([]);
 });

@@ -95,6 +95,8 @@ export interface Target {
   y: number;
   width: number;
   height: number;
+  /** Inside a group, as the day cells of a month grid are. */
+  inGroup: boolean;
 }
 
 /**
@@ -127,6 +129,7 @@ export async function reachable(locator: Locator): Promise<Target[]> {
         y,
         width: rect.width,
         height: rect.height,
+        inGroup: !!element.closest('[role="group"]'),
         ok: onTop && inside && !disabled,
       };
     }),
