@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Platform, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import type { TranslationKey } from '@/localization/translations';
+import { useTranslation } from '@/localization/useTranslation';
+import { editEvent, type EventEntity } from '@/store/events';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { useFieldDraft } from './useFieldDraft';
+
+export interface EventTextFieldProps {
+  event: EventEntity;
+  field: 'title' | 'notes';
+  /** Placeholder and name for screen readers. */
+  labelKey: TranslationKey;
+  /** "done" (Enter on the web) ends the editing instead of adding a line. */
+  endsOnDone?: boolean;
+  style: StyleProp<TextStyle>;
+}
+
+/** A text of the event, written when the field loses focus; typing alone changes nothing. */
+export function EventTextField({ event, field, labelKey, endsOnDone, style }: EventTextFieldProps) {
+  const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const { text, setText, commit } = useFieldDraft(event[field] ?? '', (value) =>
+    dispatch(editEvent(event.id, field, value)),
+  );
+  const color = theme.colors.onBackground;
+  // The web build draws a fixed-height text area; the field grows with its text instead.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const doneProps = endsOnDone
+    ? {
+        returnKeyType: 'done' as const,
+        submitBehavior: 'blurAndSubmit' as const,
+        // The web build reads only this one: Enter then blurs instead of adding a line.
+        blurOnSubmit: true,
+        onSubmitEditing: () => undefined,
+      }
+    : {};
+
+  return (
+    <TextInput
+      value={text}
+      onChangeText={setText}
+      onBlur={commit}
+      placeholder={t(labelKey)}
+      placeholderTextColor={color}
+      accessibilityLabel={t(labelKey)}
+      multiline
+      // A text area starts two rows high in the browser; one row, then it grows.
+      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+      onContentSizeChange={(change) => setHeight(change.nativeEvent.contentSize.height)}
+      {...doneProps}
+      style={[style, { color }, height !== undefined && { height }]}
+    />
+  );
+}
