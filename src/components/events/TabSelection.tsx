@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { radioKeys } from '@/components/ui/radioKeys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+
+import { TabChoiceSheet } from './TabChoiceSheet';
 
 export interface TabSelectionProps {
   selectedTabId: string;
@@ -47,40 +47,12 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
         <PlainIcon name="chevron-down" size={18} color={textColor} />
       </Pressable>
       {isOpen ? (
-        <PickerSheet label={t('NBuWOEdFUP')} onClose={() => setIsOpen(false)}>
-          <Text role="heading" aria-level={2} style={[styles.heading, { color: textColor }]}>
-            {t('NBuWOEdFUP')}
-          </Text>
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            <View role="radiogroup" aria-label={t('NBuWOEdFUP')}>
-              {tabs.map((tab) => {
-                const isSelected = tab.id === selectedTabId;
-                return (
-                  <Pressable
-                    key={tab.id}
-                    role="radio"
-                    aria-checked={isSelected}
-                    accessibilityLabel={tab.title}
-                    onPress={() => choose(tab.id)}
-                    {...radioKeys(() => choose(tab.id))}
-                    style={({ pressed }) => [
-                      styles.item,
-                      pressed && { backgroundColor: theme.colors.surfaceVariant },
-                    ]}
-                  >
-                    <Text numberOfLines={1} style={[styles.itemText, { color: textColor }]}>
-                      {tab.title}
-                    </Text>
-                    {isSelected ? (
-                      <PlainIcon name="check" size={22} color={theme.colors.primary} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-            <View style={styles.end} />
-          </ScrollView>
-        </PickerSheet>
+        <TabChoiceSheet
+          heading={t('NBuWOEdFUP')}
+          chosenTabId={selectedTabId}
+          onChoose={choose}
+          onClose={() => setIsOpen(false)}
+        />
       ) : null}
     </>
   );
@@ -89,15 +61,4 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
   rowText: { fontSize: 16, marginRight: 4, flexShrink: 1 },
-  heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
-  list: { maxHeight: 420 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    paddingHorizontal: 4,
-  },
-  itemText: { fontSize: 16, flex: 1, marginRight: 8 },
-  end: { height: 12 },
 });
