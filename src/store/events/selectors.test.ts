@@ -10,6 +10,7 @@ import {
   selectAlphabeticallySortedCurrentEvents,
   selectCurrentEvents,
   selectCurrentEventsByDate,
+  selectEventById,
   selectSortedAllEvents,
   updateEvent,
   updateEventModalDate,
@@ -159,5 +160,23 @@ describe('selectors on an inconsistent tree', () => {
   ])('an event of no tab: %s', async (_, currentTabId, selector, expected) => {
     const store = await storeWith(stray(currentTabId));
     expect(ids(selector(store.getState()))).toEqual(expected);
+  });
+});
+
+describe('an event by id', () => {
+  // The event screen takes its id from the address, where anything can be typed.
+  it.each([
+    ['a stored id', 'a', 'a'],
+    ['an unknown id', 'zzz', undefined],
+    ['an object member', 'constructor', undefined],
+    ['another object member', 'toString', undefined],
+    ['the prototype member', '__proto__', undefined],
+    ['an empty id', '', undefined],
+  ])('%s', async (_, eventId, expected) => {
+    const store = await storeWith(mixed());
+    const state = store.getState();
+    expect(selectEventById(state, eventId)).toBe(
+      expected === undefined ? undefined : state.events.entities[expected],
+    );
   });
 });

@@ -11,8 +11,11 @@ const NO_EVENTS: readonly EventEntity[] = Object.freeze([]);
 const none = () => NO_EVENTS as EventEntity[];
 
 export const selectAllEvents = adapterSelectors.selectAll;
-export const selectEventById = (state: RootState, eventId: string) =>
-  adapterSelectors.selectById(state, eventId);
+/** The event of an id; an id from an address, like "constructor", names no object member. */
+export const selectEventById = (state: RootState, eventId: string): EventEntity | undefined =>
+  Object.prototype.hasOwnProperty.call(state.events.entities, eventId)
+    ? adapterSelectors.selectById(state, eventId)
+    : undefined;
 
 /** Whether `currentTabId` names a tab; a restored tree may point at none. */
 const selectHasCurrentTab = (state: RootState) =>
