@@ -71,6 +71,26 @@ const TEXTS = [
   '__proto__',
 ];
 
+// Addresses a user can type or follow on the web, odd ones included.
+const LINKS = [
+  '/',
+  '/all',
+  '/search',
+  '/preferences',
+  '/languages',
+  '/weekdays',
+  '/backup',
+  '/detail',
+  '/detail?date=2026-02-30&isAllScreen=false',
+  `/detail?date=${dateKey(new Date())}&isAllScreen=true`,
+  '/detail?date=not-a-date&isAllScreen=maybe',
+  '/event',
+  '/event?eventId=00000000-0000-4000-9000-000000000001',
+  '/event?eventId=constructor',
+  '/modal',
+  '/no/such/page',
+];
+
 type Action = { describe: string; run: () => Promise<void> };
 
 const CLICKABLE = (page: Page) =>
@@ -144,6 +164,20 @@ async function chooseAction(page: Page, random: Random): Promise<Action | null> 
   // Day cells are most of the controls of a month; they get a share of their own.
   const cells = dialogOpen ? [] : clickables.filter((target) => target.inGroup);
   const others = clickables.filter((target) => !cells.includes(target));
+  if (others.length)
+    choices.push([
+      () => {
+        const target = random.pick(others);
+        return {
+          describe: `tap ${describeTarget('control', target)} twice quickly`,
+          run: async () => {
+            await page.mouse.click(target.x, target.y);
+            await page.mouse.click(target.x, target.y);
+          },
+        };
+      },
+      1.5,
+    ]);
   for (const [group, role, weight] of [
     [cells, 'day', 6],
     [others, 'control', 10],
@@ -276,6 +310,18 @@ async function chooseAction(page: Page, random: Random): Promise<Action | null> 
       }),
       1,
     ]);
+  choices.push([
+    () => {
+      const link = random.pick(LINKS);
+      return {
+        describe: `open the link ${link}`,
+        run: async () => {
+          await page.goto(link, { waitUntil: 'commit' });
+        },
+      };
+    },
+    0.4,
+  ]);
   choices.push([
     () => ({
       describe: 'reload',
