@@ -534,8 +534,8 @@ test('a seeded run of random user actions keeps the app sound', async ({ page, c
       console.log(`fuzz seed ${SEED} stopped: ${error}\nsteps:\n${steps.join('\n')}`);
     throw error;
   }
-  console.log(
-    `fuzz seed ${SEED}: ${steps.length} steps\n${steps.join('\n')}\nwarnings:\n${[...warnings].join('\n')}`,
-  );
+  // The step list is for failures; a green run says only what it ran.
+  console.log(`fuzz seed ${SEED}: ${steps.length - 1} steps, no fault`);
+  if (warnings.size) console.log(`console warnings:\n${[...warnings].join('\n')}`);
   expect(problems).toEqual([]);
 });
