@@ -5,6 +5,7 @@ import {
   addTab,
   createFirstTabEntity,
   deleteTab,
+  selectTabById,
   tabsSlice,
   updateTab,
   updateTabs,
@@ -108,5 +109,19 @@ describe('tabs slice', () => {
       index: 0,
     });
     expect(second.id).not.toBe(first.id);
+  });
+});
+
+describe('selectTabById', () => {
+  const state = treeWith({ tabs: [tab('a', 0)] });
+
+  it.each([
+    ['a', 'a'],
+    ['missing', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+  ])('%s gives %s', (id, expected) => {
+    expect(selectTabById(state as never, id)?.id).toBe(expected);
   });
 });
