@@ -115,13 +115,11 @@ describe('tabs slice', () => {
 describe('selectTabById', () => {
   const state = treeWith({ tabs: [tab('a', 0)] });
 
-  it.each([
-    ['a', 'a'],
-    ['missing', undefined],
-    ['constructor', undefined],
-    ['toString', undefined],
-    ['__proto__', undefined],
-  ])('%s gives %s', (id, expected) => {
-    expect(selectTabById(state as never, id)?.id).toBe(expected);
+  it('finds a stored tab', () => {
+    expect(selectTabById(state as never, 'a')).toBe(state.tabs.entities.a);
+  });
+
+  it.each(['missing', 'constructor', 'toString', '__proto__', ''])('%s names no tab', (id) => {
+    expect(selectTabById(state as never, id)).toBeUndefined();
   });
 });
