@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dayEvent, seedDay } from '../e2e/support/days';
 import { dateKey } from '../e2e/support/fixtures';
 import { recordRows, summarize } from './support';
+import { sampleFrames } from './frames';
 
 const EVENTS = Number(process.env.DETAIL_BENCH_EVENTS ?? 200);
 const OPENS = 15;
@@ -43,28 +44,6 @@ async function timeOpen(page: Page): Promise<number> {
       }),
     [`${fullDate(DAY)}, ${EVENTS} events`, title(0)] as const,
   );
-}
-
-/** Frame intervals of the page while `during` runs. */
-async function sampleFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const probe = globalThis as unknown as { __frames: number[]; __sampling: boolean };
-    probe.__frames = [];
-    probe.__sampling = true;
-    let last = performance.now();
-    const loop = (time: number) => {
-      probe.__frames.push(time - last);
-      last = time;
-      if (probe.__sampling) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
-  await during();
-  return page.evaluate(() => {
-    const probe = globalThis as unknown as { __frames: number[]; __sampling: boolean };
-    probe.__sampling = false;
-    return probe.__frames.slice(1);
-  });
 }
 
 test('a day of 200 events: opening its list and dragging a card', async ({ page }) => {

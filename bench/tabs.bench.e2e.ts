@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dateKey, type EventFixture } from '../e2e/support/fixtures';
 import { seedTabs, stripTabs, stripTitles, tabFixtures, tabId } from '../e2e/support/tabs';
 import { recordRows, summarize } from './support';
+import { sampleFrames } from './frames';
 
 const TABS = 50;
 const SWITCHES = 30;
@@ -35,28 +36,6 @@ async function timeSwitch(page: Page, n: number): Promise<number> {
       }),
     [title(n), eventTitle(n)] as const,
   );
-}
-
-/** Frame intervals of the page while `during` runs. */
-async function sampleFrames(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const probe = globalThis as unknown as { __frames: number[]; __sampling: boolean };
-    probe.__frames = [];
-    probe.__sampling = true;
-    let last = performance.now();
-    const loop = (time: number) => {
-      probe.__frames.push(time - last);
-      last = time;
-      if (probe.__sampling) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-  });
-  await during();
-  return page.evaluate(() => {
-    const probe = globalThis as unknown as { __frames: number[]; __sampling: boolean };
-    probe.__sampling = false;
-    return probe.__frames.slice(1);
-  });
 }
 
 test('50 tabs: switching tabs and dragging a tab across the strip', async ({ page }) => {
