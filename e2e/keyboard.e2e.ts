@@ -173,10 +173,11 @@ test.describe('calendar', () => {
     await tabTo(page, 'Back to this month');
     await page.keyboard.press('Enter');
     await heading(0);
-    // The return button goes at this month; the focus stays on the calendar's own controls.
+    // The return button goes at this month; the focus moves to the control before it.
     await expect(page.getByRole('button', { name: 'Back to this month' })).toHaveCount(0);
-    await page.keyboard.press('Shift+Tab');
     await expectFocused(page, 'Next month');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocused(page, 'Previous month');
   });
 
   test('an empty day opens the add sheet, and Escape gives the focus back to the day', async ({

@@ -1,6 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { focusPreviousControl } from '@/components/ui/focusControl';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -18,8 +20,15 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
   const { t } = useTranslation();
   const theme = useAppTheme();
   const isHidden = index === 0;
+  const ref = useRef<View>(null);
+  const onPress = () => {
+    // The button hides itself at this month; the focus stays in the header instead of the page.
+    focusPreviousControl(ref);
+    dispatch(fields.updateShouldReturn(true));
+  };
   return (
     <IconButton
+      ref={ref}
       icon={ReturnIcon}
       size={26}
       iconColor={theme.colors.text}
@@ -28,7 +37,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
       aria-hidden={isHidden}
       importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
       style={isHidden && styles.hidden}
-      onPress={() => dispatch(fields.updateShouldReturn(true))}
+      onPress={onPress}
     />
   );
 }
