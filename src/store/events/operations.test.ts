@@ -1,9 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { sequentialIds, setIdSource } from '../ids';
-import type { AppStore } from '../index';
 import { updateCurrentTabId } from '../tabs';
-import { setupTestStore } from '../testing';
+import { dispatchedBy, storeWith } from '../testing';
 import type { AppThunk } from '../thunk';
 import type { AppState } from '../types';
 import { event, tab, treeWith } from './fixtures';
@@ -32,11 +29,6 @@ const OTHER_DAY = '2025-01-06';
 beforeEach(() => setIdSource(sequentialIds()));
 afterAll(() => setIdSource());
 
-async function storeWith(tree: AppState) {
-  const { store } = await setupTestStore({ initialState: tree });
-  return store;
-}
-
 const twoTabs = (events: EventEntity[] = []) =>
   treeWith({ tabs: [tab('t1', 0), tab('t2', 1)], events });
 
@@ -50,17 +42,6 @@ const draft = (more: Partial<NewEvent> = {}): NewEvent => ({
 });
 
 const ids = (events: readonly EventEntity[]) => events.map((e) => e.id);
-
-function dispatchedBy(store: AppStore, thunk: AppThunk<unknown>): string[] {
-  const types: string[] = [];
-  const dispatch = (action: UnknownAction | AppThunk<unknown>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState, undefined);
-    types.push(action.type);
-    return store.dispatch(action);
-  };
-  thunk(dispatch as never, store.getState, undefined);
-  return types;
-}
 
 describe('the index of a new event', () => {
   it.each<[string, EventEntity[], number]>([

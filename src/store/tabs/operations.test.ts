@@ -1,13 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { selectAllEvents, selectCurrentEventsByDate, type EventEntity } from '../events';
 import { event, tab, treeWith } from '../events/fixtures';
 import { sequentialIds, setIdSource } from '../ids';
 import { createInitialState } from '../initialState';
 import type { AppStore } from '../index';
-import { setupTestStore } from '../testing';
+import { dispatchedBy, storeWith } from '../testing';
 import type { AppThunk } from '../thunk';
-import type { AppState } from '../types';
 import {
   addNewTab,
   addTab,
@@ -32,11 +29,6 @@ const DAY = '2025-01-05';
 beforeEach(() => setIdSource(sequentialIds()));
 afterAll(() => setIdSource());
 
-async function storeWith(tree: AppState) {
-  const { store } = await setupTestStore({ initialState: tree });
-  return store;
-}
-
 const threeTabs = () =>
   treeWith({
     tabs: [tab('t1', 0, 'Work'), tab('t2', 1, 'Home'), tab('t3', 2, 'Trips')],
@@ -48,18 +40,6 @@ const threeTabs = () =>
   });
 
 const order = (store: AppStore) => selectTabs(store.getState()).map((t) => t.title);
-
-/** Runs a thunk against the store and lists the types of the plain actions it dispatched. */
-function dispatchedBy(store: AppStore, thunk: AppThunk<unknown>): string[] {
-  const types: string[] = [];
-  const dispatch = (action: UnknownAction | AppThunk<unknown>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState, undefined);
-    types.push(action.type);
-    return store.dispatch(action);
-  };
-  thunk(dispatch as never, store.getState, undefined);
-  return types;
-}
 
 describe('tab operations dispatch the actions in their order', () => {
   it.each<[string, AppThunk<unknown>, string[]]>([
