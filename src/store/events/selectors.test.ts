@@ -1,6 +1,6 @@
 import { updateCurrentTabId, updateTab, updateTabWidthObject } from '../tabs';
-import { setupTestStore } from '../testing';
-import type { AppState, RootState } from '../types';
+import { storeWith } from '../testing';
+import type { RootState } from '../types';
 import { event, tab, treeWith } from './fixtures';
 import {
   addEvent,
@@ -19,11 +19,6 @@ import {
 
 const DAY = '2025-01-05';
 const OTHER_DAY = '2025-01-06';
-
-async function storeWith(tree: AppState) {
-  const { store } = await setupTestStore({ initialState: tree });
-  return store;
-}
 
 const ids = (events: readonly EventEntity[]) => events.map((e) => e.id);
 
