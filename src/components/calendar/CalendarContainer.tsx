@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import InfinitePager, {
   type InfinitePagerImperativeApi,
   type InfinitePagerPageProps,
@@ -21,7 +21,7 @@ function PageFrame({
   isActive,
   isAllScreen,
 }: InfinitePagerPageProps & { isAllScreen: boolean }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   // Only pages made beside the one on screen are drawn week by week; the first page is drawn whole.
   const [isPreparing] = useState(!isActive);
   useEffect(() => {

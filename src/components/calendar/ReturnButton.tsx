@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, type View, type ViewInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { focusPreviousControl } from '@/components/ui/focusControl';
@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { pagerFields } from './pagerFields';
+import { paperRef } from '@/components/ui/paperRef';
 
 const ReturnIcon = hiddenIcon('arrow-u-left-top');
 
@@ -20,7 +21,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
   const { t } = useTranslation();
   const theme = useAppTheme();
   const isHidden = index === 0;
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const onPress = () => {
     // The button hides itself at this month; the focus stays in the header instead of the page.
     focusPreviousControl(ref);
@@ -28,7 +29,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
   };
   return (
     <IconButton
-      ref={ref}
+      ref={paperRef(ref)}
       icon={ReturnIcon}
       size={26}
       iconColor={theme.colors.text}

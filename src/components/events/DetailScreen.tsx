@@ -1,6 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +32,7 @@ import { DetailEvent } from './DetailEvent';
 import { HeaderBack } from './HeaderBack';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
+import { paperRef } from '@/components/ui/paperRef';
 
 const NO_EVENTS: EventEntity[] = [];
 const selectNothing = () => NO_EVENTS;
@@ -159,8 +167,8 @@ const DetailRow = memo(function DetailRow({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const name = event.title || event.notes || t('YJ6nhAsBdP');
-  const upRef = useRef<View>(null);
-  const downRef = useRef<View>(null);
+  const upRef = useRef<ViewInstance>(null);
+  const downRef = useRef<ViewInstance>(null);
   // At either end the pressed button turns disabled and would drop the keyboard focus to the
   // page; the other button takes it once the row has redrawn.
   const move = (step: -1 | 1) => {
@@ -180,7 +188,7 @@ const DetailRow = memo(function DetailRow({
           style={styles.move}
           iconColor={theme.colors.onSurface}
           accessibilityLabel={t('sjSmX2Fdc2', { title: name })}
-          ref={upRef}
+          ref={paperRef(upRef)}
           disabled={isFirst}
           onPress={() => move(-1)}
         />
@@ -190,7 +198,7 @@ const DetailRow = memo(function DetailRow({
           style={styles.move}
           iconColor={theme.colors.onSurface}
           accessibilityLabel={t('t5HRNJwrDz', { title: name })}
-          ref={downRef}
+          ref={paperRef(downRef)}
           disabled={isLast}
           onPress={() => move(1)}
         />

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { useDialogFocus } from '@/components/ui/useDialogFocus';
@@ -20,7 +20,7 @@ export interface PickerSheetProps {
  */
 export function PickerSheet({ label, onClose, children, contentStyle }: PickerSheetProps) {
   const theme = useAppTheme();
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ViewInstance>(null);
   const { focusFirst } = useDialogFocus(boxRef, true);
   return (
     <Modal

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -19,7 +19,7 @@ export function SearchTextField() {
   const dispatch = useAppDispatch();
   const searchText = useAppSelector(selectSearchText);
   const shouldFocus = useAppSelector(selectShouldSearchFieldFocus);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [isFocused, setIsFocused] = useState(false);
 
   // One focus per request: a second press on the Search tab asks, the field answers and clears it.

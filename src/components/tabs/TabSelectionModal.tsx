@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Modal from 'react-native-modal';
 import { IconButton, List } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const textColor = theme.dark ? '#fff' : '#000';
-  const sheetRef = useRef<View>(null);
+  const sheetRef = useRef<ViewInstance>(null);
   const { focusFirst } = useDialogFocus(sheetRef, isVisible);
 
   const handleChoose = (tabId: string) => {

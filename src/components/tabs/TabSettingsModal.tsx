@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 import { IconButton, List, Modal, Portal } from 'react-native-paper';
 
 import { focusControl } from '@/components/ui/focusControl';
@@ -20,6 +28,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useEscapeKey } from './useEscapeKey';
 import { useMoveTab } from './useMoveTab';
+import { paperRef } from '@/components/ui/paperRef';
 
 export interface TabSettingsModalProps {
   isVisible: boolean;
@@ -48,10 +57,10 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   useEscapeKey(isVisible && !isConfirming, close);
 
   // Keyboard users start inside the sheet rather than on the button behind it.
-  const firstItemRef = useRef<View>(null);
-  const boxRef = useRef<ScrollView>(null);
-  const moveLeftRef = useRef<View>(null);
-  const moveRightRef = useRef<View>(null);
+  const firstItemRef = useRef<ViewInstance>(null);
+  const boxRef = useRef<ScrollViewInstance>(null);
+  const moveLeftRef = useRef<ViewInstance>(null);
+  const moveRightRef = useRef<ViewInstance>(null);
   useDialogFocus(boxRef, isVisible);
   useEffect(() => {
     if (!isVisible) return;
@@ -130,7 +139,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
             {tab?.title ?? ''}
           </Text>
           <List.Item
-            ref={firstItemRef}
+            ref={paperRef(firstItemRef)}
             title={t('KTxvdqpYkv')}
             titleStyle={{ color: textColor }}
             left={icon('pencil')}
@@ -160,7 +169,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 icon={hiddenIcon('chevron-left')}
                 size={24}
                 iconColor={iconColor}
-                ref={moveLeftRef}
+                ref={paperRef(moveLeftRef)}
                 accessibilityLabel={t('nSrg0yXDQ8')}
                 disabled={position <= 0}
                 onPress={() => handleMove(-1)}
@@ -177,7 +186,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
                 icon={hiddenIcon('chevron-right')}
                 size={24}
                 iconColor={iconColor}
-                ref={moveRightRef}
+                ref={paperRef(moveRightRef)}
                 accessibilityLabel={t('p4Uua0or4X')}
                 disabled={position >= tabs.length - 1}
                 onPress={() => handleMove(1)}

@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View, type BlurEvent } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type BlurEvent,
+  type ViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 import Modal from 'react-native-modal';
 import { IconButton } from 'react-native-paper';
 
@@ -23,8 +30,8 @@ export function TabTitleModal() {
   const { t } = useTranslation();
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
-  const inputRef = useRef<TextInput>(null);
-  const boxRef = useRef<View>(null);
+  const inputRef = useRef<TextInputInstance>(null);
+  const boxRef = useRef<ViewInstance>(null);
   useDialogFocus(boxRef, isOpen);
 
   const close = () => dispatch(closeTabTitleModal());

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, View, type ScrollView } from 'react-native';
+import { Dimensions, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import DraggableFlatList, {
   type DragEndParams,
   type RenderItemParams,
@@ -77,9 +77,11 @@ export function Tabs() {
   // The scroll view knows its content at once; the list's own scrollToEnd waits for cell layouts.
   const scrollToEnd = useCallback(
     () =>
-      (listRef.current?.getNativeScrollRef() as ScrollView | null | undefined)?.scrollToEnd({
-        animated: true,
-      }),
+      (listRef.current?.getNativeScrollRef() as ScrollViewInstance | null | undefined)?.scrollToEnd(
+        {
+          animated: true,
+        },
+      ),
     [],
   );
   // A phone may learn the new content size only after the timer; the end is sought again then.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
@@ -12,7 +12,7 @@ export function DialogHost() {
   const theme = useAppTheme();
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
   const dialog = dialogs[0];
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ViewInstance>(null);
   const { focusFirst } = useDialogFocus(boxRef, !!dialog);
   const dialogId = dialog?.id;
   useEffect(() => {
