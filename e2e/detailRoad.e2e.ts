@@ -4,6 +4,7 @@ import { cardNames, dayEvent, HOME, seedDay, storedIndexes, WORK } from './suppo
 import { longPressDrag } from './support/drag';
 import { dateKey } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
+import { onScreen } from './support/screens';
 
 // A day of the month on screen at start, so its cell is there without paging.
 const now = new Date();
@@ -22,9 +23,11 @@ function fullDate(key: string): string {
 }
 
 const dayCell = (page: Page) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?(: .*)?|no events)$`),
-  });
+  onScreen(
+    page.getByRole('button', {
+      name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?(: .*)?|no events)$`),
+    }),
+  );
 
 /** The chip titles of the day's cell, top to bottom. */
 async function chips(page: Page): Promise<string[]> {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { baseTree, eventsSlice, tabsSlice, type EventFixture } from './support/fixtures';
 import { encodeEntry, seedStorage, waitForStoredTree } from './support/storage';
+import { onScreen } from './support/screens';
 
 const WORK = { id: '00000000-0000-4000-8000-000000000001', title: 'Work', index: 0 };
 const HOME = { id: '00000000-0000-4000-8000-000000000002', title: 'Home', index: 1 };
@@ -39,7 +40,8 @@ const events = [
   }),
 ];
 
-const cards = (page: Page) => page.getByRole('main').getByRole('button', { name: /\d{4}/ });
+const cards = (page: Page) =>
+  onScreen(page.getByRole('main')).getByRole('button', { name: /\d{4}/ });
 
 async function openSearch(page: Page) {
   await seedStorage(page, {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { baseTree, eventsSlice, tabsSlice, type EventFixture } from './fixtures';
 import { encodeEntry, seedStorage } from './storage';
+import { onScreen } from './screens';
 
 export const WORK = { id: '00000000-0000-4000-8000-0000000000a1', title: 'Work', index: 0 };
 export const FAMILY = { id: '00000000-0000-4000-8000-0000000000a2', title: 'Family', index: 1 };
@@ -30,7 +31,7 @@ export function rowDate(date: Date): string {
 }
 
 export const dayCell = (page: Page, date: Date) =>
-  page.getByRole('button', { name: new RegExp(`^(Today, )?${cellDate(date)}, `) });
+  onScreen(page.getByRole('button', { name: new RegExp(`^(Today, )?${cellDate(date)}, `) }));
 
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add event' });
 export const calendarSheet = (page: Page) => page.getByRole('dialog', { name: 'Pick a date' });
