@@ -41,10 +41,11 @@ export function createProviders({
 }
 
 /** Renders with the real store and the control kit's theme, as the app does. */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   { initialState, storage, isDarkTheme, ...options }: ProviderOptions = {},
 ) {
   const { store, persistor, Wrapper } = createProviders({ initialState, storage, isDarkTheme });
-  return { store, persistor, ...render(ui, { wrapper: Wrapper, ...options }) };
+  const view = await render(ui, { wrapper: Wrapper, ...options });
+  return { store, persistor, ...view };
 }

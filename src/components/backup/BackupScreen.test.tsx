@@ -19,8 +19,8 @@ describe('the backup screen without cloud settings', () => {
   it.each([
     { locale: 'en' as const, says: /Cloud backup is not set up in this build\./ },
     { locale: 'ja' as const, says: /このビルドではクラウドバックアップが設定されていません。/ },
-  ])('says so in $locale and offers no sign-in or backup', ({ locale, says }) => {
-    renderWithProviders(<BackupScreen />, { initialState: signedInTree(locale) });
+  ])('says so in $locale and offers no sign-in or backup', async ({ locale, says }) => {
+    await renderWithProviders(<BackupScreen />, { initialState: signedInTree(locale) });
 
     expect(screen.getByText(says)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -28,15 +28,15 @@ describe('the backup screen without cloud settings', () => {
 });
 
 describe('the cloud listeners without cloud settings', () => {
-  it('leave the stored user alone and ignore the app going to the background', () => {
+  it('leave the stored user alone and ignore the app going to the background', async () => {
     const addListener = jest.spyOn(AppState, 'addEventListener');
-    const { store } = renderWithProviders(<CloudListeners />, {
+    const { store } = await renderWithProviders(<CloudListeners />, {
       initialState: signedInTree('en'),
     });
     const before = store.getState();
 
     const listeners = addListener.mock.calls.map(([, listener]) => listener);
-    act(() => listeners.forEach((listener) => listener('background')));
+    await act(() => listeners.forEach((listener) => listener('background')));
 
     expect(store.getState()).toBe(before);
     expect(store.getState().users.user?.uid).toBe('u1');

@@ -46,24 +46,24 @@ describe('month header text', () => {
     ${'2026-05-31'} | ${'ja'} | ${0}  | ${19} | ${true}     | ${'2027年 12月'}
   `(
     'on $today, home $home / all $all (all screen $isAllScreen) reads "$title"',
-    ({ today, locale, home, all, isAllScreen, title }) => {
+    async ({ today, locale, home, all, isAllScreen, title }) => {
       const [y, m, d] = (today as string).split('-').map(Number);
       jest.useFakeTimers({ now: new Date(y, m - 1, d, 21, 30) });
-      renderWithProviders(<CalendarDate isAllScreen={isAllScreen} />, {
+      await renderWithProviders(<CalendarDate isAllScreen={isAllScreen} />, {
         initialState: tree({ locale, home, all }),
       });
       expect(screen.getByRole('heading').props.children).toBe(title);
     },
   );
 
-  it('follows the pager index of its own screen only', () => {
+  it('follows the pager index of its own screen only', async () => {
     jest.useFakeTimers({ now: new Date(2026, 5, 10) });
-    const { store } = renderWithProviders(<CalendarDate />, { initialState: tree({}) });
-    act(() => {
+    const { store } = await renderWithProviders(<CalendarDate />, { initialState: tree({}) });
+    await act(() => {
       store.dispatch(updateHomeCurrentIndex(-6));
     });
     expect(screen.getByRole('heading').props.children).toBe('December 2025');
-    act(() => {
+    await act(() => {
       store.dispatch(updateAllCurrentIndex(4));
     });
     expect(screen.getByRole('heading').props.children).toBe('December 2025');
@@ -79,15 +79,15 @@ describe('return button', () => {
     ${true}     | ${0} | ${-1} | ${true}
   `(
     'all screen $isAllScreen at home $home / all $all: enabled $enabled',
-    ({ isAllScreen, home, all, enabled }) => {
-      const { store } = renderWithProviders(<ReturnButton isAllScreen={isAllScreen} />, {
+    async ({ isAllScreen, home, all, enabled }) => {
+      const { store } = await renderWithProviders(<ReturnButton isAllScreen={isAllScreen} />, {
         initialState: tree({ home, all }),
       });
       const button = screen.getByLabelText('Back to this month', { includeHiddenElements: true });
       expect(button.props.accessibilityState?.disabled ?? false).toBe(!enabled);
       // Hidden, it keeps its place but is neither seen nor read out.
       expect(isHiddenFromAccessibility(button)).toBe(!enabled);
-      fireEvent.press(button);
+      await fireEvent.press(button);
       const { pager } = store.getState();
       expect([pager.shouldShowHomeInitialPage, pager.shouldShowAllInitialPage]).toEqual(
         enabled ? [!isAllScreen, isAllScreen] : [false, false],
@@ -104,20 +104,20 @@ describe('weekday labels', () => {
     ${'en'} | ${4}         | ${['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']}
     ${'ja'} | ${0}         | ${['日', '月', '火', '水', '木', '金', '土']}
     ${'ja'} | ${1}         | ${['月', '火', '水', '木', '金', '土', '日']}
-  `('$locale starting on $startWeekDay: $labels', ({ locale, startWeekDay, labels }) => {
-    renderWithProviders(<WeekDayLabels />, { initialState: tree({ locale, startWeekDay }) });
+  `('$locale starting on $startWeekDay: $labels', async ({ locale, startWeekDay, labels }) => {
+    await renderWithProviders(<WeekDayLabels />, { initialState: tree({ locale, startWeekDay }) });
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(labels);
   });
 
-  it('redraws at once when the first weekday or the language changes', () => {
-    const { store } = renderWithProviders(<WeekDayLabels />, { initialState: tree({}) });
+  it('redraws at once when the first weekday or the language changes', async () => {
+    const { store } = await renderWithProviders(<WeekDayLabels />, { initialState: tree({}) });
     const shown = () => screen.getAllByText(/./).map((node) => node.props.children);
     expect(shown()[0]).toBe('Sun');
-    act(() => {
+    await act(() => {
       store.dispatch(updateStartWeekDay(1));
     });
     expect(shown()[0]).toBe('Mon');
-    act(() => {
+    await act(() => {
       store.dispatch(updateLocale('ja'));
     });
     expect(shown()).toEqual(['月', '火', '水', '木', '金', '土', '日']);

@@ -58,9 +58,9 @@ describe('day cell chips', () => {
     ${3}  | ${3}  | ${false}
     ${4}  | ${3}  | ${true}
     ${6}  | ${3}  | ${true}
-  `('$count events: $chips chips, "..." $more', ({ count, chips, more }) => {
+  `('$count events: $chips chips, "..." $more', async ({ count, chips, more }) => {
     const events = Array.from({ length: count }, (_, i) => event(i + 1));
-    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
     const shown = screen.queryAllByText(/^Task \d$/);
     expect(shown.map((node) => node.props.children)).toEqual(
       events.slice(0, chips).map((e) => e.title),
@@ -68,9 +68,9 @@ describe('day cell chips', () => {
     expect(screen.queryByText('...') !== null).toBe(more);
   });
 
-  it('fills each chip with its event colour and writes the title in white on one clipped line', () => {
+  it('fills each chip with its event colour and writes the title in white on one clipped line', async () => {
     const events = [event(1), event(2), event(3)];
-    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
     for (const e of events) {
       const title = screen.getByText(e.title);
       expect(flat(title)).toMatchObject({
@@ -84,9 +84,9 @@ describe('day cell chips', () => {
     }
   });
 
-  it('shows the chips in index order, whatever order they were added in', () => {
+  it('shows the chips in index order, whatever order they were added in', async () => {
     const events = [event(3), event(1), event(2)];
-    renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
       'Task 1',
       'Task 2',
@@ -94,37 +94,37 @@ describe('day cell chips', () => {
     ]);
   });
 
-  it('lists only the current tab on the home screen and every tab on the all-calendars screen', () => {
+  it('lists only the current tab on the home screen and every tab on the all-calendars screen', async () => {
     const events = [event(1), event(2), event(3)];
     const tree = treeWith(events, (i) => (i === 1 ? 'current' : 'other'));
-    renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
-    screen.unmount();
-    renderWithProviders(<Day {...feb10} isAllScreen />, { initialState: tree });
+    await screen.unmount();
+    await renderWithProviders(<Day {...feb10} isAllScreen />, { initialState: tree });
     expect(screen.getAllByText(/^Task/)).toHaveLength(3);
   });
 
-  it('follows a change of its own date in the store', () => {
-    const { store } = renderWithProviders(<Day {...feb10} />, {
+  it('follows a change of its own date in the store', async () => {
+    const { store } = await renderWithProviders(<Day {...feb10} />, {
       initialState: treeWith([event(1)]),
     });
     const tabId = store.getState().tabs.currentTabId;
-    act(() => {
+    await act(() => {
       store.dispatch(addEvent({ ...event(2), notes: '', tabId }));
       store.dispatch(addEvent({ ...event(3, '2026-02-11'), notes: '', tabId }));
     });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 1', 'Task 2']);
-    act(() => {
+    await act(() => {
       store.dispatch(deleteEvent(event(1).id));
     });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
   });
-  it("shows the new tab's events when the current tab changes", () => {
+  it("shows the new tab's events when the current tab changes", async () => {
     const tree = treeWith([event(1), event(2)], (i) => (i === 0 ? 'current' : 'other'));
-    const { store } = renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    const { store } = await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     const titles = () => screen.queryAllByText(/^Task/).map((n) => n.props.children);
     expect(titles()).toEqual(['Task 1']);
-    act(() => {
+    await act(() => {
       store.dispatch(updateCurrentTabId(OTHER_TAB.id));
     });
     expect(titles()).toEqual(['Task 2']);
@@ -136,8 +136,8 @@ describe('day cell look', () => {
     isToday  | background   | text
     ${true}  | ${'#1a73e8'} | ${'#ffffff'}
     ${false} | ${undefined} | ${lightTheme.colors.text}
-  `('today $isToday: number on $background in $text', ({ isToday, background, text }) => {
-    renderWithProviders(<Day {...feb10} isToday={isToday} />);
+  `('today $isToday: number on $background in $text', async ({ isToday, background, text }) => {
+    await renderWithProviders(<Day {...feb10} isToday={isToday} />);
     const number = screen.getByText('10');
     expect(flat(number)).toMatchObject({ color: text, fontSize: 12, borderRadius: 12 });
     expect(flat(number).backgroundColor).toBe(background);
@@ -148,8 +148,8 @@ describe('day cell look', () => {
     ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${0.5}
     ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${0.5}
     ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${undefined}
-  `('day $col.day/$col.month on the page of month $month has opacity $opacity', (row) => {
-    renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />);
+  `('day $col.day/$col.month on the page of month $month has opacity $opacity', async (row) => {
+    await renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />);
     expect(flat(screen.getByRole('button')).opacity).toBe(row.opacity);
   });
 
@@ -157,8 +157,8 @@ describe('day cell look', () => {
     isDarkTheme | line
     ${false}    | ${'#eee'}
     ${true}     | ${'#222'}
-  `('draws the grid line in $line (dark $isDarkTheme)', ({ isDarkTheme, line }) => {
-    renderWithProviders(<Day {...feb10} />, { isDarkTheme });
+  `('draws the grid line in $line (dark $isDarkTheme)', async ({ isDarkTheme, line }) => {
+    await renderWithProviders(<Day {...feb10} />, { isDarkTheme });
     expect(flat(screen.getByRole('button'))).toMatchObject({ borderColor: line });
   });
 });
@@ -171,17 +171,17 @@ describe('day cell name', () => {
     ${'en'} | ${4}  | ${true}  | ${'Today, Tuesday, February 10, 2026, 4 events: Task 1, Task 2, Task 3'}
     ${'ja'} | ${0}  | ${false} | ${'2026年2月10日 火曜日、予定なし'}
     ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件：Task 1、Task 2'}
-  `('$locale, $count events, today $isToday: "$name"', ({ locale, count, isToday, name }) => {
+  `('$locale, $count events, today $isToday: "$name"', async ({ locale, count, isToday, name }) => {
     const tree = treeWith(Array.from({ length: count }, (_, i) => event(i + 1)));
-    renderWithProviders(<Day {...feb10} isToday={isToday} />, {
+    await renderWithProviders(<Day {...feb10} isToday={isToday} />, {
       initialState: { ...tree, preferences: { ...tree.preferences, locale } },
     });
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  it('leaves out chips without a title', () => {
+  it('leaves out chips without a title', async () => {
     const tree = treeWith([event(1), { ...event(2), title: '' }, event(3)]);
-    renderWithProviders(<Day {...feb10} />, { initialState: tree });
+    await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     expect(
       screen.getByRole('button', { name: 'Tuesday, February 10, 2026, 3 events: Task 1, Task 3' }),
     ).toBeTruthy();
@@ -197,9 +197,9 @@ describe('day cell press', () => {
     ${{ year: 2026, month: 1, day: 10 }}  | ${1}  | ${'2026-02-10'}
     ${{ year: 2026, month: 0, day: 31 }}  | ${1}  | ${'2026-01-31'}
     ${{ year: 2025, month: 11, day: 28 }} | ${0}  | ${'2025-12-28'}
-  `('an empty day $key opens the add-event sheet on its own date', ({ col, month, key }) => {
-    const { store } = renderWithProviders(<Day col={col} month={month} isToday={false} />);
-    fireEvent.press(screen.getByRole('button'));
+  `('an empty day $key opens the add-event sheet on its own date', async ({ col, month, key }) => {
+    const { store } = await renderWithProviders(<Day col={col} month={month} isToday={false} />);
+    await fireEvent.press(screen.getByRole('button'));
     expect(store.getState().events.eventModalDate).toBe(key);
     expect(store.getState().events.IsOpenAddEventModal).toBe(true);
   });
@@ -208,16 +208,19 @@ describe('day cell press', () => {
     isNoHaptics | impacts
     ${false}    | ${1}
     ${true}     | ${0}
-  `('vibrates $impacts time(s) when isNoHaptics is $isNoHaptics', ({ isNoHaptics, impacts }) => {
-    const tree = createInitialState('en');
-    const { store } = renderWithProviders(<Day {...feb10} />, {
-      initialState: { ...tree, preferences: { ...tree.preferences, isNoHaptics } },
-    });
-    fireEvent.press(screen.getByRole('button'));
-    expect(impact).toHaveBeenCalledTimes(impacts);
-    if (impacts) expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
-    expect(store.getState().events.IsOpenAddEventModal).toBe(true);
-  });
+  `(
+    'vibrates $impacts time(s) when isNoHaptics is $isNoHaptics',
+    async ({ isNoHaptics, impacts }) => {
+      const tree = createInitialState('en');
+      const { store } = await renderWithProviders(<Day {...feb10} />, {
+        initialState: { ...tree, preferences: { ...tree.preferences, isNoHaptics } },
+      });
+      await fireEvent.press(screen.getByRole('button'));
+      expect(impact).toHaveBeenCalledTimes(impacts);
+      if (impacts) expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
+      expect(store.getState().events.IsOpenAddEventModal).toBe(true);
+    },
+  );
 
   // The other tab's event makes the day full on the all-calendars screen only.
   it.each`
@@ -226,18 +229,18 @@ describe('day cell press', () => {
     ${true}     | ${'/detail'} | ${false}
   `(
     "a day with another tab's event, all screen $isAllScreen, goes to $path",
-    ({ isAllScreen, path, opensSheet }) => {
+    async ({ isAllScreen, path, opensSheet }) => {
       const { store, Wrapper } = createProviders({
         initialState: treeWith([event(1)], () => 'other'),
       });
-      const router = renderRouter(
+      const router = await renderRouter(
         {
           index: () => <Day {...feb10} isAllScreen={isAllScreen} />,
           detail: () => null,
         },
         { wrapper: Wrapper },
       );
-      fireEvent.press(routerScreen.getByRole('button'));
+      await fireEvent.press(routerScreen.getByRole('button'));
       expect(router.getPathname()).toBe(path);
       expect(store.getState().events.IsOpenAddEventModal).toBe(opensSheet);
       if (!opensSheet) {
@@ -246,18 +249,18 @@ describe('day cell press', () => {
     },
   );
 
-  it('a day of the current tab with events pushes the detail route in its home form', () => {
+  it('a day of the current tab with events pushes the detail route in its home form', async () => {
     const { store, Wrapper } = createProviders({
       initialState: treeWith([event(1, '2026-01-31')]),
     });
-    const router = renderRouter(
+    const router = await renderRouter(
       {
         index: () => <Day col={{ year: 2026, month: 0, day: 31 }} month={1} isToday={false} />,
         detail: () => null,
       },
       { wrapper: Wrapper },
     );
-    fireEvent.press(routerScreen.getByRole('button'));
+    await fireEvent.press(routerScreen.getByRole('button'));
     expect(router.getPathname()).toBe('/detail');
     expect(router.getSearchParams()).toEqual({ date: '2026-01-31', isAllScreen: 'false' });
     expect(store.getState().events.IsOpenAddEventModal).toBe(false);
@@ -272,11 +275,11 @@ describe('day cell press', () => {
     ${3}   | ${30} | ${false}
   `(
     'a press that ends $dx,$dy from where it began opens the sheet: $opens',
-    ({ dx, dy, opens }) => {
-      const { store } = renderWithProviders(<Day {...feb10} />);
+    async ({ dx, dy, opens }) => {
+      const { store } = await renderWithProviders(<Day {...feb10} />);
       const cell = screen.getByRole('button');
-      fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
-      fireEvent.press(cell, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
+      await fireEvent(cell, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+      await fireEvent.press(cell, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
       expect(store.getState().events.IsOpenAddEventModal).toBe(opens);
       expect(store.getState().events.eventModalDate).toBe(opens ? '2026-02-10' : '');
     },

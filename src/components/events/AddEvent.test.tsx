@@ -46,7 +46,7 @@ const seeded = [
   makeEvent({ id: 'h1', tabId: HOME.id, index: 40 }),
 ];
 
-function renderButton(options: Parameters<typeof treeWith>[0] = {}) {
+async function renderButton(options: Parameters<typeof treeWith>[0] = {}) {
   return renderWithProviders(<AddEvent />, {
     initialState: treeWith({ events: seeded, ...options }),
   });
@@ -60,13 +60,13 @@ const newEvents = (state: RootState): EventEntity[] =>
 
 describe('AddEvent and its sheet', () => {
   it('opens on the stored date, the current tab and the default colour, and saves the event', async () => {
-    const { store } = renderButton({
+    const { store } = await renderButton({
       currentTabId: WORK.id,
       events_: { eventModalDate: '2024-03-10' },
     });
     expect(screen.queryByLabelText('Add title')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(store.getState().events.IsOpenAddEventModal).toBe(true);
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
     expect(screen.getByRole('button', { name: 'Date: Sun, Mar 10' })).toBeTruthy();
@@ -74,7 +74,7 @@ describe('AddEvent and its sheet', () => {
     expect(screen.getByRole('button', { name: 'Color: Peacock' })).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
 
-    fireEvent.changeText(screen.getByLabelText('Add title'), 'Dentist');
+    await fireEvent.changeText(screen.getByLabelText('Add title'), 'Dentist');
     await act(async () => fireEvent.press(saveButton()));
 
     const state = store.getState();
@@ -112,12 +112,12 @@ describe('AddEvent and its sheet', () => {
     ['notes of blanks only', '', '   ', false],
     ['a title', 'Run', null, false],
   ])('Save with %s (title %p, notes %p): disabled %p', async (_, title, notes, disabled) => {
-    const { store } = renderButton();
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
-    fireEvent.changeText(screen.getByLabelText('Add title'), title);
+    const { store } = await renderButton();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.changeText(screen.getByLabelText('Add title'), title);
     if (notes !== null) {
-      fireEvent.press(screen.getByRole('button', { name: 'Add details' }));
-      fireEvent.changeText(screen.getByPlaceholderText('Add details'), notes);
+      await fireEvent.press(screen.getByRole('button', { name: 'Add details' }));
+      await fireEvent.changeText(screen.getByPlaceholderText('Add details'), notes);
     }
     expect(isDisabled(saveButton())).toBe(disabled);
 
@@ -129,18 +129,18 @@ describe('AddEvent and its sheet', () => {
   });
 
   it('choices in the sheet reach the store only with Save, and the next opening starts afresh', async () => {
-    const { store } = renderButton({
+    const { store } = await renderButton({
       currentTabId: WORK.id,
       events_: { eventModalDate: '2024-03-10' },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
-    fireEvent.press(screen.getByRole('button', { name: / 21 March 2024/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tab: Work' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Trips' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Color: Peacock' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Tomato' }));
-    fireEvent.changeText(screen.getByLabelText('Add title'), '<b>Trip</b> 旅行');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
+    await fireEvent.press(screen.getByRole('button', { name: / 21 March 2024/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tab: Work' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Trips' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Color: Peacock' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tomato' }));
+    await fireEvent.changeText(screen.getByLabelText('Add title'), '<b>Trip</b> 旅行');
     const before = store.getState().events;
     expect(screen.getByRole('button', { name: 'Date: Thu, Mar 21' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tab: Trips' })).toBeTruthy();
@@ -160,7 +160,7 @@ describe('AddEvent and its sheet', () => {
     // Picking a date in the sheet leaves the stored starting date alone.
     expect(store.getState().events.eventModalDate).toBe('2024-03-10');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getByLabelText('Add title').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Add details')).toBeNull();
     expect(screen.getByRole('button', { name: 'Date: Sun, Mar 10' })).toBeTruthy();
@@ -169,51 +169,51 @@ describe('AddEvent and its sheet', () => {
   });
 
   it('a title of ten thousand characters is stored whole, untrimmed', async () => {
-    const { store } = renderButton();
+    const { store } = await renderButton();
     const long = ` ${'長い予定🙂'.repeat(2000)} `;
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
-    fireEvent.changeText(screen.getByLabelText('Add title'), long);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.changeText(screen.getByLabelText('Add title'), long);
     await act(async () => fireEvent.press(saveButton()));
     expect(newEvents(store.getState()).map((event) => event.title)).toEqual([long]);
   });
 
-  it('gives no haptic when vibrate on tap is off', () => {
-    renderButton({ preferences: { isNoHaptics: true } });
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+  it('gives no haptic when vibrate on tap is off', async () => {
+    await renderButton({ preferences: { isNoHaptics: true } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getByLabelText('Add title')).toBeTruthy();
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
 
-  it('a stored open flag shows the sheet at start with empty fields on the stored date', () => {
-    renderButton({ events_: { IsOpenAddEventModal: true, eventModalDate: '2024-03-05' } });
+  it('a stored open flag shows the sheet at start with empty fields on the stored date', async () => {
+    await renderButton({ events_: { IsOpenAddEventModal: true, eventModalDate: '2024-03-05' } });
     expect(screen.getByLabelText('Add title').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Date: Tue, Mar 5' })).toBeTruthy();
   });
 
-  it('opens on the date a day cell hands it, and asks for a date when none was ever set', () => {
-    const { store } = renderButton();
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+  it('opens on the date a day cell hands it, and asks for a date when none was ever set', async () => {
+    const { store } = await renderButton();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getByRole('button', { name: 'Date: Pick a date' })).toBeTruthy();
-    act(() => {
+    await act(() => {
       store.dispatch(closeAddEventSheet());
     });
-    act(() => {
+    await act(() => {
       store.dispatch(openAddEventSheetForDate('2025-02-14'));
     });
     expect(screen.getByRole('button', { name: 'Date: Fri, Feb 14' })).toBeTruthy();
   });
 
   it('falls back to the first tab when the current tab is gone', async () => {
-    const { store } = renderButton({ currentTabId: 'gone' });
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    const { store } = await renderButton({ currentTabId: 'gone' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getByRole('button', { name: 'Tab: Work' })).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Add title'), 'Kept');
+    await fireEvent.changeText(screen.getByLabelText('Add title'), 'Kept');
     await act(async () => fireEvent.press(saveButton()));
     expect(newEvents(store.getState())[0].tabId).toBe(WORK.id);
   });
 
-  it('when the newer host goes, the one left draws the sheet', () => {
-    const { rerender } = renderWithProviders(
+  it('when the newer host goes, the one left draws the sheet', async () => {
+    const { rerender } = await renderWithProviders(
       <>
         <AddEvent />
         <AddEventModal />
@@ -221,21 +221,21 @@ describe('AddEvent and its sheet', () => {
       { initialState: treeWith({ events_: { IsOpenAddEventModal: true } }) },
     );
     expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
-    rerender(<AddEvent />);
+    await rerender(<AddEvent />);
     expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
   });
 
   it('two hosts draw one sheet, and one Save stores one event', async () => {
-    const { store } = renderWithProviders(
+    const { store } = await renderWithProviders(
       <>
         <AddEvent />
         <AddEventModal />
       </>,
       { initialState: treeWith() },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
-    fireEvent.changeText(screen.getByLabelText('Add title'), 'Once');
+    await fireEvent.changeText(screen.getByLabelText('Add title'), 'Once');
     await act(async () => fireEvent.press(saveButton()));
     expect(store.getState().events.ids).toHaveLength(1);
   });

@@ -15,24 +15,27 @@ describe('CalendarModal', () => {
   it.each([
     ['en', 'March 2024', /Sunday 10 March 2024 selected/],
     ['ja', '2024年 03月', /2024年3月10日 日曜日 選択中/],
-  ] as const)('opens on the marked month in %s with its title pattern', (locale, title, marked) => {
-    renderWithProviders(
-      <CalendarModal
-        isVisibleModal
-        setIsVisibleModal={jest.fn()}
-        date="2024-03-10"
-        setDate={jest.fn()}
-      />,
-      { initialState: treeWith({ preferences: { locale } }) },
-    );
-    expect(monthTitle()).toBe(title);
-    expect(dayButton(marked)).toBeTruthy();
-  });
+  ] as const)(
+    'opens on the marked month in %s with its title pattern',
+    async (locale, title, marked) => {
+      await renderWithProviders(
+        <CalendarModal
+          isVisibleModal
+          setIsVisibleModal={jest.fn()}
+          date="2024-03-10"
+          setDate={jest.fn()}
+        />,
+        { initialState: treeWith({ preferences: { locale } }) },
+      );
+      expect(monthTitle()).toBe(title);
+      expect(dayButton(marked)).toBeTruthy();
+    },
+  );
 
-  it('with setDate: hands the pressed day back, closes and leaves the store alone', () => {
+  it('with setDate: hands the pressed day back, closes and leaves the store alone', async () => {
     const setDate = jest.fn();
     const setIsVisibleModal = jest.fn();
-    const { store } = renderWithProviders(
+    const { store } = await renderWithProviders(
       <CalendarModal
         isVisibleModal
         setIsVisibleModal={setIsVisibleModal}
@@ -42,7 +45,7 @@ describe('CalendarModal', () => {
       { initialState: treeWith({ events: [march10] }) },
     );
     const before = store.getState().events;
-    fireEvent.press(dayButton(/ 21 March 2024/));
+    await fireEvent.press(dayButton(/ 21 March 2024/));
 
     expect(setDate).toHaveBeenCalledWith('2024-03-21');
     expect(setIsVisibleModal).toHaveBeenCalledWith(false);
@@ -54,23 +57,23 @@ describe('CalendarModal', () => {
     ['the marked day', / 10 March 2024/, '2024-03-10'],
   ])(
     'with an event: a press on %s moves the event there at once, keeping tab and index',
-    (_, name, date) => {
+    async (_, name, date) => {
       const setIsVisibleModal = jest.fn();
-      const { store } = renderWithProviders(
+      const { store } = await renderWithProviders(
         <CalendarModal isVisibleModal setIsVisibleModal={setIsVisibleModal} event={march10} />,
         { initialState: treeWith({ events: [march10] }) },
       );
       if (date.startsWith('2024-04'))
-        fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-      fireEvent.press(dayButton(name));
+        await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+      await fireEvent.press(dayButton(name));
 
       expect(store.getState().events.entities.e1).toEqual({ ...march10, date });
       expect(setIsVisibleModal).toHaveBeenCalledWith(false);
     },
   );
 
-  it('the arrows step one month each way', () => {
-    renderWithProviders(
+  it('the arrows step one month each way', async () => {
+    await renderWithProviders(
       <CalendarModal
         isVisibleModal
         setIsVisibleModal={jest.fn()}
@@ -79,15 +82,15 @@ describe('CalendarModal', () => {
       />,
       { initialState: treeWith() },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(monthTitle()).toBe('December 2023');
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(monthTitle()).toBe('February 2024');
   });
 
-  it('follows a change of language and theme while it is open', () => {
-    const { store } = renderWithProviders(
+  it('follows a change of language and theme while it is open', async () => {
+    const { store } = await renderWithProviders(
       <CalendarModal
         isVisibleModal
         setIsVisibleModal={jest.fn()}
@@ -106,7 +109,7 @@ describe('CalendarModal', () => {
         .pop();
     expect(dayColor(/ 21 March 2024/)).toBe('#2d4150');
 
-    act(() => {
+    await act(() => {
       store.dispatch(updateLocale('ja'));
       store.dispatch(updateIsDarkTheme(true));
     });
@@ -116,8 +119,8 @@ describe('CalendarModal', () => {
     expect(dayColor(/2024年3月21日 木曜日/)).toBe('#d9e1e8');
   });
 
-  it('without a valid date opens on this month with nothing selected', () => {
-    renderWithProviders(
+  it('without a valid date opens on this month with nothing selected', async () => {
+    await renderWithProviders(
       <CalendarModal isVisibleModal setIsVisibleModal={jest.fn()} date="" setDate={jest.fn()} />,
       { initialState: treeWith() },
     );
@@ -126,8 +129,8 @@ describe('CalendarModal', () => {
     expect(screen.queryByRole('button', { name: /selected/ })).toBeNull();
   });
 
-  it('is not built while closed', () => {
-    renderWithProviders(
+  it('is not built while closed', async () => {
+    await renderWithProviders(
       <CalendarModal
         isVisibleModal={false}
         setIsVisibleModal={jest.fn()}
@@ -145,21 +148,21 @@ describe('DateSelection and DatePicker', () => {
     ['en', '2024-03-10', 'Date: Sun, Mar 10', 'Sun, Mar 10'],
     ['ja', '2024-03-10', '日付：03月10日(日)', '03月10日(日)'],
     ['en', '', 'Date: Pick a date', 'Pick a date'],
-  ] as const)('the date row in %s shows %p as %p', (locale, date, name, text) => {
-    renderWithProviders(<DateSelection date={date} setDate={jest.fn()} />, {
+  ] as const)('the date row in %s shows %p as %p', async (locale, date, name, text) => {
+    await renderWithProviders(<DateSelection date={date} setDate={jest.fn()} />, {
       initialState: treeWith({ preferences: { locale } }),
     });
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('the date row opens the calendar on its date and hands the choice back', () => {
+  it('the date row opens the calendar on its date and hands the choice back', async () => {
     const setDate = jest.fn();
-    renderWithProviders(<DateSelection date="2024-03-10" setDate={setDate} />, {
+    await renderWithProviders(<DateSelection date="2024-03-10" setDate={setDate} />, {
       initialState: treeWith(),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
-    fireEvent.press(dayButton(/ 12 March 2024/));
+    await fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
+    await fireEvent.press(dayButton(/ 12 March 2024/));
     expect(setDate).toHaveBeenCalledWith('2024-03-12');
     expect(screen.queryByRole('heading')).toBeNull();
   });
@@ -167,12 +170,12 @@ describe('DateSelection and DatePicker', () => {
   it.each([
     ['a dated event', march10, 'Date: Sun, Mar 10'],
     ['an undated event', { ...march10, date: '' }, 'Pick a date'],
-  ])('the date pill of %s opens the calendar and moves the event', (_, event, name) => {
-    const { store } = renderWithProviders(<DatePicker event={event} />, {
+  ])('the date pill of %s opens the calendar and moves the event', async (_, event, name) => {
+    const { store } = await renderWithProviders(<DatePicker event={event} />, {
       initialState: treeWith({ events: [event] }),
     });
-    fireEvent.press(screen.getByRole('button', { name }));
-    fireEvent.press(screen.getAllByRole('button', { name: / 1[0-9] / })[0]);
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getAllByRole('button', { name: / 1[0-9] / })[0]);
     const moved = store.getState().events.entities.e1;
     expect(moved.date).toMatch(/^\d{4}-\d{2}-1\d$/);
     expect(moved).toEqual({ ...event, date: moved.date });

@@ -6,9 +6,9 @@ import { fireEvent, renderWithProviders, screen } from '@/test-utils';
 import { ColorSelection } from './ColorSelection';
 import { treeWith } from './pickerFixtures';
 
-function renderSwatch(color: string, locale: 'en' | 'ja' = 'en') {
+async function renderSwatch(color: string, locale: 'en' | 'ja' = 'en') {
   const setColor = jest.fn();
-  const view = renderWithProviders(<ColorSelection color={color} setColor={setColor} />, {
+  const view = await renderWithProviders(<ColorSelection color={color} setColor={setColor} />, {
     initialState: treeWith({ preferences: { locale } }),
   });
   return { setColor, ...view };
@@ -19,41 +19,46 @@ describe('ColorSelection', () => {
     ['a colour of the list', DEFAULT_COLOR, ['Peacock']],
     ['the first colour', '#d50000', ['Tomato']],
     ['a colour outside the list', '#123456', []],
-  ])('the sheet shows the twelve colours in list order with a check on %s', (_, color, checked) => {
-    renderSwatch(color);
-    fireEvent.press(screen.getByRole('button', { name: /^Color: / }));
+  ])(
+    'the sheet shows the twelve colours in list order with a check on %s',
+    async (_, color, checked) => {
+      await renderSwatch(color);
+      await fireEvent.press(screen.getByRole('button', { name: /^Color: / }));
 
-    const options = screen.getAllByRole('radio');
-    expect(options.map((option) => StyleSheet.flatten(option.props.style).backgroundColor)).toEqual(
-      COLOR_LIST.map((entry) => entry.color),
-    );
-    const names = options
-      .filter((option) => option.props.accessibilityState?.checked ?? option.props['aria-checked'])
-      .map((option) => option.props.accessibilityLabel);
-    expect(names).toEqual(checked);
-  });
+      const options = screen.getAllByRole('radio');
+      expect(
+        options.map((option) => StyleSheet.flatten(option.props.style).backgroundColor),
+      ).toEqual(COLOR_LIST.map((entry) => entry.color));
+      const names = options
+        .filter(
+          (option) => option.props.accessibilityState?.checked ?? option.props['aria-checked'],
+        )
+        .map((option) => option.props.accessibilityLabel);
+      expect(names).toEqual(checked);
+    },
+  );
 
-  it('hands the chosen colour back and closes; the swatch itself stays on the given colour', () => {
-    const { setColor } = renderSwatch(DEFAULT_COLOR);
-    fireEvent.press(screen.getByRole('button', { name: 'Color: Peacock' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Grapes' }));
+  it('hands the chosen colour back and closes; the swatch itself stays on the given colour', async () => {
+    const { setColor } = await renderSwatch(DEFAULT_COLOR);
+    await fireEvent.press(screen.getByRole('button', { name: 'Color: Peacock' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Grapes' }));
 
     expect(setColor).toHaveBeenCalledWith('#8e24aa');
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByRole('button', { name: 'Color: Peacock' })).toBeTruthy();
   });
 
-  it('pressing the colour already chosen closes the sheet the same way', () => {
-    const { setColor } = renderSwatch('#616161');
-    fireEvent.press(screen.getByRole('button', { name: 'Color: Graphite' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Graphite' }));
+  it('pressing the colour already chosen closes the sheet the same way', async () => {
+    const { setColor } = await renderSwatch('#616161');
+    await fireEvent.press(screen.getByRole('button', { name: 'Color: Graphite' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Graphite' }));
     expect(setColor).toHaveBeenCalledWith('#616161');
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
-  it('names the colours in Japanese for a Japanese user', () => {
-    renderSwatch('#f6bf26', 'ja');
-    fireEvent.press(screen.getByRole('button', { name: 'カラー：バナナ' }));
+  it('names the colours in Japanese for a Japanese user', async () => {
+    await renderSwatch('#f6bf26', 'ja');
+    await fireEvent.press(screen.getByRole('button', { name: 'カラー：バナナ' }));
     expect(screen.getByText('カラーを選択')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'バナナ' })).toBeTruthy();
   });

@@ -29,18 +29,18 @@ const fields = [
 ] as const;
 
 describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
-  function setUp() {
+  async function setUp() {
     const initialState = treeWith({});
     const event = initialState.events.entities[EVENT_ID];
-    const view = renderWithProviders(<Field event={event} />, { initialState });
+    const view = await renderWithProviders(<Field event={event} />, { initialState });
     const read = () => selectEventById(view.store.getState(), EVENT_ID)?.[name];
     return { ...view, read, input: screen.getByLabelText(label) };
   }
 
-  it('starts from the stored text; typing alone writes nothing', () => {
-    const { input, read } = setUp();
+  it('starts from the stored text; typing alone writes nothing', async () => {
+    const { input, read } = await setUp();
     expect(input.props.value).toBe(stored);
-    fireEvent.changeText(input, 'Typed');
+    await fireEvent.changeText(input, 'Typed');
     expect(read()).toBe(stored);
   });
 
@@ -48,29 +48,29 @@ describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
     ['a changed text', 'Changed', 'Changed'],
     ['an emptied text', '', ''],
     ['markup, as the text itself', '<b>x</b>', '<b>x</b>'],
-  ])('writes %s when it loses focus', (_case, typed, expected) => {
-    const { input, read } = setUp();
-    fireEvent.changeText(input, typed);
-    fireEvent(input, 'blur');
+  ])('writes %s when it loses focus', async (_case, typed, expected) => {
+    const { input, read } = await setUp();
+    await fireEvent.changeText(input, typed);
+    await fireEvent(input, 'blur');
     expect(read()).toBe(expected);
   });
 
-  it('keeps an edit still in the field when the screen goes', () => {
-    const { input, read, unmount } = setUp();
-    fireEvent.changeText(input, 'Left while typing');
-    act(() => unmount());
+  it('keeps an edit still in the field when the screen goes', async () => {
+    const { input, read, unmount } = await setUp();
+    await fireEvent.changeText(input, 'Left while typing');
+    await unmount();
     expect(read()).toBe('Left while typing');
   });
 
-  it('writes nothing more on leaving once the edit was written', () => {
-    const { input, read, unmount, store } = setUp();
-    fireEvent.changeText(input, 'Written');
-    fireEvent(input, 'blur');
+  it('writes nothing more on leaving once the edit was written', async () => {
+    const { input, read, unmount, store } = await setUp();
+    await fireEvent.changeText(input, 'Written');
+    await fireEvent(input, 'blur');
     // Changed elsewhere after the blur: leaving must not put the field's copy back.
-    act(() => {
+    await act(() => {
       store.dispatch(updateEvent({ id: EVENT_ID, changes: { [name]: 'From elsewhere' } }));
     });
-    act(() => unmount());
+    await unmount();
     expect(read()).toBe('From elsewhere');
   });
 });

@@ -3,10 +3,10 @@ import { fireEvent, renderWithProviders, screen } from '@/test-utils';
 import { HOME, TRIPS, WORK, treeWith } from './pickerFixtures';
 import { TabSelection } from './TabSelection';
 
-function renderRow(selectedTabId: string) {
+async function renderRow(selectedTabId: string) {
   const setSelectedTabId = jest.fn();
   // Entered out of strip order, with the current tab not the chosen one.
-  const view = renderWithProviders(
+  const view = await renderWithProviders(
     <TabSelection selectedTabId={selectedTabId} setSelectedTabId={setSelectedTabId} />,
     { initialState: treeWith({ tabs: [TRIPS, WORK, HOME], currentTabId: WORK.id }) },
   );
@@ -20,9 +20,9 @@ const checkedNames = () =>
     .map((item) => item.props.accessibilityLabel);
 
 describe('TabSelection', () => {
-  it('shows the chosen tab and lists all tabs in strip order with only the chosen one marked', () => {
-    renderRow(HOME.id);
-    fireEvent.press(screen.getByRole('button', { name: 'Tab: Home' }));
+  it('shows the chosen tab and lists all tabs in strip order with only the chosen one marked', async () => {
+    await renderRow(HOME.id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tab: Home' }));
 
     expect(screen.getByText('Select tab')).toBeTruthy();
     expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual([
@@ -36,11 +36,11 @@ describe('TabSelection', () => {
   it.each([
     ['another tab', HOME.id, TRIPS],
     ['the tab already chosen', HOME.id, HOME],
-  ])('pressing %s hands its id back and closes the sheet', (_, selected, pressed) => {
-    const { setSelectedTabId, store } = renderRow(selected);
+  ])('pressing %s hands its id back and closes the sheet', async (_, selected, pressed) => {
+    const { setSelectedTabId, store } = await renderRow(selected);
     const before = store.getState().tabs;
-    fireEvent.press(screen.getByRole('button', { name: 'Tab: Home' }));
-    fireEvent.press(screen.getByRole('radio', { name: pressed.title }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tab: Home' }));
+    await fireEvent.press(screen.getByRole('radio', { name: pressed.title }));
 
     expect(setSelectedTabId).toHaveBeenCalledTimes(1);
     expect(setSelectedTabId).toHaveBeenCalledWith(pressed.id);
@@ -48,9 +48,9 @@ describe('TabSelection', () => {
     expect(store.getState().tabs).toBe(before);
   });
 
-  it('shows no title and marks nothing when the chosen id names no tab', () => {
-    renderRow('gone');
-    fireEvent.press(screen.getByRole('button', { name: 'Tab: ' }));
+  it('shows no title and marks nothing when the chosen id names no tab', async () => {
+    await renderRow('gone');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tab: ' }));
     expect(checkedNames()).toEqual([]);
   });
 });

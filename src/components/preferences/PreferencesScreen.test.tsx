@@ -48,9 +48,9 @@ function tree(preferences: Partial<AppState['preferences']> = {}, user: UserReco
   return { ...state, preferences: { ...state.preferences, ...preferences }, users: { user } };
 }
 
-function renderPreferences(initialState: AppState, initialUrl = '/preferences') {
+async function renderPreferences(initialState: AppState, initialUrl = '/preferences') {
   const providers = { ...createProviders({ initialState }), initialState };
-  const routed = renderRouter(
+  const routed = await renderRouter(
     {
       '(tabs)/(preferences)/_layout': PreferencesLayout,
       '(tabs)/(preferences)/preferences': PreferencesScreen,
@@ -80,17 +80,17 @@ describe('preferences screen', () => {
       ['バックアップ・復元, ada@example.comでログイン中', '言語, 日本語', '週の始まり, 月曜日'],
     ],
     ['a stored first weekday of 4', tree({ startWeekDay: 4 }), ['Start of the week, Monday']],
-  ])('with %s shows its rows', (_, state, rows) => {
-    renderPreferences(state);
+  ])('with %s shows its rows', async (_, state, rows) => {
+    await renderPreferences(state);
     for (const name of rows) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each([
     ['2.3.4', '2.3.4'],
     [undefined, null],
-  ])('with the build version %s shows %s', (version, shown) => {
+  ])('with the build version %s shows %s', async (version, shown) => {
     mockVersion = version;
-    renderPreferences(tree());
+    await renderPreferences(tree());
     expect(screen.getByText('Version')).toBeTruthy();
     expect(screen.queryByText('2.3.4')?.props.children ?? null).toBe(shown);
   });
@@ -100,11 +100,11 @@ describe('preferences screen', () => {
     // "Vibrate on tap" shows the opposite of the stored flag.
     ['Vibrate on tap', 'isNoHaptics', false, true, true],
     ['Vibrate on tap', 'isNoHaptics', true, false, false],
-  ] as const)('the %s switch flips %s from %s', (name, field, stored, shown, next) => {
-    const { store } = renderPreferences(tree({ [field]: stored }));
+  ] as const)('the %s switch flips %s from %s', async (name, field, stored, shown, next) => {
+    const { store } = await renderPreferences(tree({ [field]: stored }));
     const toggle = screen.getByRole('switch', { name });
     expect(toggle.props.value).toBe(shown);
-    fireEvent(toggle, 'valueChange', !shown);
+    await fireEvent(toggle, 'valueChange', !shown);
     expect(store.getState().preferences[field]).toBe(next);
     expect(screen.getByRole('switch', { name }).props.value).toBe(!shown);
   });
@@ -113,9 +113,9 @@ describe('preferences screen', () => {
     ['Backup / Restore', '/backup'],
     ['Language', '/languages'],
     ['Start of the week', '/weekdays'],
-  ])('the %s row opens %s', (name, path) => {
-    const { routed } = renderPreferences(tree());
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+  ])('the %s row opens %s', async (name, path) => {
+    const { routed } = await renderPreferences(tree());
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
     expect(routed.getPathname()).toBe(path);
   });
 });
@@ -123,9 +123,9 @@ describe('preferences screen', () => {
 describe('data reset', () => {
   /** A store whose run began with a first start and that was then used. */
   async function renderUsed() {
-    const providers = renderPreferences(tree());
+    const providers = await renderPreferences(tree());
     await act(() => whenRehydrated(providers.persistor));
-    act(() => {
+    await act(() => {
       providers.store.dispatch(updateIsDarkTheme(true));
       providers.store.dispatch(updateIsNoHaptics(true));
       providers.store.dispatch(updateLocale('ja'));
@@ -152,7 +152,7 @@ describe('data reset', () => {
     const shown = answerWith(0);
     const { store } = await renderUsed();
     const before = store.getState();
-    fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
     await act(async () => undefined);
     expect(shown).toEqual([
       {
@@ -172,7 +172,7 @@ describe('data reset', () => {
   it('on OK clears every slice and restarts', async () => {
     answerWith(1);
     const { store, initialState } = await renderUsed();
-    fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'データの初期化' }));
     await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
     expect(toWholeState(store.getState())).toEqual(initialState);
     expect(screen.getByRole('button', { name: 'Language, English' })).toBeTruthy();
@@ -187,14 +187,14 @@ describe('language and week-start screens', () => {
     ['/weekdays', 'Sunday', 'Sunday', 'startWeekDay', 0, 0, 'Start of the week, Sunday'],
   ] as const)(
     '%s with %s checked: a press on %s goes back and stores it',
-    (path, checked, row, field, stored, next, rowAfter) => {
-      const { store, routed } = renderPreferences(tree({ [field]: stored }), '/preferences');
-      act(() => router.push(path));
+    async (path, checked, row, field, stored, next, rowAfter) => {
+      const { store, routed } = await renderPreferences(tree({ [field]: stored }), '/preferences');
+      await act(() => router.push(path));
       expect(screen.getByRole('radio', { name: checked }).props.accessibilityState).toEqual({
         checked: true,
       });
       expect(screen.getAllByRole('radio')).toHaveLength(2);
-      fireEvent.press(screen.getByRole('radio', { name: row }));
+      await fireEvent.press(screen.getByRole('radio', { name: row }));
       expect(routed.getPathname()).toBe('/preferences');
       expect(store.getState().preferences[field]).toBe(next);
       expect(screen.getByRole('button', { name: rowAfter })).toBeTruthy();
@@ -202,10 +202,10 @@ describe('language and week-start screens', () => {
   );
 
   // The native header is not drawn under Jest; the browser tests read the titles.
-  it('after Japanese is chosen, both screens speak Japanese', () => {
-    renderPreferences(tree(), '/preferences');
-    act(() => router.push('/languages'));
-    fireEvent.press(screen.getByRole('radio', { name: '日本語' }));
+  it('after Japanese is chosen, both screens speak Japanese', async () => {
+    await renderPreferences(tree(), '/preferences');
+    await act(() => router.push('/languages'));
+    await fireEvent.press(screen.getByRole('radio', { name: '日本語' }));
     for (const text of [
       'バックアップ・復元',
       'ダークモード',
@@ -215,14 +215,14 @@ describe('language and week-start screens', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    act(() => router.push('/languages'));
+    await act(() => router.push('/languages'));
     expect(screen.getByRole('radio', { name: '日本語' }).props.accessibilityState.checked).toBe(
       true,
     );
   });
 
-  it('names the weekdays in the stored language and marks a stored 3 as Monday', () => {
-    renderPreferences(tree({ locale: 'ja', startWeekDay: 3 }), '/weekdays');
+  it('names the weekdays in the stored language and marks a stored 3 as Monday', async () => {
+    await renderPreferences(tree({ locale: 'ja', startWeekDay: 3 }), '/weekdays');
     const rows = screen.getAllByRole('radio');
     expect(rows.map((node) => node.props.accessibilityLabel)).toEqual(['日曜日', '月曜日']);
     expect(rows.map((node) => node.props.accessibilityState.checked)).toEqual([false, true]);

@@ -46,9 +46,9 @@ function treeWith(events: EventEntity[], searchText = '', locale: 'en' | 'ja' = 
   };
 }
 
-function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
+async function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
   const providers = createProviders({ initialState, storage });
-  const routed = renderRouter(
+  const routed = await renderRouter(
     { search: () => <SearchScreen />, event: () => null },
     { wrapper: providers.Wrapper, initialUrl: '/search' },
   );
@@ -98,49 +98,47 @@ describe('search screen', () => {
       false,
     ],
     ['a text that matches nothing', fixture, 'dentist!', [], true],
-  ])('with %s', (_, events, text, cards, showsEmpty) => {
-    renderSearch(treeWith(events, text));
+  ])('with %s', async (_, events, text, cards, showsEmpty) => {
+    await renderSearch(treeWith(events, text));
     expect(cardNames()).toEqual(cards);
     expect(screen.queryByText('No events found') !== null).toBe(showsEmpty);
   });
 
-  it('shows dates and the empty text in the stored language', () => {
+  it('shows dates and the empty text in the stored language', async () => {
     // The app's root keeps the date library in the stored language; this test has no root.
     syncDateLocale('ja');
-    renderSearch(treeWith([event('a', { title: '会議', date: '2026-02-10' })], '', 'ja'));
+    await renderSearch(treeWith([event('a', { title: '会議', date: '2026-02-10' })], '', 'ja'));
     expect(cardNames()).toEqual(['2026年 02月10日(火), 新しいカレンダー, 会議']);
-    act(() => {
-      fireEvent.changeText(screen.getByRole('searchbox'), '無い');
-    });
+    await fireEvent.changeText(screen.getByRole('searchbox'), '無い');
     expect(screen.getByText('イベントが見つかりませんでした')).toBeTruthy();
   });
 
-  it('writes every change at once and shows the cross only while there is text', () => {
-    const { store } = renderSearch(treeWith(fixture));
+  it('writes every change at once and shows the cross only while there is text', async () => {
+    const { store } = await renderSearch(treeWith(fixture));
     const field = screen.getByRole('searchbox');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
-    fireEvent.changeText(field, ' D');
+    await fireEvent.changeText(field, ' D');
     expect(store.getState().search.searchText).toBe(' D');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
     // Nothing trimmed: " d" only occurs inside "Orphaned dentist".
     expect(cardNames()).toEqual(['Sun, Feb 1, 2026, Orphaned dentist']);
 
-    fireEvent.changeText(field, '');
+    await fireEvent.changeText(field, '');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     expect(cardNames()).toHaveLength(3);
 
-    fireEvent.changeText(field, 'card');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.changeText(field, 'card');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(store.getState().search.searchText).toBe('');
     expect(screen.getByRole('searchbox').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
-  it('follows edits of the events and the tabs while shown', () => {
-    const { store } = renderSearch(treeWith(fixture, 'plan'));
+  it('follows edits of the events and the tabs while shown', async () => {
+    const { store } = await renderSearch(treeWith(fixture, 'plan'));
     expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);
-    act(() => {
+    await act(() => {
       store.dispatch({
         type: 'tabs/updateTab',
         payload: { id: HOME_TAB.id, changes: { title: 'House' } },
@@ -156,28 +154,32 @@ describe('search screen', () => {
     ]);
   });
 
-  it('opens the event of a pressed card', () => {
-    const { routed } = renderSearch(treeWith(fixture, 'orphan'));
-    fireEvent.press(screen.getByRole('button', { name: 'Sun, Feb 1, 2026, Orphaned dentist' }));
+  it('opens the event of a pressed card', async () => {
+    const { routed } = await renderSearch(treeWith(fixture, 'orphan'));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Sun, Feb 1, 2026, Orphaned dentist' }),
+    );
     expect(routed.getPathname()).toBe('/event');
     expect(routed.getSearchParams()).toEqual({ eventId: 'orphan' });
   });
 
-  it('takes the focus once per request, also when first shown with one pending', () => {
+  it('takes the focus once per request, also when first shown with one pending', async () => {
     const pending = {
       ...treeWith(fixture),
       search: { searchText: '', shouldSearchFieldFocus: true },
     };
-    const { store } = renderSearch(pending);
-    const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+    // The preset's TextInput is a class whose instances share one mocked focus.
+    const { focus } = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype;
+    focus.mockClear();
+    const { store } = await renderSearch(pending);
     expect(focus).toHaveBeenCalledTimes(1);
     expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
 
-    act(() => {
+    await act(() => {
       store.dispatch(updateSearchText('x'));
     });
     expect(focus).toHaveBeenCalledTimes(1);
-    act(() => {
+    await act(() => {
       store.dispatch(updateShouldSearchFieldFocus(true));
     });
     expect(focus).toHaveBeenCalledTimes(2);
@@ -186,14 +188,14 @@ describe('search screen', () => {
 
   it('shows the last search again after a restart', async () => {
     const storage = createMemoryStorage();
-    const first = renderSearch(treeWith(fixture), storage);
+    const first = await renderSearch(treeWith(fixture), storage);
     await whenRehydrated(first.persistor);
-    fireEvent.changeText(screen.getByRole('searchbox'), 'week');
+    await fireEvent.changeText(screen.getByRole('searchbox'), 'week');
     await waitFor(() => expect(storage.data.get('persist:root')).toContain('week'));
-    first.routed.unmount();
+    await first.routed.unmount();
 
     // The next run starts from a fresh initial tree and reads the stored one back.
-    const second = renderSearch(treeWith([]), storage);
+    const second = await renderSearch(treeWith([]), storage);
     await whenRehydrated(second.persistor);
     await waitFor(() => expect(screen.getByRole('searchbox').props.value).toBe('week'));
     expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);

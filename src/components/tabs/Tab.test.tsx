@@ -39,12 +39,15 @@ describe('Tab', () => {
     ['moveRight', 2, ['Alpha', 'Beta', 'Gamma'], 'Tab 3 of 3'],
   ])(
     'the screen reader action %s on tab %i gives %j and announces "%s"',
-    (actionName, position, order, announcement) => {
+    async (actionName, position, order, announcement) => {
       const tab = tabs[position];
-      const { store } = renderWithProviders(<Tab tab={tab} drag={jest.fn()} isActive={false} />, {
-        initialState: stateWith(),
-      });
-      fireEvent(screen.getByRole('button', { name: tab.title }), 'accessibilityAction', {
+      const { store } = await renderWithProviders(
+        <Tab tab={tab} drag={jest.fn()} isActive={false} />,
+        {
+          initialState: stateWith(),
+        },
+      );
+      await fireEvent(screen.getByRole('button', { name: tab.title }), 'accessibilityAction', {
         nativeEvent: { actionName },
       });
       const after = selectTabs(store.getState());
@@ -57,40 +60,49 @@ describe('Tab', () => {
   it.each([
     ['another tab becomes current and the strip is asked to scroll', tabs[0].id, tabs[1], false],
     ['the current tab opens its title sheet without a scroll request', tabs[1].id, tabs[1], true],
-  ])('a tap: %s', (_name, currentTabId, tab, opensTitle) => {
-    const { store } = renderWithProviders(<Tab tab={tab} drag={jest.fn()} isActive={false} />, {
-      initialState: stateWith(currentTabId),
-    });
-    fireEvent.press(screen.getByRole('button', { name: tab.title }));
+  ])('a tap: %s', async (_name, currentTabId, tab, opensTitle) => {
+    const { store } = await renderWithProviders(
+      <Tab tab={tab} drag={jest.fn()} isActive={false} />,
+      {
+        initialState: stateWith(currentTabId),
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: tab.title }));
     const state = store.getState().tabs;
     expect(state.currentTabId).toBe(tab.id);
     expect(state.isOpenTabTitleModal).toBe(opensTitle);
     expect(state.shouldTabsScroll).toBe(!opensTitle);
   });
 
-  it('a long press starts the drag instead of a tap', () => {
+  it('a long press starts the drag instead of a tap', async () => {
     const drag = jest.fn();
-    const { store } = renderWithProviders(<Tab tab={tabs[1]} drag={drag} isActive={false} />, {
-      initialState: stateWith(),
-    });
-    fireEvent(screen.getByRole('button', { name: 'Beta' }), 'longPress');
+    const { store } = await renderWithProviders(
+      <Tab tab={tabs[1]} drag={drag} isActive={false} />,
+      {
+        initialState: stateWith(),
+      },
+    );
+    await fireEvent(screen.getByRole('button', { name: 'Beta' }), 'longPress');
     expect(drag).toHaveBeenCalledTimes(1);
     expect(store.getState().tabs.currentTabId).toBe(tabs[0].id);
   });
 
-  it('an empty title is named for screen readers but shows nothing', () => {
+  it('an empty title is named for screen readers but shows nothing', async () => {
     const untitled = { ...tabs[0], title: '' };
-    renderWithProviders(<Tab tab={untitled} drag={jest.fn()} isActive={false} />, {
+    await renderWithProviders(<Tab tab={untitled} drag={jest.fn()} isActive={false} />, {
       initialState: stateWith(),
     });
     expect(screen.getByRole('button', { name: 'Untitled calendar' })).toHaveTextContent('');
   });
 
-  it('records its laid-out width under its id', () => {
-    const { store } = renderWithProviders(<Tab tab={tabs[2]} drag={jest.fn()} isActive={false} />, {
-      initialState: stateWith(),
-    });
-    fireEvent(screen.getByRole('button', { name: 'Gamma' }), 'layout', {
+  it('records its laid-out width under its id', async () => {
+    const { store } = await renderWithProviders(
+      <Tab tab={tabs[2]} drag={jest.fn()} isActive={false} />,
+      {
+        initialState: stateWith(),
+      },
+    );
+    await fireEvent(screen.getByRole('button', { name: 'Gamma' }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 87.5, height: 53 } },
     });
     expect(store.getState().tabs.tabWidthObject).toEqual({ [tabs[2].id]: 87.5 });

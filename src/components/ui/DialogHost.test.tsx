@@ -5,13 +5,13 @@ import { DialogHost } from './DialogHost';
 
 describe('the in-app dialog host', () => {
   it('draws a confirmation with the cancelling button first and answers each button', async () => {
-    renderWithProviders(<DialogHost />);
+    await renderWithProviders(<DialogHost />);
     for (const [press, answer] of [
       ['Cancel', false],
       ['OK', true],
     ] as const) {
       let result: Promise<boolean> | undefined;
-      act(() => {
+      await act(() => {
         result = alerts.confirm({
           title: 'Delete?',
           message: 'Gone for good.',
@@ -25,24 +25,24 @@ describe('the in-app dialog host', () => {
         .map((button) => button.props.accessibilityLabel);
       // Paper's backdrop is a button of its own; with the dialog not dismissable it does nothing.
       expect(buttons).toEqual(['Close modal', 'Cancel', 'OK']);
-      fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
       expect(screen.getByText('Delete?')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: press }));
+      await fireEvent.press(screen.getByRole('button', { name: press }));
       await expect(result).resolves.toBe(answer);
       expect(screen.queryByText('Delete?')).toBeNull();
     }
   });
 
   it('shows dialogs one after another in the order they were asked for', async () => {
-    renderWithProviders(<DialogHost />);
+    await renderWithProviders(<DialogHost />);
     let first: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       first = alerts.alert('Backed up');
       void alerts.alert('Restored');
     });
     expect(screen.getByText('Backed up')).toBeTruthy();
     expect(screen.queryByText('Restored')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await first;
     expect(screen.getByText('Restored')).toBeTruthy();
   });
