@@ -29,7 +29,9 @@ describe('the backup screen without cloud settings', () => {
 
 describe('the cloud listeners without cloud settings', () => {
   it('leave the stored user alone and ignore the app going to the background', async () => {
-    const addListener = jest.spyOn(AppState, 'addEventListener');
+    // The preset's own mock: restoring a spy on it would wipe its implementation.
+    const addListener = jest.mocked(AppState.addEventListener);
+    addListener.mockClear();
     const { store } = await renderWithProviders(<CloudListeners />, {
       initialState: signedInTree('en'),
     });
@@ -40,6 +42,5 @@ describe('the cloud listeners without cloud settings', () => {
 
     expect(store.getState()).toBe(before);
     expect(store.getState().users.user?.uid).toBe('u1');
-    addListener.mockRestore();
   });
 });
