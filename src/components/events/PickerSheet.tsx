@@ -1,8 +1,7 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
-import Modal from 'react-native-modal';
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useDialogFocus } from '@/components/ui/useDialogFocus';
+import { ModalSheet } from '@/components/ui/ModalSheet';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface PickerSheetProps {
@@ -16,36 +15,20 @@ export interface PickerSheetProps {
 
 /**
  * A sheet in the middle of the screen over a dimmed backdrop. Openers build it only while it is
- * open, so it carries no state from one opening to the next; the 1 ms fades read as no animation.
+ * open, so it carries no state from one opening to the next.
  */
 export function PickerSheet({ label, onClose, children, contentStyle }: PickerSheetProps) {
   const theme = useAppTheme();
-  const boxRef = useRef<ViewInstance>(null);
-  const { focusFirst } = useDialogFocus(boxRef, true);
   return (
-    <Modal
+    <ModalSheet
       isVisible
-      aria-label={label}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      animationInTiming={1}
-      animationOutTiming={1}
-      backdropTransitionInTiming={1}
-      backdropTransitionOutTiming={0}
-      hideModalContentWhileAnimating
-      useNativeDriver
+      label={label}
       avoidKeyboard
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onModalShow={focusFirst}
+      onDismiss={onClose}
+      style={[styles.content, { backgroundColor: theme.colors.background }, contentStyle]}
     >
-      <View
-        ref={boxRef}
-        style={[styles.content, { backgroundColor: theme.colors.background }, contentStyle]}
-      >
-        {children}
-      </View>
-    </Modal>
+      {children}
+    </ModalSheet>
   );
 }
 

@@ -1,10 +1,8 @@
-import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ViewInstance } from 'react-native';
-import Modal from 'react-native-modal';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
+import { ModalSheet } from '@/components/ui/ModalSheet';
 import { radioKeys } from '@/components/ui/radioKeys';
-import { useDialogFocus } from '@/components/ui/useDialogFocus';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
@@ -27,8 +25,6 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const textColor = theme.dark ? '#fff' : '#000';
-  const sheetRef = useRef<ViewInstance>(null);
-  const { focusFirst } = useDialogFocus(sheetRef, isVisible);
 
   const handleChoose = (tabId: string) => {
     setIsVisible(false);
@@ -57,52 +53,38 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   };
 
   return (
-    <Modal
+    <ModalSheet
       isVisible={isVisible}
-      aria-label={t('NBuWOEdFUP')}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      animationInTiming={200}
-      animationOutTiming={200}
-      backdropTransitionInTiming={200}
-      backdropTransitionOutTiming={200}
-      onBackdropPress={() => setIsVisible(false)}
-      // Escape on the web, Back on Android: the same way out as a tap beside the sheet.
-      onBackButtonPress={() => setIsVisible(false)}
-      onModalShow={focusFirst}
-      style={styles.modal}
+      placement="bottom"
+      label={t('NBuWOEdFUP')}
+      onDismiss={() => setIsVisible(false)}
+      style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}
     >
-      <View
-        ref={sheetRef}
-        style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}
-      >
-        <IconButton
-          icon={hiddenIcon('close')}
-          size={26}
-          iconColor={textColor}
-          accessibilityLabel={t('uiAFf2CGEw')}
-          onPress={() => setIsVisible(false)}
-          style={styles.close}
-        />
-        <Text role="heading" style={[styles.heading, { color: textColor }]}>
-          {t('NBuWOEdFUP')}
-        </Text>
-        <FlatList
-          data={tabs}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          extraData={currentTabId}
-          role="radiogroup"
-          aria-label={t('NBuWOEdFUP')}
-          ListFooterComponent={<View style={styles.footer} />}
-        />
-      </View>
-    </Modal>
+      <IconButton
+        icon={hiddenIcon('close')}
+        size={26}
+        iconColor={textColor}
+        accessibilityLabel={t('uiAFf2CGEw')}
+        onPress={() => setIsVisible(false)}
+        style={styles.close}
+      />
+      <Text role="heading" style={[styles.heading, { color: textColor }]}>
+        {t('NBuWOEdFUP')}
+      </Text>
+      <FlatList
+        data={tabs}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={currentTabId}
+        role="radiogroup"
+        aria-label={t('NBuWOEdFUP')}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { height: 400, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   close: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
   heading: { fontSize: 14, marginHorizontal: 20, marginBottom: 8, marginTop: 4 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -6,12 +6,11 @@ import {
   useWindowDimensions,
   View,
   type ViewInstance,
-  type ScrollViewInstance,
 } from 'react-native';
-import { IconButton, List, Modal, Portal } from 'react-native-paper';
+import { IconButton, List } from 'react-native-paper';
 
 import { focusControl } from '@/components/ui/focusControl';
-import { useDialogFocus } from '@/components/ui/useDialogFocus';
+import { ModalSheet } from '@/components/ui/ModalSheet';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -26,7 +25,6 @@ import {
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
-import { useEscapeKey } from './useEscapeKey';
 import { useMoveTab } from './useMoveTab';
 import { paperRef } from '@/components/ui/paperRef';
 
@@ -51,22 +49,10 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const textColor = theme.dark ? '#fff' : '#000';
   const iconColor = theme.dark ? '#bbb' : '#444';
 
-  // While the delete confirmation stands above the sheet, only its buttons answer.
-  const [isConfirming, setIsConfirming] = useState(false);
-  const close = useCallback(() => setIsVisible(false), [setIsVisible]);
-  useEscapeKey(isVisible && !isConfirming, close);
+  const close = () => setIsVisible(false);
 
-  // Keyboard users start inside the sheet rather than on the button behind it.
-  const firstItemRef = useRef<ViewInstance>(null);
-  const boxRef = useRef<ScrollViewInstance>(null);
   const moveLeftRef = useRef<ViewInstance>(null);
   const moveRightRef = useRef<ViewInstance>(null);
-  useDialogFocus(boxRef, isVisible);
-  useEffect(() => {
-    if (!isVisible) return;
-    const timer = setTimeout(() => firstItemRef.current?.focus?.(), 0);
-    return () => clearTimeout(timer);
-  }, [isVisible]);
 
   const handleChangeName = () => {
     setShouldOpenTabTitleModal(true);
@@ -102,13 +88,11 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   };
 
   const handleDelete = async () => {
-    setIsConfirming(true);
     const confirmed = await alerts.confirm({
       title: t('SozqreEGrU'),
       message: t('sYKnSIHTJx'),
       cancelText: t('UVurUSGhWE'),
     });
-    setIsConfirming(false);
     if (!confirmed) return;
     setIsVisible(false);
     dispatch(deleteCurrentTab());
@@ -120,90 +104,80 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     };
 
   return (
-    // Drawn in the control kit's portal rather than a window of its own, so that the delete
-    // confirmation, which the dialog host draws in the same portal, stands above it.
-    <Portal>
-      <Modal
-        visible={isVisible}
-        onDismiss={close}
-        overlayAccessibilityLabel={t('uiAFf2CGEw')}
-        theme={INSTANT}
-        style={styles.modal}
-        contentContainerStyle={[
-          styles.box,
-          { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
-        ]}
-      >
-        <ScrollView ref={boxRef} contentContainerStyle={styles.content}>
-          <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
-            {tab?.title ?? ''}
-          </Text>
-          <List.Item
-            ref={paperRef(firstItemRef)}
-            title={t('KTxvdqpYkv')}
-            titleStyle={{ color: textColor }}
-            left={icon('pencil')}
-            onPress={handleChangeName}
-            role="button"
-            accessibilityLabel={t('KTxvdqpYkv')}
-          />
-          <List.Item
-            title={t('cHLvYvMMKk')}
-            titleStyle={{ color: textColor }}
-            left={icon('content-duplicate')}
-            onPress={handleDuplicate}
-            role="button"
-            accessibilityLabel={t('cHLvYvMMKk')}
-          />
-          <List.Item
-            title={t('KSbuiBGaXe')}
-            titleStyle={{ color: textColor }}
-            left={icon('delete')}
-            onPress={handleDelete}
-            role="button"
-            accessibilityLabel={t('KSbuiBGaXe')}
-          />
-          {tab ? (
-            <View style={styles.move}>
-              <IconButton
-                icon={hiddenIcon('chevron-left')}
-                size={24}
-                iconColor={iconColor}
-                ref={paperRef(moveLeftRef)}
-                accessibilityLabel={t('nSrg0yXDQ8')}
-                disabled={position <= 0}
-                onPress={() => handleMove(-1)}
-              />
-              {/* Read out after every move, so a screen reader hears where the tab went. */}
-              <Text
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-                style={[styles.position, { color: textColor }]}
-              >
-                {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
-              </Text>
-              <IconButton
-                icon={hiddenIcon('chevron-right')}
-                size={24}
-                iconColor={iconColor}
-                ref={paperRef(moveRightRef)}
-                accessibilityLabel={t('p4Uua0or4X')}
-                disabled={position >= tabs.length - 1}
-                onPress={() => handleMove(1)}
-              />
-            </View>
-          ) : null}
-        </ScrollView>
-      </Modal>
-    </Portal>
+    <ModalSheet
+      isVisible={isVisible}
+      label={t('Nb6ESR6n1q')}
+      avoidKeyboard
+      onDismiss={close}
+      style={[
+        styles.box,
+        { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" numberOfLines={2} style={[styles.heading, { color: textColor }]}>
+          {tab?.title ?? ''}
+        </Text>
+        <List.Item
+          title={t('KTxvdqpYkv')}
+          titleStyle={{ color: textColor }}
+          left={icon('pencil')}
+          onPress={handleChangeName}
+          role="button"
+          accessibilityLabel={t('KTxvdqpYkv')}
+        />
+        <List.Item
+          title={t('cHLvYvMMKk')}
+          titleStyle={{ color: textColor }}
+          left={icon('content-duplicate')}
+          onPress={handleDuplicate}
+          role="button"
+          accessibilityLabel={t('cHLvYvMMKk')}
+        />
+        <List.Item
+          title={t('KSbuiBGaXe')}
+          titleStyle={{ color: textColor }}
+          left={icon('delete')}
+          onPress={handleDelete}
+          role="button"
+          accessibilityLabel={t('KSbuiBGaXe')}
+        />
+        {tab ? (
+          <View style={styles.move}>
+            <IconButton
+              icon={hiddenIcon('chevron-left')}
+              size={24}
+              iconColor={iconColor}
+              ref={paperRef(moveLeftRef)}
+              accessibilityLabel={t('nSrg0yXDQ8')}
+              disabled={position <= 0}
+              onPress={() => handleMove(-1)}
+            />
+            {/* Read out after every move, so a screen reader hears where the tab went. */}
+            <Text
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={[styles.position, { color: textColor }]}
+            >
+              {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
+            </Text>
+            <IconButton
+              icon={hiddenIcon('chevron-right')}
+              size={24}
+              iconColor={iconColor}
+              ref={paperRef(moveRightRef)}
+              accessibilityLabel={t('p4Uua0or4X')}
+              disabled={position >= tabs.length - 1}
+              onPress={() => handleMove(1)}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </ModalSheet>
   );
 }
 
-// Shows and hides at once, like the other small dialogs.
-const INSTANT = { animation: { scale: 0 } };
-
 const styles = StyleSheet.create({
-  modal: { marginHorizontal: 20 },
   box: { borderRadius: 8, overflow: 'hidden' },
   content: { paddingVertical: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 20, marginVertical: 8 },

@@ -7,10 +7,9 @@ import {
   type ViewInstance,
   type TextInputInstance,
 } from 'react-native';
-import Modal from 'react-native-modal';
 import { IconButton } from 'react-native-paper';
 
-import { useDialogFocus } from '@/components/ui/useDialogFocus';
+import { ModalSheet } from '@/components/ui/ModalSheet';
 import { useTranslation } from '@/localization/useTranslation';
 import { logEvent } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -32,7 +31,6 @@ export function TabTitleModal() {
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const inputRef = useRef<TextInputInstance>(null);
   const boxRef = useRef<ViewInstance>(null);
-  useDialogFocus(boxRef, isOpen);
 
   const close = () => dispatch(closeTabTitleModal());
 
@@ -57,21 +55,14 @@ export function TabTitleModal() {
   };
 
   return (
-    <Modal
+    <ModalSheet
       isVisible={isOpen}
-      aria-label={t('KTxvdqpYkv')}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      animationInTiming={1}
-      animationOutTiming={1}
-      backdropTransitionInTiming={1}
-      backdropTransitionOutTiming={0}
-      hideModalContentWhileAnimating
+      label={t('KTxvdqpYkv')}
       avoidKeyboard
-      onBackdropPress={close}
+      onDismiss={close}
       // Escape (or Back) leaves the field as a tap elsewhere would.
-      onBackButtonPress={leave}
-      onModalShow={() => inputRef.current?.focus()}
+      onRequestClose={leave}
+      initialFocus={inputRef}
     >
       <View ref={boxRef} style={styles.box}>
         <TextInput
@@ -92,7 +83,7 @@ export function TabTitleModal() {
           style={styles.clear}
         />
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 

@@ -23,9 +23,9 @@ describe('the in-app dialog host', () => {
       const buttons = screen
         .getAllByRole('button')
         .map((button) => button.props.accessibilityLabel);
-      // Paper's backdrop is a button of its own; with the dialog not dismissable it does nothing.
-      expect(buttons).toEqual(['Close modal', 'Cancel', 'OK']);
-      await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
+      expect(buttons).toEqual(['Cancel', 'OK']);
+      // Only its buttons answer: Back leaves it standing.
+      await fireEvent(screen.getByText('Delete?'), 'requestClose');
       expect(screen.getByText('Delete?')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: press }));
       await expect(result).resolves.toBe(answer);

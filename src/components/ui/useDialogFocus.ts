@@ -1,6 +1,7 @@
 import type { DialogFocus, UseDialogFocus } from './useDialogFocus.types';
 
-const NONE: DialogFocus = { focusFirst: () => {} };
+// Phones move the screen reader into a modal window themselves and have no Tab key; a field asked
+// for still takes the focus, which brings up the keyboard.
+const PHONE: DialogFocus = { focusFirst: (preferred) => preferred?.focus() };
 
-// Phones move the screen reader into a modal window themselves and have no Tab key.
-export const useDialogFocus: UseDialogFocus = () => NONE;
+export const useDialogFocus: UseDialogFocus = () => PHONE;

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+
+export interface DialogWindowProps {
+  /** The back button of Android. */
+  onRequestClose: () => void;
+  children: ReactNode;
+}

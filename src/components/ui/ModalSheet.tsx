@@ -1,0 +1,226 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useDialogPlace } from './dialogStack';
+import { DialogWindow } from './DialogWindow';
+import { useDialogFocus } from './useDialogFocus';
+import type { Focusable } from './useDialogFocus.types';
+import { useEscapeKey } from './useEscapeKey';
+
+export type ModalSheetPlacement = 'center' | 'bottom';
+
+export interface ModalSheetProps {
+  /** Shown while true. A centred dialog goes at once; the bottom sheet stays until it has slid out. */
+  isVisible: boolean;
+  /** What a screen reader announces for the dialog. */
+  label: string;
+  /**
+   * An alert dialog asks about what lies beneath it and leaves that in sight; a dialog opened over
+   * another hides the one beneath until it closes.
+   */
+  role?: 'dialog' | 'alertdialog';
+  /** In the middle of the screen (the default), or standing on its bottom edge. */
+  placement?: ModalSheetPlacement;
+  /**
+   * A tap on the backdrop, and Escape and Back unless `onRequestClose` says otherwise. Without it
+   * only the dialog's own controls close it.
+   */
+  onDismiss?: () => void;
+  /** Escape and Back, where they must do more than a tap on the backdrop does. */
+  onRequestClose?: () => void;
+  /**
+   * The control that takes the focus once the dialog has shown, unless the focus is inside it
+   * already; by default the chosen option or the first control (in the browser).
+   */
+  initialFocus?: RefObject<Focusable | null>;
+  /** Moves the dialog up to stay clear of the on-screen keyboard. */
+  avoidKeyboard?: boolean;
+  /** The dialog's own box: its size, colour and corners. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+interface Motion {
+  show: number;
+  hide: number;
+  backdropShow: number;
+  backdropHide: number;
+  hidesContentWhileMoving: boolean;
+}
+
+// Milliseconds. A centred dialog fades in within 1 ms with its content hidden until then, so it
+// is there at once; closing, it has nothing left to show (hidden content, a backdrop that goes in
+// 0 ms), so it goes at once. The bottom sheet slides in 200 ms while its backdrop fades.
+const MOTION: Record<ModalSheetPlacement, Motion> = {
+  center: { show: 1, hide: 0, backdropShow: 1, backdropHide: 0, hidesContentWhileMoving: true },
+  bottom: {
+    show: 200,
+    hide: 200,
+    backdropShow: 200,
+    backdropHide: 200,
+    hidesContentWhileMoving: false,
+  },
+};
+const BACKDROP_OPACITY = 0.7;
+
+// The dialog over it is drawn beside its content, not inside, so the content can simply go.
+const COVERED: ViewStyle = { display: 'none' };
+
+const ignore = () => {};
+
+/**
+ * The one way this app shows a dialog or a sheet: over a dimmed backdrop, built only while it is
+ * shown, taking the focus in and giving it back, closed by a tap beside it, Escape or Back where
+ * it may be dismissed.
+ */
+export function ModalSheet({
+  isVisible,
+  placement = 'center',
+  onRequestClose,
+  ...props
+}: ModalSheetProps) {
+  const [isOnScreen, setIsOnScreen] = useState(isVisible);
+  if (isVisible && !isOnScreen) setIsOnScreen(true);
+  if (!isVisible && isOnScreen && MOTION[placement].hide === 0) setIsOnScreen(false);
+  if (!isOnScreen) return null;
+
+  const requestClose = props.onDismiss && (onRequestClose ?? props.onDismiss);
+  return (
+    <DialogWindow onRequestClose={requestClose ?? ignore}>
+      <Layer
+        {...props}
+        isOpen={isVisible}
+        placement={placement}
+        requestClose={requestClose}
+        onHidden={() => setIsOnScreen(false)}
+      />
+    </DialogWindow>
+  );
+}
+
+interface LayerProps extends Omit<ModalSheetProps, 'isVisible' | 'placement' | 'onRequestClose'> {
+  isOpen: boolean;
+  placement: ModalSheetPlacement;
+  requestClose: (() => void) | undefined;
+  onHidden: () => void;
+}
+
+// Drawn inside the window, where its box is part of the page by the time its effects run.
+function Layer({
+  isOpen,
+  placement,
+  label,
+  role = 'dialog',
+  onDismiss,
+  requestClose,
+  initialFocus,
+  onHidden,
+  avoidKeyboard = false,
+  style,
+  testID,
+  children,
+}: LayerProps) {
+  const motion = MOTION[placement];
+  const { width, height } = useWindowDimensions();
+  const place = useDialogPlace(isOpen, role !== 'alertdialog');
+  const boxRef = useRef<ViewInstance>(null);
+  const { focusFirst } = useDialogFocus(boxRef, { isOpen, ...place });
+  useEscapeKey(isOpen && place.isTop && !!requestClose, requestClose ?? ignore);
+
+  const [isSettled, setIsSettled] = useState(false);
+  const progress = useSharedValue(0);
+  const backdrop = useSharedValue(0);
+
+  const finish = useEffectEvent((shown: boolean) => {
+    if (!shown) {
+      onHidden();
+      return;
+    }
+    setIsSettled(true);
+    focusFirst(initialFocus?.current);
+  });
+
+  useEffect(() => {
+    backdrop.set(
+      withTiming(isOpen ? 1 : 0, { duration: isOpen ? motion.backdropShow : motion.backdropHide }),
+    );
+    progress.set(
+      withTiming(isOpen ? 1 : 0, { duration: isOpen ? motion.show : motion.hide }, (finished) => {
+        if (finished) scheduleOnRN(finish, isOpen);
+      }),
+    );
+  }, [backdrop, isOpen, motion, progress]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() * BACKDROP_OPACITY }));
+  const slideStyle = useAnimatedStyle(() =>
+    placement === 'bottom' ? { transform: [{ translateY: (1 - progress.get()) * height }] } : {},
+  );
+  const isContentHidden = motion.hidesContentWhileMoving && !isSettled;
+  const isCovered = place.isCovered;
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, isCovered && COVERED]}
+      pointerEvents={isOpen && !isCovered ? 'box-none' : 'none'}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        {onDismiss ? (
+          <Pressable
+            // Not a stop of its own: the dialog's controls, Escape and Back close it as well.
+            aria-hidden
+            tabIndex={-1}
+            onPress={onDismiss}
+            style={StyleSheet.absoluteFill}
+            testID={testID && `${testID}.backdrop`}
+          />
+        ) : null}
+      </Animated.View>
+      <KeyboardAvoidingView
+        enabled={avoidKeyboard}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+        style={styles.fill}
+      >
+        <View
+          pointerEvents="box-none"
+          style={placement === 'bottom' ? styles.bottom : [styles.center, { margin: width * 0.05 }]}
+        >
+          <Animated.View style={[isContentHidden && styles.hidden, slideStyle]}>
+            <View
+              ref={boxRef}
+              role={role}
+              aria-modal
+              aria-label={label}
+              onAccessibilityEscape={requestClose}
+              testID={testID}
+              style={style}
+            >
+              {children}
+            </View>
+          </Animated.View>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'black' },
+  fill: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  hidden: { opacity: 0 },
+});
