@@ -8,11 +8,19 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { IconButton } from 'react-native-paper';
+import { runOnJS } from 'react-native-reanimated';
+import ReorderableList, {
+  reorderItems,
+  useIsActive,
+  useReorderableDrag,
+  type ReorderableListDragEndEvent,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { focusControl } from '@/components/ui/focusControl';
+import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { Screen } from '@/components/ui/Screen';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
@@ -36,6 +44,7 @@ import { paperRef } from '@/components/ui/paperRef';
 
 const NO_EVENTS: EventEntity[] = [];
 const selectNothing = () => NO_EVENTS;
+const keyExtractor = (event: EventEntity) => event.id;
 
 /** One date's events as cards that can be dragged into a new order, with the add row below. */
 export function DetailScreen() {
@@ -77,14 +86,32 @@ export function DetailScreen() {
     [dispatch],
   );
 
+  const dispatchOrder = useCallback(
+    (from: number, to: number) =>
+      dispatch(reorderDayEvents(reorderItems(listIdsRef.current, from, to))),
+    [dispatch],
+  );
+  const onReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => dispatchOrder(from, to),
+    [dispatchOrder],
+  );
+  // The list reports only real moves; a drop in place still renumbers the day from 0.
+  const onDragEnd = useCallback(
+    ({ from, to }: ReorderableListDragEndEvent) => {
+      'worklet';
+      if (from === to) runOnJS(dispatchOrder)(from, to);
+    },
+    [dispatchOrder],
+  );
+  // A row follows the pointer only after 10 points of travel along the list.
+  const panGesture = useListPan('y', 10);
+
   const firstId = listIds[0];
   const lastId = listIds[listIds.length - 1];
   const renderItem = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<EventEntity>) => (
+    ({ item }: { item: EventEntity }) => (
       <DetailRow
         event={item}
-        drag={drag}
-        isActive={isActive}
         tabTitle={tabTitles?.get(item.tabId)}
         isFirst={item.id === firstId}
         isLast={item.id === lastId}
@@ -119,15 +146,18 @@ export function DetailScreen() {
                 {t('NwpQyjQeGH')}
               </Text>
             ) : (
-              <DraggableFlatList
+              <ReorderableList
+                {...REORDER_FEEL}
                 data={events}
-                keyExtractor={(event) => event.id}
+                keyExtractor={keyExtractor}
                 renderItem={renderItem}
-                activationDistance={10}
-                // Every drawn card redraws when a drag starts and ends; draw a few screens only.
+                panGesture={panGesture}
+                shouldUpdateActiveItem
+                // Every drawn cell redraws when a drag starts and ends; draw a few screens only.
                 windowSize={5}
-                onDragEnd={({ data }) => dispatch(reorderDayEvents(data.map((event) => event.id)))}
-                containerStyle={styles.fill}
+                onReorder={onReorder}
+                onDragEnd={onDragEnd}
+                style={styles.fill}
                 ListFooterComponent={
                   <>
                     <DetailAddEvent />
@@ -145,8 +175,6 @@ export function DetailScreen() {
 
 interface DetailRowProps {
   event: EventEntity;
-  drag: () => void;
-  isActive: boolean;
   tabTitle?: string;
   isFirst: boolean;
   isLast: boolean;
@@ -157,13 +185,13 @@ interface DetailRowProps {
 /** A card with its move buttons; redrawn only when its own event or place changes. */
 const DetailRow = memo(function DetailRow({
   event,
-  drag,
-  isActive,
   tabTitle,
   isFirst,
   isLast,
   onMove,
 }: DetailRowProps) {
+  const drag = useReorderableDrag();
+  const isActive = useIsActive();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const name = event.title || event.notes || t('YJ6nhAsBdP');

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-import DraggableFlatList, {
-  type DragEndParams,
-  type RenderItemParams,
-} from 'react-native-draggable-flatlist';
-import type { FlatList } from 'react-native-gesture-handler';
+import { Dimensions, StyleSheet, View, type FlatList, type ScrollViewInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { runOnJS } from 'react-native-reanimated';
+import ReorderableList, {
+  reorderItems,
+  useIsActive,
+  useReorderableDrag,
+  type ReorderableListDragEndEvent,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -21,15 +24,19 @@ import {
 } from '@/store/tabs';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { Tab } from './Tab';
 import { useTabColors } from './tabColors';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
 
-const renderItem = ({ item, drag, isActive }: RenderItemParams<TabEntity>) => (
-  <Tab tab={item} drag={drag} isActive={isActive} />
-);
+/** A tab in its list cell, where the long press that lifts it comes from. */
+function ReorderableTab({ tab }: { tab: TabEntity }) {
+  return <Tab tab={tab} drag={useReorderableDrag()} isActive={useIsActive()} />;
+}
+
+const renderItem = ({ item }: { item: TabEntity }) => <ReorderableTab tab={item} />;
 
 /** The strip of the user's calendars above the home screen's month pager. */
 export function Tabs() {
@@ -99,9 +106,25 @@ export function Tabs() {
     scrollToEnd();
   }, [scrollToEnd]);
 
+  const panGesture = useListPan('x');
+  const dispatchOrder = useCallback(
+    (from: number, to: number) => {
+      const ids = selectTabs(store.getState()).map((tab) => tab.id);
+      dispatch(reorderTabs(reorderItems(ids, from, to)));
+    },
+    [dispatch, store],
+  );
+  const onReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => dispatchOrder(from, to),
+    [dispatchOrder],
+  );
+  // The list reports only real moves; a drop in place still renumbers the tabs from 0.
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) => dispatch(reorderTabs(data.map((tab) => tab.id))),
-    [dispatch],
+    ({ from, to }: ReorderableListDragEndEvent) => {
+      'worklet';
+      if (from === to) runOnJS(dispatchOrder)(from, to);
+    },
+    [dispatchOrder],
   );
 
   return (
@@ -111,12 +134,16 @@ export function Tabs() {
       aria-label={t('gPcJz0EjpR')}
       style={[styles.strip, { backgroundColor: colors.strip }]}
     >
-      <DraggableFlatList
+      <ReorderableList
+        {...REORDER_FEEL}
         ref={listRef}
         horizontal
         data={tabs}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
+        panGesture={panGesture}
+        shouldUpdateActiveItem
+        onReorder={onReorder}
         onDragEnd={onDragEnd}
         onContentSizeChange={handleContentSizeChange}
         showsHorizontalScrollIndicator={false}
