@@ -1,3 +1,6 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -323,4 +326,17 @@ test('the benchmark page is not there in the build users get', async ({ page }) 
   await page.goto('/bench-calendar');
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   expect(await page.evaluate(() => '__calendarBench' in globalThis)).toBe(false);
+});
+
+test('the exported scripts carry no benchmark screen', () => {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const scripts = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((file) =>
+    file.endsWith('.js'),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const carriers = scripts.filter((file) => {
+    const text = readFileSync(join(dist, file), 'utf8');
+    return text.includes('__calendarBench');
+  });
+  expect(carriers).toEqual([]);
 });
