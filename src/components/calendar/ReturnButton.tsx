@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type View, type ViewInstance } from 'react-native';
+import { StyleSheet, type ViewInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { focusPreviousControl } from '@/components/ui/focusControl';
