@@ -1,22 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, type GestureResponderEvent } from 'react-native';
 
+import type { DayTargetComponent } from './DayTarget.types';
 import { createTapGuard } from './tapGuard';
 
-export interface DayTargetProps {
-  label: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
 /** The whole day cell as one touch target. */
-export function DayTarget({ label, onPress, style, children }: DayTargetProps) {
+export const DayTarget: DayTargetComponent = ({ label, onPress, style, children }) => {
   const [tapGuard] = useState(createTapGuard);
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
@@ -35,4 +24,4 @@ export function DayTarget({ label, onPress, style, children }: DayTargetProps) {
       {children}
     </Pressable>
   );
-}
+};

@@ -2,14 +2,14 @@ import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from '
 import { StyleSheet, View } from 'react-native';
 
 import { TAP_SLOP } from './tapGuard';
-import type { DayTargetProps } from './DayTarget';
+import type { DayTargetComponent } from './DayTarget.types';
 
 /**
  * The whole day cell as one button. A plain element with a click handler rather than the
  * pressable of the control layer: a month page mounts 42 of these in the middle of a swipe, and
  * the pressable's bookkeeping cost most of a frame.
  */
-export function DayTarget({ label, onPress, style, children }: DayTargetProps) {
+export const DayTarget: DayTargetComponent = ({ label, onPress, style, children }) => {
   const start = useRef<{ x: number; y: number } | null>(null);
   // The web's own events; the phone types of View do not list them.
   const props = {
@@ -45,7 +45,7 @@ export function DayTarget({ label, onPress, style, children }: DayTargetProps) {
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   target: { cursor: 'pointer' },

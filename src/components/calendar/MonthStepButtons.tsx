@@ -1,4 +1,4 @@
+import type { MonthStepButtonsComponent } from './MonthStepButtons.types';
+
 /** Phones move between months by swiping; the header carries no step buttons there. */
-export function MonthStepButtons(_props: { isAllScreen?: boolean }) {
-  return null;
-}
+export const MonthStepButtons: MonthStepButtonsComponent = () => null;

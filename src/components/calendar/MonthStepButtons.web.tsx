@@ -7,12 +7,13 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
+import type { MonthStepButtonsComponent } from './MonthStepButtons.types';
 
 const PreviousMonthIcon = hiddenIcon('chevron-left');
 const NextMonthIcon = hiddenIcon('chevron-right');
 
 /** Previous and next month for keyboards and screen readers, beside the mouse drag. */
-export function MonthStepButtons({ isAllScreen = false }: { isAllScreen?: boolean }) {
+export const MonthStepButtons: MonthStepButtonsComponent = ({ isAllScreen = false }) => {
   const control = useCalendarPagerControl();
   const store = useAppStore();
   const { t } = useTranslation();
@@ -37,4 +38,4 @@ export function MonthStepButtons({ isAllScreen = false }: { isAllScreen?: boolea
       />
     </>
   );
-}
+};

@@ -1,6 +1,3 @@
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutWidth } from './layoutWidth.types';
 
-/** The laid-out width of the view that reported the layout. */
-export function layoutWidth(event: LayoutChangeEvent): number {
-  return event.nativeEvent.layout.width;
-}
+export const layoutWidth: LayoutWidth = (event) => event.nativeEvent.layout.width;

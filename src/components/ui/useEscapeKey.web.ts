@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 
+import type { UseEscapeKey } from './useEscapeKey.types';
+
 // Captured: text fields of the web layer stop their keys from bubbling.
 const CAPTURE = { capture: true };
 
-/** Calls `onEscape` on the Escape key while `isActive`: the keyboard way out of a dialog. */
-export function useEscapeKey(isActive: boolean, onEscape: () => void): void {
+export const useEscapeKey: UseEscapeKey = (isActive, onEscape) => {
   useEffect(() => {
     if (!isActive) return;
     const handleKey = (event: KeyboardEvent) => {
@@ -16,4 +17,4 @@ export function useEscapeKey(isActive: boolean, onEscape: () => void): void {
     document.addEventListener('keydown', handleKey, CAPTURE);
     return () => document.removeEventListener('keydown', handleKey, CAPTURE);
   }, [isActive, onEscape]);
-}
+};
