@@ -149,7 +149,9 @@ describe('selectSearchResultEvents', () => {
     expect(selectSearchResultEvents(unrelated)).toBe(first);
     const retyped = reducer(unrelated, updateSearchText('DENTIST'));
     expect(selectSearchResultEvents(retyped)).toBe(first);
-    expect(selectSearchResultEvents(reducer(retyped, updateSearchText('dentis')))).not.toBe(first);
+    const narrowed = selectSearchResultEvents(reducer(retyped, updateSearchText('dentist f')));
+    expect(narrowed).not.toBe(first);
+    expect(narrowed.map((e) => e.id)).toEqual(['same-day']);
   });
 
   it('hands back the same list when typing on drops nothing, so the list need not redraw', () => {
