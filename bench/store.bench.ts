@@ -4,8 +4,8 @@ import { createMemoryStorage } from '@/platform/memoryStorage';
 import { setupStore, type AppStore } from '@/store';
 import {
   addEvent,
-  selectAllEventsByDate,
-  selectCurrentEventsByDate,
+  makeSelectAllEventsOnDate,
+  makeSelectCurrentEventsOnDate,
   updateEvent,
   updateEvents,
   type EventEntity,
@@ -142,6 +142,13 @@ describe.each(SIZES)('store with %i events', (size) => {
 
   it('adds one event', async () => {
     const store = await storeFor(tree);
+    // One selector per date, as each mounted cell keeps its own.
+    const cells = new Map<string, ReturnType<typeof byDate>>();
+    const cell = (key: string) => {
+      let select = cells.get(key);
+      if (!select) cells.set(key, (select = byDate(key)));
+      return select;
+    };
     let n = 0;
     const samples = sample(
       count,
@@ -166,6 +173,13 @@ describe.each(SIZES)('store with %i events', (size) => {
 
   it('updates one event', async () => {
     const store = await storeFor(tree);
+    // One selector per date, as each mounted cell keeps its own.
+    const cells = new Map<string, ReturnType<typeof byDate>>();
+    const cell = (key: string) => {
+      let select = cells.get(key);
+      if (!select) cells.set(key, (select = byDate(key)));
+      return select;
+    };
     let n = 0;
     const samples = sample(
       count,
@@ -215,10 +229,17 @@ describe.each(SIZES)('store with %i events', (size) => {
   });
 
   it.each([
-    ['current tab', selectCurrentEventsByDate],
-    ['all tabs', selectAllEventsByDate],
+    ['current tab', makeSelectCurrentEventsOnDate],
+    ['all tabs', makeSelectAllEventsOnDate],
   ] as const)('reads a month page of the %s after a change', async (label, byDate) => {
     const store = await storeFor(tree);
+    // One selector per date, as each mounted cell keeps its own.
+    const cells = new Map<string, ReturnType<typeof byDate>>();
+    const cell = (key: string) => {
+      let select = cells.get(key);
+      if (!select) cells.set(key, (select = byDate(key)));
+      return select;
+    };
     let n = 0;
     const samples = sample(
       count,
@@ -229,7 +250,7 @@ describe.each(SIZES)('store with %i events', (size) => {
       },
       () => {
         const state = store.getState();
-        for (const key of monthPage((n * 7) % (DAYS - 42))) byDate(key)(state);
+        for (const key of monthPage((n * 7) % (DAYS - 42))) cell(key)(state);
       },
     );
     record(`month page, ${label}, 42 keys after a change`, samples, 3);

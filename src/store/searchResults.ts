@@ -2,7 +2,6 @@ import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 
 import { selectAllEvents, type EventEntity } from './events';
 import { selectSearchText } from './search';
-import type { RootState } from './types';
 
 interface IndexedEvent {
   event: EventEntity;

@@ -8,8 +8,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { lightImpact } from '@/platform/haptics';
 import type { EventEntity } from '@/store/events/eventsSlice';
 import { openAddEventSheetForDate } from '@/store/events/operations';
-import { selectAllEventsByDate, selectCurrentEventsByDate } from '@/store/events/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppStore, useEventsOnDate } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -99,9 +98,7 @@ function useThemeStyles() {
 
 function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
   const dateKey = toDateKey(col);
-  const events = useAppSelector(
-    isAllScreen ? selectAllEventsByDate(dateKey) : selectCurrentEventsByDate(dateKey),
-  );
+  const events = useEventsOnDate(dateKey, isAllScreen);
   const themed = useThemeStyles();
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();

@@ -24,14 +24,8 @@ import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { Screen } from '@/components/ui/Screen';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
-import {
-  moveDayEvent,
-  reorderDayEvents,
-  selectAllEventsByDate,
-  selectCurrentEventsByDate,
-  type EventEntity,
-} from '@/store/events';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { moveDayEvent, reorderDayEvents, type EventEntity } from '@/store/events';
+import { useAppDispatch, useAppSelector, useEventsOnDate } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -42,8 +36,6 @@ import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
 import { paperRef } from '@/components/ui/paperRef';
 
-const NO_EVENTS: EventEntity[] = [];
-const selectNothing = () => NO_EVENTS;
 const keyExtractor = (event: EventEntity) => event.id;
 
 /** One date's events as cards that can be dragged into a new order, with the add row below. */
@@ -54,16 +46,7 @@ export function DetailScreen() {
   const { date, isAllScreen } =
     readDetailParams(useLocalSearchParams<{ date?: string; isAllScreen?: string }>());
 
-  const selectDayEvents = useMemo(
-    () =>
-      date === null
-        ? selectNothing
-        : isAllScreen
-          ? selectAllEventsByDate(date)
-          : selectCurrentEventsByDate(date),
-    [date, isAllScreen],
-  );
-  const events = useAppSelector(selectDayEvents);
+  const events = useEventsOnDate(date, isAllScreen);
   const tabs = useAppSelector(selectTabs);
   const tabTitles = useMemo(
     () => (isAllScreen ? new Map(tabs.map((tab) => [tab.id, tab.title])) : null),

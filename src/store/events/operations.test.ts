@@ -17,8 +17,8 @@ import {
   reorderDayEvents,
   saveNewEvent,
   selectAllEvents,
-  selectAllEventsByDate,
-  selectCurrentEventsByDate,
+  makeSelectAllEventsOnDate,
+  makeSelectCurrentEventsOnDate,
   type EventEntity,
   type NewEvent,
 } from './index';
@@ -69,7 +69,7 @@ describe('the index of a new event', () => {
     const saved = store.dispatch(saveNewEvent(draft()));
     expect(saved.index).toBe(index);
     // It stands after every other event of its tab on its date.
-    expect(selectCurrentEventsByDate(DAY)(store.getState()).at(-1)).toBe(saved);
+    expect(makeSelectCurrentEventsOnDate(DAY)(store.getState()).at(-1)).toBe(saved);
   });
 });
 
@@ -106,7 +106,7 @@ describe('saving a new event', () => {
     const saved = store.dispatch(saveNewEvent(draft({ date: state0.events.eventModalDate })));
     const state = store.getState();
     expect(saved.date).toBe('');
-    expect(selectCurrentEventsByDate(DAY)(state)).not.toContain(saved);
+    expect(makeSelectCurrentEventsOnDate(DAY)(state)).not.toContain(saved);
     expect(selectAllEvents(state)).toContain(saved);
   });
 
@@ -155,7 +155,7 @@ describe('a day list', () => {
     const store = await storeWith(day());
     store.dispatch(thunk);
     const state = store.getState();
-    const list = selectCurrentEventsByDate(DAY)(state);
+    const list = makeSelectCurrentEventsOnDate(DAY)(state);
     expect(ids(list)).toEqual(order);
     expect(list.map((e) => e.index)).toEqual([0, 1, 2]);
     // Events of other dates keep their indexes.
@@ -194,7 +194,7 @@ describe('editing an event', () => {
       if (field === 'tabId') store.dispatch(updateCurrentTabId('t2'));
       const state = store.getState();
       expect(state.events.entities.m.index).toBe(1);
-      expect(ids(selectCurrentEventsByDate(shownOn)(state))).toEqual(order);
+      expect(ids(makeSelectCurrentEventsOnDate(shownOn)(state))).toEqual(order);
     },
   );
 
@@ -249,6 +249,6 @@ describe('all tabs on one day', () => {
     const second = store.dispatch(saveNewEvent(draft({ tabId: 't1' })));
     const third = store.dispatch(saveNewEvent(draft({ tabId: 't2' })));
     expect([first.index, second.index, third.index]).toEqual([1, 1, 2]);
-    expect(selectAllEventsByDate(DAY)(store.getState())).toEqual([first, second, third]);
+    expect(makeSelectAllEventsOnDate(DAY)(store.getState())).toEqual([first, second, third]);
   });
 });

@@ -6,10 +6,10 @@ import {
   addEvent,
   deleteEvent,
   selectAllEvents,
-  selectAllEventsByDate,
+  makeSelectAllEventsOnDate,
   selectAlphabeticallySortedCurrentEvents,
   selectCurrentEvents,
-  selectCurrentEventsByDate,
+  makeSelectCurrentEventsOnDate,
   selectEventById,
   selectSortedAllEvents,
   updateEvent,
@@ -39,37 +39,50 @@ describe('event selectors', () => {
   it.each<[string, (state: RootState) => EventEntity[], string[]]>([
     ['all events in collection order', selectAllEvents, ['d', 'b', 'c', 'a', 'e']],
     ['the current tab in collection order', selectCurrentEvents, ['d', 'c', 'a']],
-    ['the current tab on a day in collection order', selectCurrentEventsByDate(DAY), ['c', 'a']],
-    ['all tabs on a day in collection order', selectAllEventsByDate(DAY), ['b', 'c', 'a', 'e']],
+    [
+      'the current tab on a day in collection order',
+      makeSelectCurrentEventsOnDate(DAY),
+      ['c', 'a'],
+    ],
+    ['all tabs on a day in collection order', makeSelectAllEventsOnDate(DAY), ['b', 'c', 'a', 'e']],
     [
       'the current tab by title, locale-aware',
       selectAlphabeticallySortedCurrentEvents,
       ['d', 'a', 'c'],
     ],
     ['all events tab after tab in tab order', selectSortedAllEvents, ['b', 'e', 'd', 'c', 'a']],
-    ['nothing for a key of another form', selectCurrentEventsByDate('2025-1-05'), []],
-    ['nothing for a day without events', selectAllEventsByDate('2025-02-01'), []],
+    ['nothing for a key of another form', makeSelectCurrentEventsOnDate('2025-1-05'), []],
+    ['nothing for a day without events', makeSelectAllEventsOnDate('2025-02-01'), []],
   ])('%s', async (_, selector, expected) => {
     const store = await storeWith(mixed());
     expect(ids(selector(store.getState()))).toEqual(expected);
   });
 
-  it('give the same selector for the same date', () => {
-    expect(selectCurrentEventsByDate(DAY)).toBe(selectCurrentEventsByDate(DAY));
-    expect(selectAllEventsByDate(DAY)).toBe(selectAllEventsByDate(DAY));
-    expect(selectAllEventsByDate(DAY)).not.toBe(selectAllEventsByDate(OTHER_DAY));
+  it('each made selector keeps its own last result, so two users of a date never share one', async () => {
+    const store = await storeWith(mixed());
+    const mine = makeSelectAllEventsOnDate(DAY);
+    const theirs = makeSelectAllEventsOnDate(DAY);
+    const before = mine(store.getState());
+    store.dispatch(addEvent(event('f', 't1', OTHER_DAY, 9)));
+    expect(mine(store.getState())).toBe(before);
+    const fresh = theirs(store.getState());
+    expect(fresh).toEqual(before);
+    store.dispatch(updateEvent({ id: 'c', changes: { title: 'changed' } }));
+    expect(mine(store.getState())).not.toBe(before);
+    expect(mine(store.getState())).toEqual(theirs(store.getState()));
   });
 });
 
 describe('per-date results stay the same array until their own events change', () => {
   const selectors = [
-    ['current tab', selectCurrentEventsByDate],
-    ['all tabs', selectAllEventsByDate],
+    ['current tab', makeSelectCurrentEventsOnDate],
+    ['all tabs', makeSelectAllEventsOnDate],
   ] as const;
 
   it.each(selectors)('%s: unrelated changes keep the array', async (_, byDate) => {
     const store = await storeWith(mixed());
-    const first = byDate(DAY)(store.getState());
+    const select = byDate(DAY);
+    const first = select(store.getState());
     expect(first.length).toBeGreaterThan(0);
     store.dispatch(updateEvent({ id: 'd', changes: { title: 'changed' } }));
     store.dispatch(addEvent(event('f', 't1', OTHER_DAY, 9)));
@@ -77,18 +90,19 @@ describe('per-date results stay the same array until their own events change', (
     store.dispatch(updateTab({ id: 't1', changes: { title: 'Renamed' } }));
     store.dispatch(updateTabWidthObject({ tabId: 't1', width: 70 }));
     store.dispatch(deleteEvent('f'));
-    expect(byDate(DAY)(store.getState())).toBe(first);
+    expect(select(store.getState())).toBe(first);
   });
 
   it.each(selectors)('%s: a change on the date gives a new array', async (_, byDate) => {
     const store = await storeWith(mixed());
-    const first = byDate(DAY)(store.getState());
+    const select = byDate(DAY);
+    const first = select(store.getState());
     store.dispatch(updateEvent({ id: 'c', changes: { title: 'changed' } }));
-    const second = byDate(DAY)(store.getState());
+    const second = select(store.getState());
     expect(second).not.toBe(first);
     expect(second.find((e) => e.id === 'c')?.title).toBe('changed');
     store.dispatch(updateEvent({ id: 'c', changes: { index: 5 } }));
-    expect(ids(byDate(DAY)(store.getState())).at(-1)).toBe('c');
+    expect(ids(select(store.getState())).at(-1)).toBe('c');
   });
 
   it.each(selectors)(
@@ -104,12 +118,14 @@ describe('per-date results stay the same array until their own events change', (
 
   it('switching the current tab changes the current-tab result and keeps the all-tab one', async () => {
     const store = await storeWith(mixed());
-    const current = selectCurrentEventsByDate(DAY)(store.getState());
-    const all = selectAllEventsByDate(DAY)(store.getState());
+    const selectCurrent = makeSelectCurrentEventsOnDate(DAY);
+    const selectAll = makeSelectAllEventsOnDate(DAY);
+    const current = selectCurrent(store.getState());
+    const all = selectAll(store.getState());
     store.dispatch(updateCurrentTabId('t2'));
-    expect(ids(selectCurrentEventsByDate(DAY)(store.getState()))).toEqual(['b', 'e']);
-    expect(current).not.toBe(selectCurrentEventsByDate(DAY)(store.getState()));
-    expect(selectAllEventsByDate(DAY)(store.getState())).toBe(all);
+    expect(ids(selectCurrent(store.getState()))).toEqual(['b', 'e']);
+    expect(current).not.toBe(selectCurrent(store.getState()));
+    expect(selectAll(store.getState())).toBe(all);
   });
 
   it('selectCurrentEvents is recomputed only when the events or the current tab change', async () => {
@@ -135,8 +151,8 @@ describe('selectors on an inconsistent tree', () => {
     });
 
   it.each<[string, string, (state: RootState) => EventEntity[], string[]]>([
-    ['the current tab on a day leaves it out', 't1', selectCurrentEventsByDate(DAY), ['b']],
-    ['a missing current tab shows no day events', 'gone', selectCurrentEventsByDate(DAY), []],
+    ['the current tab on a day leaves it out', 't1', makeSelectCurrentEventsOnDate(DAY), ['b']],
+    ['a missing current tab shows no day events', 'gone', makeSelectCurrentEventsOnDate(DAY), []],
     ['a missing current tab has no events', 'gone', selectCurrentEvents, []],
     [
       'a current id named like an object member has no events',
@@ -151,7 +167,7 @@ describe('selectors on an inconsistent tree', () => {
       [],
     ],
     ['tab after tab leaves it out', 'gone', selectSortedAllEvents, ['b']],
-    ['all tabs on a day list it with the rest', 'gone', selectAllEventsByDate(DAY), ['a', 'b']],
+    ['all tabs on a day list it with the rest', 'gone', makeSelectAllEventsOnDate(DAY), ['a', 'b']],
   ])('an event of no tab: %s', async (_, currentTabId, selector, expected) => {
     const store = await storeWith(stray(currentTabId));
     expect(ids(selector(store.getState()))).toEqual(expected);

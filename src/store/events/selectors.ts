@@ -87,26 +87,14 @@ function stableDateSelector(lookup: (state: RootState) => EventEntity[] | undefi
   };
 }
 
-// Cells ask for a selector on every draw; one per key keeps both the function and its result stable.
-const currentByDate = new Map<string, DateSelector>();
-const allByDate = new Map<string, DateSelector>();
+/**
+ * A selector of the current tab's events on one date, in collection order; none when that tab
+ * is gone. Each one remembers its last result, so make one per user (a mounted cell, say) and
+ * keep it: see useEventsOnDate.
+ */
+export const makeSelectCurrentEventsOnDate = (date: string): DateSelector =>
+  stableDateSelector((state) => selectCurrentEventsDateIndex(state).get(date));
 
-/** The events of the current tab on one date, in collection order; none when that tab is gone. */
-export const selectCurrentEventsByDate = (date: string): DateSelector => {
-  let selector = currentByDate.get(date);
-  if (!selector) {
-    selector = stableDateSelector((state) => selectCurrentEventsDateIndex(state).get(date));
-    currentByDate.set(date, selector);
-  }
-  return selector;
-};
-
-/** The events of every tab on one date, in collection order. */
-export const selectAllEventsByDate = (date: string): DateSelector => {
-  let selector = allByDate.get(date);
-  if (!selector) {
-    selector = stableDateSelector((state) => selectAllEventsDateIndex(state).get(date));
-    allByDate.set(date, selector);
-  }
-  return selector;
-};
+/** As makeSelectCurrentEventsOnDate, for the events of every tab. */
+export const makeSelectAllEventsOnDate = (date: string): DateSelector =>
+  stableDateSelector((state) => selectAllEventsDateIndex(state).get(date));

@@ -13,8 +13,8 @@ import {
   reorderDayEvents,
   saveNewEvent,
   selectAllEvents,
-  selectAllEventsByDate,
-  selectCurrentEventsByDate,
+  makeSelectAllEventsOnDate,
+  makeSelectCurrentEventsOnDate,
   updateEvent,
   type EventEntity,
 } from '../events';
@@ -139,7 +139,9 @@ const shuffled = (ids: readonly string[], order: number[]) =>
 
 function dayList(state: RootState, dateIndex: number, allTabs: boolean): string[] {
   const key = DATES[dateIndex];
-  const list = allTabs ? selectAllEventsByDate(key)(state) : selectCurrentEventsByDate(key)(state);
+  const list = allTabs
+    ? makeSelectAllEventsOnDate(key)(state)
+    : makeSelectCurrentEventsOnDate(key)(state);
   return list.map((e) => e.id);
 }
 
@@ -318,8 +320,8 @@ function expectDayLists(before: RootState, after: RootState): void {
     const all = selectAllEvents(after).filter((e) => e.date === key);
     const current = all.filter((e) => hasCurrent && e.tabId === after.tabs.currentTabId);
     for (const [selector, expected] of [
-      [selectAllEventsByDate(key), all],
-      [selectCurrentEventsByDate(key), current],
+      [makeSelectAllEventsOnDate(key), all],
+      [makeSelectCurrentEventsOnDate(key), current],
     ] as const) {
       const previous = selector(before);
       const result = selector(after);

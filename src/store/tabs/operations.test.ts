@@ -1,4 +1,4 @@
-import { selectAllEvents, selectCurrentEventsByDate, type EventEntity } from '../events';
+import { selectAllEvents, makeSelectCurrentEventsOnDate, type EventEntity } from '../events';
 import { event, tab, treeWith } from '../events/fixtures';
 import { sequentialIds, setIdSource } from '../ids';
 import { createInitialState } from '../initialState';
@@ -227,7 +227,7 @@ describe('tab edge cases', () => {
     const state = store.getState();
     expect(state.tabs.currentTabId).toBe('gone');
     expect(selectCurrentTab(state)).toBeUndefined();
-    expect(selectCurrentEventsByDate(DAY)(state)).toEqual([]);
+    expect(makeSelectCurrentEventsOnDate(DAY)(state)).toEqual([]);
   });
 
   it('adding a tab with a present id changes nothing, not even the title', async () => {

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectCurrentEventsByDate } from '@/store/events/selectors';
-import { useAppSelector } from '@/store/hooks';
+import { useEventsOnDate } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { calendarColors } from '../calendarColors';
@@ -18,7 +17,7 @@ interface PeerDayProps {
  */
 function PeerDayCell({ date, state }: PeerDayProps) {
   const dateString = date?.dateString ?? '';
-  const events = useAppSelector(selectCurrentEventsByDate(dateString));
+  const events = useEventsOnDate(dateString, false);
   const theme = useAppTheme();
   return (
     <View
