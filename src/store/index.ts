@@ -13,6 +13,7 @@ import {
 
 import type { KeyValueStorage } from '@/platform/storage.types';
 
+import { keepBackupStatus } from './backupStatusStorage';
 import { createInitialState } from './initialState';
 import { createEntryStore, readStoredSlices, type StorageProbe } from './persistence/entryStore';
 import { createRootReducer } from './rootReducer';
@@ -43,7 +44,7 @@ export function setupStore({
     key: 'root',
     version: 1,
     storage: entryStore,
-    blacklist: ['pager'],
+    blacklist: ['pager', 'backupStatus'],
     // The entry store encodes the staged slices itself, reusing the text of unchanged records.
     serialize: false,
     deserialize: false,
@@ -71,6 +72,7 @@ export function setupStore({
       }).concat(clearStoredEntry),
   });
   const persistor = persistStore(store);
+  keepBackupStatus(store, storage);
 
   return { store, persistor, entryStore };
 }

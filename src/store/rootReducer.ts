@@ -1,11 +1,13 @@
 import { combineReducers, type Action } from '@reduxjs/toolkit';
 
+import { backupStatusSlice, createInitialBackupStatus } from './backupStatus';
+
 import { eventsSlice } from './events/eventsSlice';
 import { pagerSlice } from './pager';
 import { preferencesSlice } from './preferences';
 import { searchSlice } from './search';
 import { tabsSlice } from './tabs/tabsSlice';
-import { SLICE_NAMES, type AppState } from './types';
+import { SLICE_NAMES, type AppState, type RootState } from './types';
 import { usersSlice } from './users';
 import { CLEAR_STATE, RESTORE_STATE, type RestoreStateAction } from './wholeState';
 
@@ -16,6 +18,7 @@ const slicesReducer = combineReducers({
   search: searchSlice.reducer,
   pager: pagerSlice.reducer,
   users: usersSlice.reducer,
+  backupStatus: backupStatusSlice.reducer,
 });
 
 function isRestore(action: Action): action is RestoreStateAction {
@@ -27,21 +30,24 @@ function isRestore(action: Action): action is RestoreStateAction {
  * document's missing slices take it, so one run always has the same first tab id.
  */
 export function createRootReducer(initial: AppState) {
-  return function rootReducer(state: AppState | undefined, action: Action): AppState {
-    if (action.type === CLEAR_STATE) return initial;
+  type Tree = Omit<RootState, '_persist'>;
+
+  return function rootReducer(state: Tree | undefined, action: Action): Tree {
+    const backupStatus = state?.backupStatus ?? createInitialBackupStatus();
+    if (action.type === CLEAR_STATE) return { ...initial, backupStatus };
     if (isRestore(action)) {
       const payload = action.payload as unknown;
       // A payload that is not an object has no slices to take; the app never writes one.
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-        return state ?? initial;
+        return state ?? { ...initial, backupStatus };
       }
       const document = payload as Record<string, unknown>;
-      const next = {} as Record<string, unknown>;
+      const next = { backupStatus } as Record<string, unknown>;
       for (const name of SLICE_NAMES) {
         next[name] = document[name] === undefined ? initial[name] : document[name];
       }
-      return next as unknown as AppState;
+      return next as unknown as Tree;
     }
-    return slicesReducer(state ?? initial, action);
+    return slicesReducer(state ?? (initial as Tree), action);
   };
 }

@@ -1,5 +1,6 @@
 import type { PersistState } from 'redux-persist';
 
+import type { BackupStatusState } from './backupStatus';
 import type { EventsState } from './events/eventsSlice';
 import type { PagerState } from './pager';
 import type { PreferencesState } from './preferences';
@@ -24,4 +25,9 @@ export type SliceName = (typeof SLICE_NAMES)[number];
 export const PERSISTED_SLICES = ['preferences', 'tabs', 'events', 'search', 'users'] as const;
 export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
 
-export type RootState = AppState & { _persist?: PersistState };
+/**
+ * The store's tree: the slices, the cloud backup's status (about the cloud, not the planner: no
+ * document, restore or reset carries it; trees made outside a store lack it) and the persistence
+ * bookkeeping.
+ */
+export type RootState = AppState & { backupStatus?: BackupStatusState; _persist?: PersistState };
