@@ -8,101 +8,263 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
+  Bytes,
   collection,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
+  serverTimestamp,
   setDoc,
   Timestamp,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
 import { emulator, loadRules } from './emulatorTesting';
 
 const [host, port] = emulator.firestoreHost.split(':');
+const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
   env = await initializeTestEnvironment({
     projectId: emulator.projectId,
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
-    },
+    firestore: { host, port: Number(port), rules },
   });
 });
 
 afterAll(() => env.cleanup());
 
-beforeEach(async () => {
-  await env.clearFirestore();
-  // ada's backup exists already, written past the rules.
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(context.firestore() as unknown as Firestore, 'users', 'ada'), backup());
-  });
-});
+const ID = 'AAAAAAAAAAAAAAAAAAAA';
+const NEW_ID = 'BBBBBBBBBBBBBBBBBBBB';
+const HASH = '0123456789abcdef'.repeat(4);
 
-const backup = (extra: Record<string, unknown> = {}) => ({
+const inline = (extra: Record<string, unknown> = {}) => ({
   state: '{"preferences":{}}',
-  updatedAt: Timestamp.now(),
+  updatedAt: serverTimestamp(),
+  ...extra,
+});
+const gzip = (extra: Record<string, unknown> = {}) => ({
+  format: 'gzip',
+  data: Bytes.fromUint8Array(new Uint8Array([31, 139, 8])),
+  sha256: HASH,
+  updatedAt: serverTimestamp(),
+  ...extra,
+});
+const manifest = (extra: Record<string, unknown> = {}) => ({
+  format: 'gzip-chunks',
+  backupId: ID,
+  chunkCount: 2,
+  byteLength: 1_500_000,
+  sha256: HASH,
+  updatedAt: serverTimestamp(),
+  ...extra,
+});
+const chunk = (index: number, extra: Record<string, unknown> = {}) => ({
+  backupId: ID,
+  index,
+  data: Bytes.fromUint8Array(new Uint8Array([1, 2, 3])),
+  ...extra,
+});
+const upload = (extra: Record<string, unknown> = {}) => ({
+  chunkCount: 2,
+  startedAt: serverTimestamp(),
   ...extra,
 });
 
-const as = (uid: string | null) =>
-  (uid
-    ? env.authenticatedContext(uid)
-    : env.unauthenticatedContext()
-  ).firestore() as unknown as Firestore;
+type Who = string | null | { anonymous: string };
+
+const as = (who: Who) => {
+  const context =
+    who === null
+      ? env.unauthenticatedContext()
+      : typeof who === 'string'
+        ? env.authenticatedContext(who)
+        : env.authenticatedContext(who.anonymous, {
+            firebase: { sign_in_provider: 'anonymous' },
+          } as never);
+  return context.firestore() as unknown as Firestore;
+};
+
+const main = (db: Firestore, uid = 'ada') => doc(db, 'users', uid);
+const chunkAt = (db: Firestore, id: string, uid = 'ada') =>
+  doc(db, 'users', uid, 'backupChunks', id);
+const uploadAt = (db: Firestore, id = ID, uid = 'ada') =>
+  doc(db, 'users', uid, 'backupUploads', id);
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  // ada's chunked backup exists already, written past the rules.
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore() as unknown as Firestore;
+    await setDoc(chunkAt(db, `${ID}-0`), chunk(0));
+    await setDoc(chunkAt(db, `${ID}-1`), chunk(1));
+    await setDoc(uploadAt(db, NEW_ID), upload());
+    await setDoc(main(db), manifest({ updatedAt: Timestamp.now() }));
+  });
+});
 
 describe('the owner of users/{uid}', () => {
-  it('reads and replaces the backup', async () => {
+  it.each([
+    { form: 'the inline form (as every earlier version wrote it)', data: inline },
+    { form: 'the gzip form', data: gzip },
+    { form: 'a manifest of existing chunks', data: manifest },
+  ])('reads the backup and replaces it in $form', async ({ data }) => {
     const db = as('ada');
-    await assertSucceeds(getDoc(doc(db, 'users', 'ada')));
-    await assertSucceeds(setDoc(doc(db, 'users', 'ada'), backup()));
+    await assertSucceeds(getDoc(main(db)));
+    await assertSucceeds(setDoc(main(db), data()));
   });
 
   it('creates a first backup', async () => {
-    await assertSucceeds(setDoc(doc(as('grace'), 'users', 'grace'), backup()));
+    await assertSucceeds(setDoc(main(as('grace'), 'grace'), inline()));
+  });
+
+  it('uploads chunks under a marker and switches to them in one batch', async () => {
+    const db = as('ada');
+    await assertSucceeds(setDoc(uploadAt(db), upload({ chunkCount: 1 })));
+    await assertSucceeds(setDoc(chunkAt(db, `${NEW_ID}-0`), chunk(0, { backupId: NEW_ID })));
+    const batch = writeBatch(db);
+    batch.set(main(db), manifest({ backupId: NEW_ID, chunkCount: 1, byteLength: 3 }));
+    batch.delete(chunkAt(db, `${ID}-0`));
+    batch.delete(chunkAt(db, `${ID}-1`));
+    batch.delete(uploadAt(db));
+    await assertSucceeds(batch.commit());
+  });
+
+  it('writes a manifest in the same batch as its chunks', async () => {
+    const db = as('ada');
+    const batch = writeBatch(db);
+    batch.set(chunkAt(db, `${NEW_ID}-0`), chunk(0, { backupId: NEW_ID }));
+    batch.set(main(db), manifest({ backupId: NEW_ID, chunkCount: 1, byteLength: 3 }));
+    await assertSucceeds(batch.commit());
+  });
+
+  it('reads and lists the chunks and markers, and deletes all of it', async () => {
+    const db = as('ada');
+    await assertSucceeds(getDoc(chunkAt(db, `${ID}-0`)));
+    await assertSucceeds(getDocs(collection(db, 'users', 'ada', 'backupChunks')));
+    await assertSucceeds(getDocs(collection(db, 'users', 'ada', 'backupUploads')));
+    await assertSucceeds(deleteDoc(chunkAt(db, `${ID}-0`)));
+    await assertSucceeds(deleteDoc(uploadAt(db, NEW_ID)));
+    await assertSucceeds(deleteDoc(main(db)));
+  });
+
+  it('writes a chunk again unchanged (a retried write), but never changes one', async () => {
+    const db = as('ada');
+    await assertSucceeds(setDoc(chunkAt(db, `${ID}-0`), chunk(0)));
+    await assertFails(
+      setDoc(chunkAt(db, `${ID}-0`), chunk(0, { data: Bytes.fromUint8Array(new Uint8Array([9])) })),
+    );
   });
 
   it.each([
-    { name: 'an extra field', data: backup({ note: 'hi' }) },
-    { name: 'state as a number', data: backup({ state: 42 }) },
-    { name: 'updatedAt as a text', data: backup({ updatedAt: '2026-01-01T00:00:00Z' }) },
-    { name: 'updatedAt as milliseconds', data: backup({ updatedAt: Date.now() }) },
+    { name: 'an extra field', data: inline({ note: 'hi' }) },
+    { name: 'state as a number', data: inline({ state: 42 }) },
+    { name: 'an empty state', data: inline({ state: '' }) },
+    { name: 'updatedAt as a text', data: inline({ updatedAt: '2026-01-01T00:00:00Z' }) },
+    { name: 'updatedAt as milliseconds', data: inline({ updatedAt: Date.now() }) },
+    { name: 'updatedAt from the device clock', data: inline({ updatedAt: Timestamp.now() }) },
     { name: 'no updatedAt', data: { state: '{}' } },
-    { name: 'no state', data: { updatedAt: Timestamp.now() } },
-  ])('cannot write a document with $name', async ({ data }) => {
-    await assertFails(setDoc(doc(as('ada'), 'users', 'ada'), data));
+    { name: 'no state', data: { updatedAt: serverTimestamp() } },
+    { name: 'state and a form at once', data: { ...gzip(), state: '{}' } },
+    { name: 'gzip data as a text', data: gzip({ data: 'H4sI' }) },
+    {
+      name: 'gzip data that is empty',
+      data: gzip({ data: Bytes.fromUint8Array(new Uint8Array()) }),
+    },
+    { name: 'a hash that is not hex', data: gzip({ sha256: 'z'.repeat(64) }) },
+    { name: 'a hash of the wrong length', data: gzip({ sha256: 'ab' }) },
+    { name: 'an unknown form', data: gzip({ format: 'zstd' }) },
+    { name: 'a manifest of missing chunks', data: manifest({ backupId: NEW_ID }) },
+    { name: 'a manifest longer than its chunks', data: manifest({ chunkCount: 3 }) },
+    { name: 'a manifest of no chunks', data: manifest({ chunkCount: 0 }) },
+    { name: 'a manifest of 401 chunks', data: manifest({ chunkCount: 401 }) },
+    { name: 'a manifest with a fractional count', data: manifest({ chunkCount: 1.5 }) },
+    {
+      name: 'a manifest of more bytes than chunks hold',
+      data: manifest({ byteLength: 2_000_001 }),
+    },
+    { name: 'a manifest with a bad id', data: manifest({ backupId: '../other' }) },
+    { name: 'a manifest without its hash', data: { ...manifest(), sha256: undefined } },
+  ])('cannot write a backup with $name', async ({ data }) => {
+    const clean = Object.fromEntries(
+      Object.entries(data).filter(([, value]) => value !== undefined),
+    );
+    await assertFails(setDoc(main(as('ada')), clean));
   });
 
-  it('cannot delete the backup or list the collection', async () => {
-    const db = as('ada');
-    await assertFails(deleteDoc(doc(db, 'users', 'ada')));
-    await assertFails(getDocs(collection(db, 'users')));
+  it.each([
+    { name: 'an id that does not name its backup and index', id: `${ID}-5`, data: chunk(0) },
+    { name: 'an id of another backup', id: `${NEW_ID}-0`, data: chunk(0) },
+    { name: 'an index past the last', id: `${ID}-400`, data: chunk(400) },
+    { name: 'a negative index', id: `${ID}--1`, data: chunk(-1) },
+    { name: 'an index that is a text', id: `${ID}-2`, data: chunk(2, { index: '2' }) },
+    { name: 'data as a text', id: `${ID}-2`, data: chunk(2, { data: 'AQID' }) },
+    {
+      name: 'data past the chunk size',
+      id: `${ID}-2`,
+      data: chunk(2, { data: Bytes.fromUint8Array(new Uint8Array(1_000_001)) }),
+    },
+    {
+      name: 'no data',
+      id: `${ID}-2`,
+      data: { backupId: ID, index: 2 },
+    },
+    { name: 'an extra field', id: `${ID}-2`, data: chunk(2, { note: 'hi' }) },
+    { name: 'a short backup id', id: 'AAAA-2', data: chunk(2, { backupId: 'AAAA' }) },
+  ])('cannot write a malformed chunk: $name', async ({ id, data }) => {
+    await assertFails(setDoc(chunkAt(as('ada'), id), data));
+  });
+
+  it.each([
+    { name: 'its start from the device clock', data: upload({ startedAt: Timestamp.now() }) },
+    { name: 'no chunks', data: upload({ chunkCount: 0 }) },
+    { name: 'an extra field', data: upload({ note: 'hi' }) },
+  ])('cannot write an upload marker with $name', async ({ data }) => {
+    await assertFails(setDoc(uploadAt(as('ada')), data));
+  });
+
+  it('cannot list the collection of all users', async () => {
+    await assertFails(getDocs(collection(as('ada'), 'users')));
   });
 });
 
 describe('everyone else', () => {
   it.each([
-    { who: 'another user', uid: 'mallory' },
-    { who: 'a signed-out client', uid: null },
-  ])('$who can neither read nor write users/ada', async ({ uid }) => {
-    const db = as(uid);
-    await assertFails(getDoc(doc(db, 'users', 'ada')));
-    await assertFails(setDoc(doc(db, 'users', 'ada'), backup()));
+    { who: 'another user', as: 'mallory' as Who },
+    { who: 'a signed-out client', as: null },
+  ])('$who can neither read, list, write nor delete any of users/ada', async ({ as: who }) => {
+    const db = as(who);
+    await assertFails(getDoc(main(db)));
+    await assertFails(setDoc(main(db), inline()));
+    await assertFails(deleteDoc(main(db)));
+    await assertFails(getDoc(chunkAt(db, `${ID}-0`)));
+    await assertFails(getDocs(collection(db, 'users', 'ada', 'backupChunks')));
+    await assertFails(setDoc(chunkAt(db, `${ID}-2`), chunk(2)));
+    await assertFails(deleteDoc(chunkAt(db, `${ID}-0`)));
+    await assertFails(getDocs(collection(db, 'users', 'ada', 'backupUploads')));
+    await assertFails(setDoc(uploadAt(db), upload()));
+  });
+
+  it('an anonymous account may read its own place but write nothing there', async () => {
+    const db = as({ anonymous: 'ada' });
+    await assertSucceeds(getDoc(main(db)));
+    await assertFails(setDoc(main(db), inline()));
+    await assertFails(deleteDoc(main(db)));
+    await assertFails(setDoc(chunkAt(db, `${ID}-2`), chunk(2)));
+    await assertFails(deleteDoc(chunkAt(db, `${ID}-0`)));
+    await assertFails(setDoc(uploadAt(db), upload()));
   });
 
   it.each([
-    { who: 'a signed-in user', uid: 'ada' },
-    { who: 'a signed-out client', uid: null },
-  ])('$who cannot use any other collection', async ({ uid }) => {
-    const db = as(uid);
-    await assertFails(setDoc(doc(db, 'notes', 'ada'), backup()));
+    { who: 'a signed-in user', as: 'ada' as Who },
+    { who: 'a signed-out client', as: null },
+  ])('$who cannot use any other collection', async ({ as: who }) => {
+    const db = as(who);
+    await assertFails(setDoc(doc(db, 'notes', 'ada'), inline()));
     await assertFails(getDoc(doc(db, 'notes', 'ada')));
-    await assertFails(setDoc(doc(db, 'users', 'ada', 'history', 'one'), backup()));
+    await assertFails(setDoc(doc(db, 'users', 'ada', 'history', 'one'), inline()));
   });
 });
 
@@ -112,11 +274,11 @@ describe('these checks', () => {
       "rules_version = '2';\nservice cloud.firestore { match /{document=**} { allow read, write: if true; } }",
     );
     try {
-      await expect(assertFails(getDoc(doc(as('mallory'), 'users', 'ada')))).rejects.toThrow();
-      await expect(assertFails(setDoc(doc(as(null), 'users', 'ada'), backup()))).rejects.toThrow();
+      await expect(assertFails(getDoc(main(as('mallory'))))).rejects.toThrow();
+      await expect(assertFails(setDoc(main(as(null)), inline()))).rejects.toThrow();
     } finally {
-      await loadRules(readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'));
+      await loadRules(rules);
     }
-    await assertFails(getDoc(doc(as('mallory'), 'users', 'ada')));
+    await assertFails(getDoc(main(as('mallory'))));
   });
 });
