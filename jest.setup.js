@@ -20,3 +20,20 @@ jest.mock('@/platform/storage', () => {
   const { createMemoryStorage } = jest.requireActual('@/platform/memoryStorage');
   return { storage: createMemoryStorage() };
 });
+
+// Without the native module expo-crypto's digest answers zeros under Jest; Node hashes instead.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const nodeCrypto = jest.requireActual('node:crypto');
+  return {
+    ...actual,
+    digest: async (algorithm, data) => {
+      const hash = nodeCrypto.createHash(algorithm.replace('-', '').toLowerCase());
+      const bytes = ArrayBuffer.isView(data)
+        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+        : new Uint8Array(data);
+      const digest = hash.update(bytes).digest();
+      return digest.buffer.slice(digest.byteOffset, digest.byteOffset + digest.byteLength);
+    },
+  };
+});
