@@ -1,3 +1,5 @@
+import { createConnection, createServer, type Socket } from 'node:net';
+
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence, signOut } from 'firebase/auth';
 import { terminate } from 'firebase/firestore';
@@ -27,10 +29,13 @@ export const emulatorSettings: CloudSettings = {
 let appCount = 0;
 const opened: CloudClients[] = [];
 
-/** A separate cloud app per call: two of them act as two devices. */
-export function openTestCloud(): CloudClients {
+/**
+ * A separate cloud app per call: two of them act as two devices. `firestore` points this one's
+ * database client elsewhere (a proxy in front of the emulator).
+ */
+export function openTestCloud(firestore = firestoreHost): CloudClients {
   const cloud = createCloudClients(
-    emulatorSettings,
+    { ...emulatorSettings, emulators: { auth: authHost, firestore } },
     () => inMemoryPersistence,
     `test-${++appCount}`,
   );
@@ -99,10 +104,16 @@ export interface RawFields {
   [name: string]: unknown;
 }
 
-/** Writes users/{uid} past the rules, as another device or a damaged backup would leave it. */
-export async function writeAsOwner(uid: string, fields: RawFields): Promise<void> {
+export interface RawDocument {
+  /** The full resource name; its last segment is the document id. */
+  name: string;
+  fields: RawFields;
+}
+
+/** Writes users/{uid} (or a document below it) past the rules, as another device would. */
+export async function writeAsOwner(uid: string, fields: RawFields, below = ''): Promise<void> {
   await expectOk(
-    await fetch(`${documentsUrl}/users/${uid}`, {
+    await fetch(`${documentsUrl}/users/${uid}${below}`, {
       method: 'PATCH',
       headers: asOwner,
       body: JSON.stringify({ fields }),
@@ -111,11 +122,88 @@ export async function writeAsOwner(uid: string, fields: RawFields): Promise<void
   );
 }
 
-/** Reads users/{uid} past the rules; null when it does not exist. */
-export async function readAsOwner(uid: string): Promise<{ fields: RawFields } | null> {
-  const response = await fetch(`${documentsUrl}/users/${uid}`, { headers: asOwner });
+/** Reads users/{uid} (or a document below it) past the rules; null when it does not exist. */
+export async function readAsOwner(uid: string, below = ''): Promise<RawDocument | null> {
+  const response = await fetch(`${documentsUrl}/users/${uid}${below}`, { headers: asOwner });
   if (response.status === 404) return null;
   return (await expectOk(response, 'reading the document')).json();
+}
+
+export async function deleteAsOwner(uid: string, below = ''): Promise<void> {
+  await expectOk(
+    await fetch(`${documentsUrl}/users/${uid}${below}`, { method: 'DELETE', headers: asOwner }),
+    'deleting the document',
+  );
+}
+
+/** Every document of users/{uid}/{collection}, past the rules, in id order. */
+export async function listAsOwner(uid: string, collectionId: string): Promise<RawDocument[]> {
+  const documents: RawDocument[] = [];
+  let pageToken = '';
+  do {
+    const response = await fetch(
+      `${documentsUrl}/users/${uid}/${collectionId}?pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`,
+      { headers: asOwner },
+    );
+    const page = (await (await expectOk(response, 'listing')).json()) as {
+      documents?: RawDocument[];
+      nextPageToken?: string;
+    };
+    documents.push(...(page.documents ?? []));
+    pageToken = page.nextPageToken ?? '';
+  } while (pageToken);
+  return documents;
+}
+
+export const documentId = (document: RawDocument) => document.name.split('/').pop()!;
+
+/**
+ * A TCP proxy in front of the Firestore emulator that can be cut like a lost connection: once
+ * `cutAfterBytes` bytes have gone from the client towards the emulator, every connection is
+ * dropped mid-stream and new ones are refused.
+ */
+export async function openCuttableProxy(cutAfterBytes: number) {
+  const [targetHost, targetPort] = firestoreHost.split(':');
+  const sockets = new Set<Socket>();
+  let sent = 0;
+  let cut = false;
+  let onCut: () => void = () => undefined;
+  const whenCut = new Promise<void>((resolve) => (onCut = resolve));
+  const cutAll = () => {
+    if (cut) return;
+    cut = true;
+    server.close();
+    for (const socket of sockets) socket.destroy();
+    onCut();
+  };
+  const server = createServer((client) => {
+    if (cut) return client.destroy();
+    const upstream = createConnection({ host: targetHost, port: Number(targetPort) });
+    sockets.add(client);
+    sockets.add(upstream);
+    client.on('data', (data: Buffer) => {
+      sent += data.length;
+      if (sent > cutAfterBytes) return cutAll();
+      upstream.write(data);
+    });
+    upstream.on('data', (data: Buffer) => client.write(data));
+    for (const socket of [client, upstream]) {
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('the proxy has no port');
+  return {
+    host: `127.0.0.1:${address.port}`,
+    whenCut,
+    sentBytes: () => sent,
+    close: cutAll,
+  };
 }
 
 /** Replaces the emulator's rules; the tests put the project's own rules back afterwards. */

@@ -6,9 +6,12 @@ import {
   onAuthStateChanged,
   signInWithCredential,
   signOut,
+  type User,
 } from 'firebase/auth';
 
 import { log } from '@/platform/log';
+import { remoteBackupSeen } from '@/store/backupStatus';
+import type { AppThunk } from '@/store/thunk';
 import type { UserRecord } from '@/store/users';
 
 import { getCloudClients, type CloudClients } from './clients';
@@ -76,22 +79,29 @@ export async function signOutOfCloud(cloud: CloudClients | null = getCloudClient
   }
 }
 
+/** Logout: the backup time goes at once; the sign-in listener then reports nobody. */
+export function logOut(cloud: CloudClients | null = getCloudClients()): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(remoteBackupSeen(null));
+    await signOutOfCloud(cloud);
+  };
+}
+
+/** The four values of a cloud user that the app keeps, in their fixed order. */
+export function userRecordOf(user: User): UserRecord {
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+  };
+}
+
 /** Reports the signed-in user (or null) now and at every change; returns the remover. */
 export function listenToSignIn(
   onUser: (user: UserRecord | null) => void,
   cloud: CloudClients | null = getCloudClients(),
 ): () => void {
   if (!cloud) return () => undefined;
-  return onAuthStateChanged(cloud.auth, (user) => {
-    onUser(
-      user
-        ? {
-            uid: user.uid,
-            email: user.email,
-            displayName: user.displayName,
-            photoURL: user.photoURL,
-          }
-        : null,
-    );
-  });
+  return onAuthStateChanged(cloud.auth, (user) => onUser(user ? userRecordOf(user) : null));
 }

@@ -1,61 +1,92 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { backupToFirestore, restoreFromFirestore, watchBackupTime } from '@/cloud/backup';
-import { signOutOfCloud } from '@/cloud/signIn';
+import {
+  backupToFirestore,
+  deleteCloudBackup,
+  followCloudBackup,
+  restoreFromFirestore,
+} from '@/cloud/backup';
+import { logOut } from '@/cloud/signIn';
+import { PreferenceGroup, PreferenceRow } from '@/components/preferences/PreferenceRow';
+import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
-import { useAppDispatch } from '@/store/hooks';
+import {
+  selectCloudRunning,
+  selectLastBackupAttempt,
+  selectLastCloudProblem,
+  selectRemoteBackup,
+} from '@/store/backupStatus';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { UserRecord } from '@/store/users';
-
-type Running = 'backup' | 'restore' | null;
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export function SignedInView({ user }: { user: UserRecord }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const [backup, setBackup] = useState<{ uid: string; millis: number } | null>(null);
-  const [running, setRunning] = useState<Running>(null);
-  const runningRef = useRef<Running>(null);
+  const remote = useAppSelector(selectRemoteBackup);
+  const running = useAppSelector(selectCloudRunning);
+  const lastBackup = useAppSelector(selectLastBackupAttempt);
+  const problem = useAppSelector(selectLastCloudProblem);
   const { uid } = user;
 
-  useEffect(() => watchBackupTime(uid, (millis) => setBackup({ uid, millis })), [uid]);
-  // A time seen for another account never shows for this one.
-  const backupMillis = backup?.uid === uid ? backup.millis : null;
+  useEffect(() => dispatch(followCloudBackup(uid)), [dispatch, uid]);
 
-  // Formatted while drawing, so the time follows a change of language.
-  const backupTime = backupMillis === null ? '' : dayjs(backupMillis).format(t('jvwOXzKXEZ'));
+  // Formatted while drawing, so that times follow a change of language.
+  const formatTime = (millis: number) => dayjs(millis).format(t('jvwOXzKXEZ'));
+  const hasBackup = remote?.kind === 'present';
+  const backupLine =
+    remote?.kind === 'present'
+      ? `${t('psvPgWlYQx')} ${formatTime(remote.millis)}`
+      : remote?.kind === 'none'
+        ? t('srUBVDACMV')
+        : t('77ZqxdyLL0');
 
-  const run = async (kind: Exclude<Running, null>, work: () => Promise<void>) => {
-    if (runningRef.current) return;
-    runningRef.current = kind;
-    setRunning(kind);
-    try {
-      await work();
-    } finally {
-      runningRef.current = null;
-      setRunning(null);
-    }
-  };
+  const progress =
+    running === 'backup'
+      ? t('1mlmWvqcTI')
+      : running === 'restore'
+        ? t('oQWdj13qGK')
+        : running === 'delete'
+          ? t('ItuKg1GQFy')
+          : null;
+  const failedBackup = lastBackup?.error
+    ? t(lastBackup.trigger === 'automatic' ? 'xaFogAFTmN' : 'cbMChNEKRN', {
+        time: formatTime(lastBackup.at),
+        reason: t(CLOUD_FAILURE_TEXT[lastBackup.error]),
+      })
+    : null;
+  const failedOther = problem
+    ? problem.operation === 'restore'
+      ? `${t('Q5IiUghNPQ', { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })} ${t('Y2rhrpRqbl')}`
+      : t('tL4zUQq5bq', { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })
+    : null;
 
-  const confirm = (title: string, message: string) =>
-    alerts.confirm({ title, message, cancelText: t('wTxYtHZkUf'), okText: t('OHfeUpdNXS') });
+  const confirm = (title: string, message: string, okText = t('OHfeUpdNXS')) =>
+    alerts.confirm({ title, message, cancelText: t('wTxYtHZkUf'), okText });
 
   const onPressBackup = async () => {
     if (!(await confirm(t('PWAJulzIpS'), t('LDTLzgXYjV')))) return;
-    await run('backup', () => dispatch(backupToFirestore({ showAlert: true })));
+    await dispatch(backupToFirestore({ showAlert: true }));
   };
+
+  const onPressRetry = () => void dispatch(backupToFirestore({ showAlert: true }));
 
   const onPressRestore = async () => {
     if (!(await confirm(t('iLsnBWCuis'), t('FvAtxKJFlF')))) return;
-    await run('restore', () => dispatch(restoreFromFirestore()));
+    await dispatch(restoreFromFirestore());
   };
 
-  const onPressSignOut = () => {
-    setBackup(null);
-    void signOutOfCloud();
+  const onPressDelete = async () => {
+    if (!(await confirm(t('rIM9aK6qjO'), t('GYUl3guDul'), t('qkxCFIrD6k')))) return;
+    await dispatch(deleteCloudBackup());
   };
+
+  const onPressSignOut = () => void dispatch(logOut());
 
   return (
     <>
@@ -78,6 +109,7 @@ export function SignedInView({ user }: { user: UserRecord }) {
         accessibilityRole="button"
         accessibilityLabel={t('PWAJulzIpS')}
         loading={running === 'backup'}
+        disabled={running !== null}
         style={styles.wide}
         onPress={() => void onPressBackup()}
       >
@@ -88,15 +120,55 @@ export function SignedInView({ user }: { user: UserRecord }) {
         accessibilityRole="button"
         accessibilityLabel={t('iLsnBWCuis')}
         loading={running === 'restore'}
-        disabled={backupTime === ''}
+        disabled={!hasBackup || running !== null}
         style={styles.wide}
         onPress={() => void onPressRestore()}
       >
         {t('iLsnBWCuis')}
       </Button>
       <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-        {backupTime === '' ? t('srUBVDACMV') : `${t('psvPgWlYQx')} ${backupTime}`}
+        {backupLine}
       </Text>
+      <View style={styles.status} accessibilityLiveRegion="polite">
+        {progress ? (
+          <Text variant="bodyMedium" style={styles.centred}>
+            {progress}
+          </Text>
+        ) : null}
+        {failedBackup ? (
+          <>
+            <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.error }]}>
+              {failedBackup}
+            </Text>
+            <Button
+              mode="outlined"
+              accessibilityRole="button"
+              accessibilityLabel={t('UIvcj7WkJS')}
+              disabled={running !== null}
+              onPress={onPressRetry}
+            >
+              {t('UIvcj7WkJS')}
+            </Button>
+          </>
+        ) : null}
+        {failedOther ? (
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.error }]}>
+            {failedOther}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.group}>
+        <PreferenceGroup>
+          <PreferenceRow
+            icon="delete-outline"
+            title={t('rIM9aK6qjO')}
+            description={t('gjeN6ADKbN')}
+            accessibilityLabel={t('rIM9aK6qjO')}
+            disabled={!hasBackup || running !== null}
+            onPress={() => void onPressDelete()}
+          />
+        </PreferenceGroup>
+      </View>
       <Button
         mode="text"
         accessibilityRole="button"
@@ -114,4 +186,6 @@ const styles = StyleSheet.create({
   email: { fontWeight: 'bold', textAlign: 'center' },
   centred: { textAlign: 'center' },
   wide: { width: 260 },
+  status: { alignItems: 'center', gap: 8 },
+  group: { alignSelf: 'stretch' },
 });

@@ -18,6 +18,8 @@ export interface PreferenceRowProps {
   accessibilityLabel?: string;
   /** For rows of a single-choice list. */
   selected?: boolean;
+  /** Shown dimmed and takes no presses. */
+  disabled?: boolean;
 }
 
 /** One row of a preferences group. Only rows with onPress take presses. */
@@ -29,6 +31,7 @@ export function PreferenceRow({
   onPress,
   accessibilityLabel,
   selected,
+  disabled = false,
 }: PreferenceRowProps) {
   const theme = useAppTheme();
   const content = (
@@ -64,10 +67,13 @@ export function PreferenceRow({
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={isChoice ? { checked: selected } : undefined}
       aria-checked={isChoice ? selected : undefined}
+      // Left out unless set: the pressable adds it to the accessibility state.
+      disabled={disabled || undefined}
       onPress={onPress}
       {...(isChoice ? radioKeys(onPress) : null)}
       style={({ pressed }) => [
         styles.row,
+        disabled && styles.disabled,
         pressed && { backgroundColor: theme.colors.surfaceVariant },
       ]}
     >
@@ -126,6 +132,7 @@ export function PreferenceGroup({ children, label }: { children: ReactNode; labe
 const styles = StyleSheet.create({
   group: { marginHorizontal: 16, marginTop: 16, borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16 },
+  disabled: { opacity: 0.5 },
   icon: { marginRight: 16 },
   texts: { flex: 1, paddingVertical: 12 },
   title: { fontSize: 16 },
