@@ -8,6 +8,7 @@ import { selectIsDarkTheme, selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 import { darkTheme, lightTheme } from '@/theme/themes';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners } from '@/components/backup/CloudListeners';
 
 export function Main() {
@@ -30,6 +31,7 @@ export function Main() {
         </Stack>
         <DialogHost />
         <CloudListeners />
+        <BackupNotice />
         <StatusBar style={isDarkTheme ? 'light' : 'dark'} />
       </ThemeProvider>
     </PaperProvider>

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
+import { useTranslation } from '@/localization/useTranslation';
+import { backupNoticeTaken, selectBackupNotice } from '@/store/backupStatus';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+const SHOWN_MS = 10_000;
+
+/**
+ * Tells the user once, without stopping them, that an automatic backup failed. It shows only
+ * while the app is in front (the backup ran as the app went to the background) and is gone for
+ * good once it has timed out or been closed.
+ */
+export function BackupNotice() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const notice = useAppSelector(selectBackupNotice);
+  const [isActive, setIsActive] = useState(AppState.currentState !== 'background');
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) =>
+      setIsActive(next === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  const onDismiss = () => dispatch(backupNoticeTaken());
+  const reason = notice?.error ? t(CLOUD_FAILURE_TEXT[notice.error]) : '';
+  return (
+    <Portal>
+      <Snackbar
+        visible={notice !== null && isActive}
+        duration={SHOWN_MS}
+        onDismiss={onDismiss}
+        action={{
+          label: t('jhTISCwhIb'),
+          accessibilityLabel: t('jhTISCwhIb'),
+          onPress: () => router.push('/(tabs)/(preferences)/backup'),
+        }}
+        onIconPress={onDismiss}
+        icon="close"
+        iconAccessibilityLabel={t('uiAFf2CGEw')}
+        wrapperStyle={styles.wrapper}
+      >
+        {t('kIwGn5zDJ1', { reason })}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+// Above the bottom tab bar.
+const styles = StyleSheet.create({ wrapper: { bottom: 72 } });
