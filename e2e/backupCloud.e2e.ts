@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -5,10 +9,13 @@ import {
   clearEmulators,
   fakeGoogle,
   listAccounts,
+  listChunkIds,
+  loadRules,
   readBackup,
   type GoogleAccount,
 } from './support/cloudEmulators';
 import { baseTree, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
+import { onScreen } from './support/screens';
 import { encodeEntry, seedStorage, waitForStoredTree } from './support/storage';
 
 // Needs the emulators and a web export pointed at them: `npm run test:cloud` provides both.
@@ -35,9 +42,21 @@ const plannedTree = (locale = 'en') =>
 const OTHER = { id: '00000000-0000-4000-8000-000000000009', title: 'Other', index: 0 };
 const otherTree = () => baseTree({ tabs: tabsSlice([OTHER]), events: eventsSlice([]) });
 
-async function signIn(page: Page, account: GoogleAccount) {
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await expect(page.getByText(`Logging in with ${account.email}`)).toBeVisible();
+const projectRules = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
+const DENY_WRITES =
+  "rules_version = '2';\nservice cloud.firestore { match /{document=**} { allow read: if true; allow write: if false; } }";
+
+// The preferences screen stays in the page behind the backup screen, with the same texts.
+const textOnScreen = (page: Page, text: string | RegExp) => onScreen(page.getByText(text));
+
+async function signIn(page: Page, account: GoogleAccount, label = 'Sign in with Google') {
+  await page.getByRole('button', { name: label }).click();
+  await expect(
+    textOnScreen(
+      page,
+      new RegExp(`(Logging in with ${account.email}|${account.email}でログイン中)`),
+    ),
+  ).toBeVisible();
 }
 
 async function uidOf(sub: string): Promise<string> {
@@ -67,6 +86,32 @@ async function hidePage(page: Page) {
   });
 }
 
+async function showPage(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** A manual backup answered with OK, up to the dialog that ends it. */
+async function backUpManually(page: Page, { locale = 'en' } = {}) {
+  await page
+    .getByRole('button', { name: locale === 'ja' ? '手動でバックアップ' : 'Backup manually' })
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+async function withRules<T>(rules: string, work: () => Promise<T>): Promise<T> {
+  await loadRules(rules);
+  try {
+    return await work();
+  } finally {
+    await loadRules(projectRules);
+  }
+}
+
+const backupDate = (page: Page) => textOnScreen(page, /^Backup date: /);
+
 test.beforeAll(clearEmulators);
 
 test('sign in, back up, restore, back up on hide and log out', async ({ page, context }) => {
@@ -83,7 +128,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await seedStorage(page, { 'persist:root': encodeEntry(plannedTree()) });
   await page.goto('/backup');
 
-  await expect(page.getByText(/You can automatically back up your data/)).toBeVisible();
+  await expect(textOnScreen(page, /You can automatically back up your data/)).toBeVisible();
   await expectNoAxeViolations(page, { lightTheme: true });
   await page.screenshot({ path: '/tmp/backup-signed-out-en.png' });
   await signIn(page, account);
@@ -98,7 +143,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   expect(emulatorAccount.providerUserInfo?.[0]).toMatchObject({ providerId: 'google.com' });
 
   await expect(page.getByRole('img', { name: 'Account photo' })).toBeVisible();
-  await expect(page.getByText('No backup yet')).toBeVisible();
+  await expect(textOnScreen(page, 'No backup yet')).toBeVisible();
   const restore = page.getByRole('button', { name: 'Restore' });
   await expect(restore).toBeDisabled();
 
@@ -113,11 +158,11 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(/^Backup date: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+  await expect(textOnScreen(page, /^Backup date: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(restore).toBeEnabled();
   await expectNoAxeViolations(page, { lightTheme: true });
   const first = await readBackup(uid);
-  expect(JSON.parse(first!.state)).toMatchObject({
+  expect(JSON.parse(first!.state!)).toMatchObject({
     tabs: { ids: [WORK.id] },
     events: { entities: { [DENTIST.id]: DENTIST } },
     pager: { homeCurrentIndex: 0 },
@@ -128,7 +173,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   // The device's data changes (here: another tree in storage); the sign-in survives the reload.
   await seedStorage(page, { 'persist:root': encodeEntry(otherTree()) });
   await page.goto('/backup');
-  await expect(page.getByText(`Logging in with ${account.email}`)).toBeVisible();
+  await expect(textOnScreen(page, `Logging in with ${account.email}`)).toBeVisible();
   await waitForStoredTree(page, (tree) => (tree.tabs as { ids: string[] }).ids[0] === OTHER.id);
 
   await restore.click();
@@ -155,14 +200,11 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await expect(page.getByRole('heading', { name: 'Backed up' })).toHaveCount(0);
 
   const second = await readBackup(uid);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await showPage(page);
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  await expect(page.getByText(/Backup date:/)).toHaveCount(0);
+  await expect(textOnScreen(page, /Backup date:/)).toHaveCount(0);
   await waitForStoredTree(page, (tree) => (tree.users as { user: unknown }).user === null);
 
   // Signed out, leaving the page sends nothing.
@@ -180,7 +222,7 @@ test('a response with a forged state signs nobody in', async ({ page, context })
   await expect.poll(() => googleRequests.length).toBeGreaterThan(0);
   await page.waitForTimeout(1500);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  await expect(page.getByText(/Logging in with/)).toHaveCount(0);
+  await expect(textOnScreen(page, /Logging in with/)).toHaveCount(0);
   const accounts = await listAccounts();
   expect(accounts.some((item) => item.email === account.email)).toBe(false);
 });
@@ -195,15 +237,14 @@ test.describe('in Japanese and dark', () => {
       ),
     });
     await page.goto('/backup');
-    await page.getByRole('button', { name: 'Googleでサインイン' }).click();
-    await expect(page.getByText(`${account.email}でログイン中`)).toBeVisible();
-    await expect(page.getByText('まだバックアップがありません')).toBeVisible();
+    await signIn(page, account, 'Googleでサインイン');
+    await expect(textOnScreen(page, 'まだバックアップがありません')).toBeVisible();
     await page.getByRole('button', { name: '手動でバックアップ' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'バックアップしました' })).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(
-      page.getByText(/^バックアップ日時： \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/),
+      textOnScreen(page, /^バックアップ日時： \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/),
     ).toBeVisible();
     await expectNoAxeViolations(page);
     await page.screenshot({ path: '/tmp/backup-signed-in-ja-dark.png' });
@@ -227,15 +268,236 @@ test('a slow backup shows that it is working until the server answers', async ({
   await page.goto('/backup');
   await signIn(page, account);
 
-  // Every write to the database now takes two seconds more.
-  await context.route('**/google.firestore.v1.Firestore/Write/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    await route.continue();
-  });
+  // Every write to the database now takes two seconds more: the channel of plain writes and
+  // the commits of transactions.
+  for (const pattern of ['**/google.firestore.v1.Firestore/Write/**', '**/documents:commit*']) {
+    await context.route(pattern, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+  }
   const backup = page.getByRole('button', { name: 'Backup manually' });
   await backup.click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(backup.getByRole('progressbar')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible({ timeout: 15_000 });
   await expect(backup.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a refused backup says why, offers a retry and keeps the previous backup date', async ({
+  page,
+  context,
+}) => {
+  const account = { sub: 'google-sub-refused', email: 'refused@example.com', name: 'Refused' };
+  await fakeGoogle(context, account);
+  await seedStorage(page, { 'persist:root': encodeEntry(plannedTree()) });
+  await page.goto('/backup');
+  // Through the real sign-in button.
+  await signIn(page, account);
+  const uid = await uidOf(account.sub);
+  await backUpManually(page);
+  await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(backupDate(page)).toBeVisible();
+  const shownDate = await backupDate(page).textContent();
+  const first = await readBackup(uid);
+
+  await withRules(DENY_WRITES, async () => {
+    await backUpManually(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Backup failed' });
+    await expect(dialog.getByText('The server refused the request.')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+  });
+  await expect(
+    textOnScreen(page, /^The backup at .+ failed: The server refused the request\.$/),
+  ).toBeVisible();
+  await expectNoAxeViolations(page, { lightTheme: true });
+  // Nothing the server refused ever shows as a backup.
+  await page.waitForTimeout(1000);
+  await expect(backupDate(page)).toHaveText(shownDate!);
+  expect(await readBackup(uid)).toEqual(first);
+
+  // The screen's own retry, with the rules back.
+  await onScreen(page.getByRole('button', { name: 'Retry' })).click();
+  await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(textOnScreen(page, /failed:/)).toHaveCount(0);
+  expect((await readBackup(uid))?.updatedAt).not.toBe(first?.updatedAt);
+});
+
+test('a failed automatic backup shows once as a notice and stays on the backup screen', async ({
+  page,
+  context,
+}) => {
+  const account = { sub: 'google-sub-auto', email: 'auto@example.com', name: 'Auto' };
+  await fakeGoogle(context, account);
+  await seedStorage(page, { 'persist:root': encodeEntry(plannedTree()) });
+  await page.goto('/backup');
+  await signIn(page, account);
+  const uid = await uidOf(account.sub);
+
+  const notice = page.getByText('Automatic backup failed: The server refused the request.');
+  const line = textOnScreen(page, /^The automatic backup at .+ failed: The server refused/);
+  await withRules(DENY_WRITES, async () => {
+    await hidePage(page);
+    await expect(line).toBeVisible();
+    // Not while the app is away: the notice waits for the user to come back.
+    await expect(notice).toHaveCount(0);
+  });
+  await showPage(page);
+  await expect(notice).toBeVisible();
+  expect(await readBackup(uid)).toBeNull();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // After a restart the screen still tells of the failed attempt; the notice was shown already.
+  await page.reload();
+  await expect(line).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(notice).toHaveCount(0);
+
+  // The next automatic backup that works clears both.
+  await hidePage(page);
+  await expect.poll(() => readBackup(uid), { timeout: 10_000 }).not.toBeNull();
+  await showPage(page);
+  await expect(line).toHaveCount(0);
+});
+
+test('a state past 1 MiB goes up in chunks and comes back whole', async ({ page, context }) => {
+  const account = { sub: 'google-sub-large', email: 'large@example.com', name: 'Large' };
+  await fakeGoogle(context, account);
+  // Notes that gzip cannot shrink to one document.
+  const events = Array.from({ length: 2500 }, (_, i) => ({
+    ...DENTIST,
+    id: `20000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    title: `Event ${i}`,
+    notes: randomBytes(600).toString('base64'),
+    index: i + 1,
+  }));
+  const large = baseTree({ tabs: tabsSlice([WORK]), events: eventsSlice(events) });
+  await seedStorage(page, { 'persist:root': encodeEntry(large) });
+  await page.goto('/backup');
+  await signIn(page, account);
+  const uid = await uidOf(account.sub);
+
+  await backUpManually(page);
+  await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  const stored = await readBackup(uid);
+  expect(stored?.format).toBe('gzip-chunks');
+  expect(Number(stored?.fields.chunkCount.integerValue)).toBeGreaterThan(1);
+  expect(await listChunkIds(uid)).toHaveLength(Number(stored?.fields.chunkCount.integerValue));
+
+  await seedStorage(page, { 'persist:root': encodeEntry(otherTree()) });
+  await page.goto('/backup');
+  await waitForStoredTree(page, (tree) => (tree.tabs as { ids: string[] }).ids[0] === OTHER.id);
+  await page.getByRole('button', { name: 'Restore' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Restored' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  const restored = await waitForStoredTree(
+    page,
+    (tree) => (tree.events as { ids: string[] }).ids.length === events.length,
+    30_000,
+  );
+  expect((restored.events as { entities: Record<string, unknown> }).entities).toEqual(
+    Object.fromEntries(events.map((event) => [event.id, event])),
+  );
+});
+
+test('Delete my backup asks first, then deletes the backup and its chunks', async ({
+  page,
+  context,
+}) => {
+  const account = { sub: 'google-sub-delete', email: 'delete@example.com', name: 'Delete' };
+  await fakeGoogle(context, account);
+  await seedStorage(page, { 'persist:root': encodeEntry(plannedTree()) });
+  await page.goto('/backup');
+  await signIn(page, account);
+  const uid = await uidOf(account.sub);
+  const deleteRow = onScreen(page.getByRole('button', { name: 'Delete my backup' }));
+  await expect(deleteRow).toBeDisabled();
+  await backUpManually(page);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(deleteRow).toBeEnabled();
+
+  await deleteRow.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Delete my backup' });
+  await expect(dialog.getByText(/The data on this device stays\./)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await page.waitForTimeout(300);
+  expect(await readBackup(uid)).not.toBeNull();
+
+  await deleteRow.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('heading', { name: 'Backup deleted' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(textOnScreen(page, 'No backup yet')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Restore' })).toBeDisabled();
+  expect(await readBackup(uid)).toBeNull();
+  expect(await listChunkIds(uid)).toEqual([]);
+  // The device keeps its data.
+  const tree = await waitForStoredTree(page);
+  expect((tree.events as { ids: string[] }).ids).toEqual([DENTIST.id]);
+});
+
+test.describe('screenshots of the backup states', () => {
+  for (const { locale, isDarkTheme } of [
+    { locale: 'en', isDarkTheme: false },
+    { locale: 'en', isDarkTheme: true },
+    { locale: 'ja', isDarkTheme: false },
+    { locale: 'ja', isDarkTheme: true },
+  ]) {
+    const look = `${locale}-${isDarkTheme ? 'dark' : 'light'}`;
+    test(`failed, automatic failed and delete confirmation (${look})`, async ({
+      page,
+      context,
+    }) => {
+      const ja = locale === 'ja';
+      const account = { sub: `google-sub-${look}`, email: `${look}@example.com`, name: look };
+      await fakeGoogle(context, account);
+      await seedStorage(page, {
+        'persist:root': encodeEntry(
+          baseTree({
+            preferences: preferencesSlice({ locale, isDarkTheme }),
+            tabs: tabsSlice([WORK]),
+            events: eventsSlice([DENTIST]),
+          }),
+        ),
+      });
+      await page.goto('/backup');
+      await signIn(page, account, ja ? 'Googleでサインイン' : 'Sign in with Google');
+      await backUpManually(page, { locale });
+      await page.getByRole('button', { name: 'OK' }).click();
+
+      await withRules(DENY_WRITES, async () => {
+        await backUpManually(page, { locale });
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog.getByRole('button', { name: ja ? '再試行' : 'Retry' })).toBeVisible();
+        await page.screenshot({ path: `/tmp/backup-failed-dialog-${look}.png` });
+        await dialog.getByRole('button', { name: ja ? '閉じる' : 'Close' }).click();
+        await page.screenshot({ path: `/tmp/backup-failed-${look}.png` });
+        if (!isDarkTheme) await expectNoAxeViolations(page, { lightTheme: true });
+        else await expectNoAxeViolations(page);
+
+        await hidePage(page);
+        await expect(
+          textOnScreen(page, ja ? /の自動バックアップに失敗しました/ : /^The automatic backup/),
+        ).toBeVisible();
+      });
+      await showPage(page);
+      await expect(
+        page.getByText(ja ? /^自動バックアップに失敗しました：/ : /^Automatic backup failed:/),
+      ).toBeVisible();
+      await page.screenshot({ path: `/tmp/backup-automatic-failed-${look}.png` });
+
+      await onScreen(
+        page.getByRole('button', { name: ja ? 'バックアップを削除' : 'Delete my backup' }),
+      ).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.screenshot({ path: `/tmp/backup-delete-confirm-${look}.png` });
+      await page.getByRole('button', { name: ja ? 'キャンセル' : 'Cancel' }).click();
+    });
+  }
 });

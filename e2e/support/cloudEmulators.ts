@@ -73,20 +73,46 @@ export async function listAccounts(): Promise<EmulatorAccount[]> {
 }
 
 export interface BackupDocument {
-  state: string;
+  /** The state text of the inline form; absent in the gzipped and chunked forms. */
+  state?: string;
   updatedAt: string;
+  /** `gzip` or `gzip-chunks`; absent in the inline form. */
+  format?: string;
+  fields: Record<string, Record<string, string>>;
 }
+
+const documents = `${firestore}/v1/projects/${projectId}/databases/(default)/documents`;
 
 /** users/{uid} as stored, read past the rules; null when there is none. */
 export async function readBackup(uid: string): Promise<BackupDocument | null> {
-  const response = await fetch(
-    `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}`,
-    { headers: asOwner },
-  );
+  const response = await fetch(`${documents}/users/${uid}`, { headers: asOwner });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`reading users/${uid}: ${response.status}`);
-  const { fields } = (await response.json()) as {
-    fields: { state: { stringValue: string }; updatedAt: { timestampValue: string } };
+  const { fields } = (await response.json()) as BackupDocument;
+  return {
+    state: fields.state?.stringValue,
+    updatedAt: fields.updatedAt.timestampValue,
+    format: fields.format?.stringValue,
+    fields,
   };
-  return { state: fields.state.stringValue, updatedAt: fields.updatedAt.timestampValue };
+}
+
+/** The ids of the chunk documents under users/{uid}. */
+export async function listChunkIds(uid: string): Promise<string[]> {
+  const response = await fetch(`${documents}/users/${uid}/backupChunks?pageSize=300`, {
+    headers: asOwner,
+  });
+  if (!response.ok) throw new Error(`listing chunks of users/${uid}: ${response.status}`);
+  const body = (await response.json()) as { documents?: { name: string }[] };
+  return (body.documents ?? []).map((document) => document.name.split('/').pop()!);
+}
+
+/** Replaces the emulator's rules (the tests put the project's own back afterwards). */
+export async function loadRules(rules: string): Promise<void> {
+  const response = await fetch(`${firestore}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`loading rules: ${response.status} ${await response.text()}`);
 }
