@@ -6,6 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { BackupReport } from '@/cloud/backup';
+import { DOCUMENT_LIMIT, inlineDocumentSize } from '@/cloud/backupForms';
 import type { CloudClients } from '@/cloud/clients';
 import { createInitialPager } from '@/store/pager';
 import { setupTestStore } from '@/store/testing';
@@ -21,14 +23,17 @@ Object.assign(globalThis, (globalThis as { __nodeNetwork?: object }).__nodeNetwo
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the line above on purpose */
 const { backupToFirestore, restoreFromFirestore } =
   require('@/cloud/backup') as typeof import('@/cloud/backup');
-const { closeTestClouds, openTestCloud, readAsOwner, testIdToken } =
+const { closeTestClouds, openTestCloud, testIdToken } =
   require('@/cloud/emulatorTesting') as typeof import('@/cloud/emulatorTesting');
 const { signInFirebaseAuth } = require('@/cloud/signIn') as typeof import('@/cloud/signIn');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SIZES = [1_000, 10_000];
-const RUNS = 10;
-const LIMIT_BYTES = 1_048_487; // the largest text field the emulator and the service accept
+// Timed rounds per size: a 100k-event backup moves about 27 MiB of state through gzip.
+const SIZES = [
+  { size: 1_000, runs: 10 },
+  { size: 10_000, runs: 5 },
+  { size: 100_000, runs: 3 },
+];
 
 let emulators: ChildProcess | undefined;
 let skipped: string | undefined;
@@ -80,60 +85,69 @@ afterAll(async () => {
   }
 });
 
-it('backs up and restores 1k and 10k events against the emulator', async () => {
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+it('backs up and restores 1k, 10k and 100k events against the emulator', async () => {
   if (skipped) {
     recordRows('cloud', [
       { measure: 'cloud backup', p50: NaN, p95: NaN, note: `skipped: ${skipped}` },
     ]);
     return;
   }
-  const uid = cloud.auth.currentUser!.uid;
   const rows: BenchRow[] = [];
-  for (const size of SIZES) {
+  for (const { size, runs } of SIZES) {
     const source = await setupTestStore({ initialState: tree(size), developmentChecks: false });
-    const bytes = Buffer.byteLength(encodeWholeState(source.store.getState()));
+    const stateBytes = Buffer.byteLength(encodeWholeState(source.store.getState()));
     const backups: number[] = [];
+    const reports: BackupReport[] = [];
     // The first round warms up the connection and is not counted.
     await source.store.dispatch(backupToFirestore({ showAlert: false }, cloud));
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const started = performance.now();
-      await source.store.dispatch(backupToFirestore({ showAlert: false }, cloud));
+      const report = await source.store.dispatch(backupToFirestore({ showAlert: false }, cloud));
       backups.push(performance.now() - started);
+      // A refused backup reports nothing: it must not pass for a fast one.
+      if (!report) throw new Error(`the backup of ${size} events failed`);
+      reports.push(report);
     }
-    const stored = await readAsOwner(uid);
-    const accepted =
-      (stored?.fields.state as { stringValue?: string } | undefined)?.stringValue ===
-      encodeWholeState(source.store.getState());
+    const { form, documents, bytes } = reports[0];
+    expect(reports.every((report) => report.documents === documents)).toBe(true);
     rows.push({
-      measure: 'backup (write whole-state document)',
+      measure: `backup (${form})`,
       size,
       ...summarize(backups),
-      note: `${(bytes / 1024).toFixed(0)} KiB document${accepted ? '' : ', REFUSED: over 1 MiB'}`,
+      note: `${documents} document${documents === 1 ? '' : 's'}, ${kib(bytes)} written, state ${kib(stateBytes)}`,
     });
-    if (!accepted) continue;
     const restores: number[] = [];
     const warm = await setupTestStore({ developmentChecks: false });
     await warm.store.dispatch(restoreFromFirestore(cloud));
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const target = await setupTestStore({ developmentChecks: false });
       const started = performance.now();
       await target.store.dispatch(restoreFromFirestore(cloud));
       restores.push(performance.now() - started);
       expect(target.store.getState().events.ids).toHaveLength(size);
     }
-    rows.push({ measure: 'restore (read, check, RESTORE_STATE)', size, ...summarize(restores) });
+    rows.push({
+      measure: `restore (${form}: read, check, RESTORE_STATE)`,
+      size,
+      ...summarize(restores),
+      // The manifest and its chunks; the upload marker is gone by then.
+      note: documents === 1 ? '1 document read' : `${documents - 1} documents read`,
+    });
   }
   recordRows('cloud', rows);
-}, 600_000);
+}, 900_000);
 
-it('finds the event count at which a backup no longer fits in one document', async () => {
+it("finds the event count past which a backup leaves today's one-document form", async () => {
   if (skipped) return;
-  const uid = cloud.auth.currentUser!.uid;
   const rows: BenchRow[] = [];
   // Short events as in the other benchmarks, and events with 200 characters of notes.
   for (const notesLength of [undefined, 200]) {
+    const uid = cloud.auth.currentUser!.uid;
     const fits = (count: number) =>
-      Buffer.byteLength(encodeWholeState(tree(count, notesLength) as never)) <= LIMIT_BYTES;
+      inlineDocumentSize(uid, Buffer.byteLength(encodeWholeState(tree(count, notesLength)))) <=
+      DOCUMENT_LIMIT;
     let low = 1;
     let high = 20_000;
     while (low < high) {
@@ -141,23 +155,18 @@ it('finds the event count at which a backup no longer fits in one document', asy
       if (fits(mid)) low = mid;
       else high = mid - 1;
     }
-    // The service decides: the largest count that fits by size is taken, one more is refused.
-    const outcomes: boolean[] = [];
+    // The largest count that fits by size is written as it always was, one more gzipped.
+    const forms: (string | undefined)[] = [];
     for (const count of [low, low + 1]) {
       const { store } = await setupTestStore({
         initialState: tree(count, notesLength),
         developmentChecks: false,
       });
-      await store.dispatch(backupToFirestore({ showAlert: false }, cloud));
-      const stored = await readAsOwner(uid);
-      outcomes.push(
-        (stored?.fields.state as { stringValue?: string } | undefined)?.stringValue ===
-          encodeWholeState(store.getState()),
-      );
+      forms.push((await store.dispatch(backupToFirestore({ showAlert: false }, cloud)))?.form);
     }
-    expect(outcomes).toEqual([true, false]);
+    expect(forms).toEqual(['inline', 'gzip']);
     rows.push({
-      measure: `largest backup that fits 1 MiB (${notesLength ? `${notesLength}-char notes` : 'bench events'})`,
+      measure: `largest backup in today's form (${notesLength ? `${notesLength}-char notes` : 'bench events'})`,
       size: low,
       p50: low,
       p95: low,
