@@ -142,13 +142,6 @@ describe.each(SIZES)('store with %i events', (size) => {
 
   it('adds one event', async () => {
     const store = await storeFor(tree);
-    // One selector per date, as each mounted cell keeps its own.
-    const cells = new Map<string, ReturnType<typeof byDate>>();
-    const cell = (key: string) => {
-      let select = cells.get(key);
-      if (!select) cells.set(key, (select = byDate(key)));
-      return select;
-    };
     let n = 0;
     const samples = sample(
       count,
@@ -173,13 +166,6 @@ describe.each(SIZES)('store with %i events', (size) => {
 
   it('updates one event', async () => {
     const store = await storeFor(tree);
-    // One selector per date, as each mounted cell keeps its own.
-    const cells = new Map<string, ReturnType<typeof byDate>>();
-    const cell = (key: string) => {
-      let select = cells.get(key);
-      if (!select) cells.set(key, (select = byDate(key)));
-      return select;
-    };
     let n = 0;
     const samples = sample(
       count,
