@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { User } from 'firebase/auth';
 import {
   Bytes,
@@ -410,8 +409,7 @@ export function restoreFromFirestore(
       if (!user) throw new SignedOutError('cloud: the sign-in has ended');
       const text = await readBackupText(cloud.db, uid, timeoutMs);
       const restored = signedInState(text, user, getState());
-      // The whole-state action has no index signature, which the thunk's dispatch asks for.
-      dispatch(restoreState(restored) as unknown as UnknownAction);
+      dispatch(restoreState(restored));
     } catch (error) {
       failure = failureOf(error);
       if (failure === 'missing') log.info(MISSING);

@@ -9,7 +9,7 @@ import { searchSlice } from './search';
 import { tabsSlice } from './tabs/tabsSlice';
 import { SLICE_NAMES, type AppState, type RootState } from './types';
 import { usersSlice } from './users';
-import { CLEAR_STATE, RESTORE_STATE, type RestoreStateAction } from './wholeState';
+import { clearState, restoreState } from './wholeState';
 
 const slicesReducer = combineReducers({
   preferences: preferencesSlice.reducer,
@@ -21,10 +21,6 @@ const slicesReducer = combineReducers({
   backupStatus: backupStatusSlice.reducer,
 });
 
-function isRestore(action: Action): action is RestoreStateAction {
-  return action.type === RESTORE_STATE;
-}
-
 /**
  * The tree reducer. `initial` is the run's initial tree: clearing returns to it and a restored
  * document's missing slices take it, so one run always has the same first tab id.
@@ -34,8 +30,8 @@ export function createRootReducer(initial: AppState) {
 
   return function rootReducer(state: Tree | undefined, action: Action): Tree {
     const backupStatus = state?.backupStatus ?? createInitialBackupStatus();
-    if (action.type === CLEAR_STATE) return { ...initial, backupStatus };
-    if (isRestore(action)) {
+    if (clearState.match(action)) return { ...initial, backupStatus };
+    if (restoreState.match(action)) {
       const payload = action.payload as unknown;
       // A payload that is not an object has no slices to take; the app never writes one.
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {

@@ -1,24 +1,16 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import type { AppState, RootState } from './types';
 import { SLICE_NAMES } from './types';
 
 export const CLEAR_STATE = 'CLEAR_STATE';
 export const RESTORE_STATE = 'RESTORE_STATE';
 
-export interface ClearStateAction {
-  type: typeof CLEAR_STATE;
-}
+/** Every slice back to the run's initial tree; the stored entry is removed. */
+export const clearState = createAction(CLEAR_STATE);
 
-export interface RestoreStateAction {
-  type: typeof RESTORE_STATE;
-  payload: Partial<AppState>;
-}
-
-export const clearState = (): ClearStateAction => ({ type: CLEAR_STATE });
-
-export const restoreState = (payload: Partial<AppState>): RestoreStateAction => ({
-  type: RESTORE_STATE,
-  payload,
-});
+/** Every slice from a restored document; a slice it lacks takes the initial one. */
+export const restoreState = createAction<Partial<AppState>>(RESTORE_STATE);
 
 /** The tree without the persistence bookkeeping, slices in their fixed order. */
 export function toWholeState(state: RootState): AppState {
