@@ -10,9 +10,9 @@ import type { BackupReport } from '@/cloud/backup';
 import { DOCUMENT_LIMIT, inlineDocumentSize } from '@/cloud/backupForms';
 import type { CloudClients } from '@/cloud/clients';
 import { createInitialPager } from '@/store/pager';
-import { setupTestStore } from '@/store/testing';
 import type { AppState } from '@/store/types';
 import { encodeWholeState } from '@/store/wholeState';
+import { setupTestStore } from '@/test/store';
 
 import { benchTree } from './seed';
 import { recordRows, summarize, type BenchRow } from './support';
@@ -24,7 +24,7 @@ Object.assign(globalThis, (globalThis as { __nodeNetwork?: object }).__nodeNetwo
 const { backupToFirestore, restoreFromFirestore } =
   require('@/cloud/backup') as typeof import('@/cloud/backup');
 const { closeTestClouds, openTestCloud, testIdToken } =
-  require('@/cloud/emulatorTesting') as typeof import('@/cloud/emulatorTesting');
+  require('@/test/emulator') as typeof import('@/test/emulator');
 const { signInFirebaseAuth } = require('@/cloud/signIn') as typeof import('@/cloud/signIn');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

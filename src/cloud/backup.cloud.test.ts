@@ -11,18 +11,9 @@ import { log } from '@/platform/log';
 import type { EventEntity } from '@/store/events/eventsSlice';
 import { createInitialState } from '@/store/initialState';
 import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
-import { setupTestStore } from '@/store/testing';
 import { SLICE_NAMES, type AppState, type RootState } from '@/store/types';
 import { selectUser, updateUser, type UserRecord } from '@/store/users';
 import { encodeWholeState, toWholeState } from '@/store/wholeState';
-
-import {
-  backupToFirestore,
-  deleteCloudBackup,
-  restoreFromFirestore,
-  watchBackupTime,
-} from './backup';
-import { CHUNK_BYTES } from './backupForms';
 import {
   clearEmulators,
   closeTestClouds,
@@ -36,7 +27,16 @@ import {
   testIdToken,
   writeAsOwner,
   type RawDocument,
-} from './emulatorTesting';
+} from '@/test/emulator';
+import { setupTestStore } from '@/test/store';
+
+import {
+  backupToFirestore,
+  deleteCloudBackup,
+  restoreFromFirestore,
+  watchBackupTime,
+} from './backup';
+import { CHUNK_BYTES } from './backupForms';
 import { listenToSignIn, signInFirebaseAuth } from './signIn';
 import type { CloudClients } from './clients';
 

@@ -21,7 +21,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { emulator, loadRules } from './emulatorTesting';
+import { emulator, loadRules } from '@/test/emulator';
 
 const [host, port] = emulator.firestoreHost.split(':');
 const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');

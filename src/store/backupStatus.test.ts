@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '@/platform/memoryStorage';
+import { setupTestStore, whenRehydrated } from '@/test/store';
 
 import {
   backupFinished,
@@ -14,7 +15,6 @@ import {
 } from './backupStatus';
 import { BACKUP_STATUS_KEY } from './backupStatusStorage';
 import { createInitialState } from './initialState';
-import { setupTestStore, whenRehydrated } from './testing';
 import { updateUser } from './users';
 import { clearState, encodeWholeState, restoreState } from './wholeState';
 

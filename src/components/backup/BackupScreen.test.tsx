@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { createInitialState } from '@/store/initialState';
 import type { AppState as Tree } from '@/store/types';
-import { renderWithProviders, screen, act } from '@/test-utils';
+import { renderWithProviders, screen, act } from '@/test/utils';
 
 import { BackupScreen } from './BackupScreen';
 import { CloudListeners } from './CloudListeners';

@@ -13,7 +13,7 @@ import {
 import { createInitialState } from '@/store/initialState';
 import type { AppState as Tree } from '@/store/types';
 import type { UserRecord } from '@/store/users';
-import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { BackupNotice } from './BackupNotice';
 import { SignedInView } from './SignedInView';

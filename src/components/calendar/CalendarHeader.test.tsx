@@ -8,7 +8,7 @@ import {
   isHiddenFromAccessibility,
   renderWithProviders,
   screen,
-} from '@/test-utils';
+} from '@/test/utils';
 
 import { CalendarDate } from './CalendarDate';
 import { ReturnButton } from './ReturnButton';

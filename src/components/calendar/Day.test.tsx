@@ -6,7 +6,7 @@ import { addEvent, deleteEvent, eventsAdapter, type EventEntity } from '@/store/
 import { createInitialState } from '@/store/initialState';
 import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
 import type { AppState } from '@/store/types';
-import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
 import { lightTheme } from '@/theme/themes';
 
 import { Day, type DayProps } from './Day';

@@ -5,7 +5,6 @@ import { DEFAULT_COLOR } from '@/localization/constants';
 import { setAnalyticsSink } from '@/platform/analytics';
 import { promptDateText } from '@/platform/reviewRule';
 import { storage } from '@/platform/storage';
-import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
 import {
   closeAddEventSheet,
   openAddEventSheetForDate,
@@ -14,10 +13,11 @@ import {
 } from '@/store/events';
 import type { RootState } from '@/store';
 import { setIdSource } from '@/store/ids';
+import { HOME, TRIPS, WORK, makeEvent, treeWith, THREE_TABS } from '@/test/fixtures';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { AddEvent } from './AddEvent';
 import { AddEventModal } from './AddEventModal';
-import { HOME, TRIPS, WORK, makeEvent, treeWith } from './pickerFixtures';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -48,7 +48,7 @@ const seeded = [
 
 async function renderButton(options: Parameters<typeof treeWith>[0] = {}) {
   return renderWithProviders(<AddEvent />, {
-    initialState: treeWith({ events: seeded, ...options }),
+    initialState: treeWith({ tabs: THREE_TABS, events: seeded, ...options }),
   });
 }
 
@@ -62,7 +62,7 @@ describe('AddEvent and its sheet', () => {
   it('opens on the stored date, the current tab and the default colour, and saves the event', async () => {
     const { store } = await renderButton({
       currentTabId: WORK.id,
-      events_: { eventModalDate: '2024-03-10' },
+      eventsState: { eventModalDate: '2024-03-10' },
     });
     expect(screen.queryByLabelText('Add title')).toBeNull();
 
@@ -131,7 +131,7 @@ describe('AddEvent and its sheet', () => {
   it('choices in the sheet reach the store only with Save, and the next opening starts afresh', async () => {
     const { store } = await renderButton({
       currentTabId: WORK.id,
-      events_: { eventModalDate: '2024-03-10' },
+      eventsState: { eventModalDate: '2024-03-10' },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
@@ -185,7 +185,9 @@ describe('AddEvent and its sheet', () => {
   });
 
   it('a stored open flag shows the sheet at start with empty fields on the stored date', async () => {
-    await renderButton({ events_: { IsOpenAddEventModal: true, eventModalDate: '2024-03-05' } });
+    await renderButton({
+      eventsState: { IsOpenAddEventModal: true, eventModalDate: '2024-03-05' },
+    });
     expect(screen.getByLabelText('Add title').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Date: Tue, Mar 5' })).toBeTruthy();
   });
@@ -218,7 +220,7 @@ describe('AddEvent and its sheet', () => {
         <AddEvent />
         <AddEventModal />
       </>,
-      { initialState: treeWith({ events_: { IsOpenAddEventModal: true } }) },
+      { initialState: treeWith({ tabs: THREE_TABS, eventsState: { IsOpenAddEventModal: true } }) },
     );
     expect(screen.getAllByLabelText('Add title')).toHaveLength(1);
     await rerender(<AddEvent />);
@@ -231,7 +233,7 @@ describe('AddEvent and its sheet', () => {
         <AddEvent />
         <AddEventModal />
       </>,
-      { initialState: treeWith() },
+      { initialState: treeWith({ tabs: THREE_TABS }) },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
     expect(screen.getAllByLabelText('Add title')).toHaveLength(1);

@@ -1,10 +1,10 @@
-import { act, fireEvent, renderWithProviders, screen, within } from '@/test-utils';
 import { updateIsDarkTheme, updateLocale } from '@/store/preferences';
+import { HOME, makeEvent, treeWith, THREE_TABS } from '@/test/fixtures';
+import { act, fireEvent, renderWithProviders, screen, within } from '@/test/utils';
 
 import { CalendarModal } from './CalendarModal';
 import { DatePicker } from './DatePicker';
 import { DateSelection } from './DateSelection';
-import { HOME, makeEvent, treeWith } from './pickerFixtures';
 
 const march10 = makeEvent({ id: 'e1', date: '2024-03-10', tabId: HOME.id, index: 4 });
 
@@ -25,7 +25,7 @@ describe('CalendarModal', () => {
           date="2024-03-10"
           setDate={jest.fn()}
         />,
-        { initialState: treeWith({ preferences: { locale } }) },
+        { initialState: treeWith({ tabs: THREE_TABS, preferences: { locale } }) },
       );
       expect(monthTitle()).toBe(title);
       expect(dayButton(marked)).toBeTruthy();
@@ -42,7 +42,7 @@ describe('CalendarModal', () => {
         date="2024-03-10"
         setDate={setDate}
       />,
-      { initialState: treeWith({ events: [march10] }) },
+      { initialState: treeWith({ tabs: THREE_TABS, events: [march10] }) },
     );
     const before = store.getState().events;
     await fireEvent.press(dayButton(/ 21 March 2024/));
@@ -61,7 +61,7 @@ describe('CalendarModal', () => {
       const setIsVisibleModal = jest.fn();
       const { store } = await renderWithProviders(
         <CalendarModal isVisibleModal setIsVisibleModal={setIsVisibleModal} event={march10} />,
-        { initialState: treeWith({ events: [march10] }) },
+        { initialState: treeWith({ tabs: THREE_TABS, events: [march10] }) },
       );
       if (date.startsWith('2024-04'))
         await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
@@ -80,7 +80,7 @@ describe('CalendarModal', () => {
         date="2024-01-15"
         setDate={jest.fn()}
       />,
-      { initialState: treeWith() },
+      { initialState: treeWith({ tabs: THREE_TABS }) },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(monthTitle()).toBe('December 2023');
@@ -97,7 +97,7 @@ describe('CalendarModal', () => {
         date="2024-03-10"
         setDate={jest.fn()}
       />,
-      { initialState: treeWith() },
+      { initialState: treeWith({ tabs: THREE_TABS }) },
     );
     const dayColor = (name: RegExp) =>
       within(dayButton(name))
@@ -122,7 +122,7 @@ describe('CalendarModal', () => {
   it('without a valid date opens on this month with nothing selected', async () => {
     await renderWithProviders(
       <CalendarModal isVisibleModal setIsVisibleModal={jest.fn()} date="" setDate={jest.fn()} />,
-      { initialState: treeWith() },
+      { initialState: treeWith({ tabs: THREE_TABS }) },
     );
     const now = new Date();
     expect(monthTitle()).toBe(now.toLocaleString('en-US', { month: 'long', year: 'numeric' }));
@@ -137,7 +137,7 @@ describe('CalendarModal', () => {
         date="2024-03-10"
         setDate={jest.fn()}
       />,
-      { initialState: treeWith() },
+      { initialState: treeWith({ tabs: THREE_TABS }) },
     );
     expect(screen.queryByRole('heading')).toBeNull();
   });
@@ -150,7 +150,7 @@ describe('DateSelection and DatePicker', () => {
     ['en', '', 'Date: Pick a date', 'Pick a date'],
   ] as const)('the date row in %s shows %p as %p', async (locale, date, name, text) => {
     await renderWithProviders(<DateSelection date={date} setDate={jest.fn()} />, {
-      initialState: treeWith({ preferences: { locale } }),
+      initialState: treeWith({ tabs: THREE_TABS, preferences: { locale } }),
     });
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
@@ -159,7 +159,7 @@ describe('DateSelection and DatePicker', () => {
   it('the date row opens the calendar on its date and hands the choice back', async () => {
     const setDate = jest.fn();
     await renderWithProviders(<DateSelection date="2024-03-10" setDate={setDate} />, {
-      initialState: treeWith(),
+      initialState: treeWith({ tabs: THREE_TABS }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Date: Sun, Mar 10' }));
     await fireEvent.press(dayButton(/ 12 March 2024/));
@@ -172,7 +172,7 @@ describe('DateSelection and DatePicker', () => {
     ['an undated event', { ...march10, date: '' }, 'Pick a date'],
   ])('the date pill of %s opens the calendar and moves the event', async (_, event, name) => {
     const { store } = await renderWithProviders(<DatePicker event={event} />, {
-      initialState: treeWith({ events: [event] }),
+      initialState: treeWith({ tabs: THREE_TABS, events: [event] }),
     });
     await fireEvent.press(screen.getByRole('button', { name }));
     await fireEvent.press(screen.getAllByRole('button', { name: / 1[0-9] / })[0]);

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { COLOR_LIST, DEFAULT_COLOR } from '@/localization/constants';
-import { fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { treeWith, THREE_TABS } from '@/test/fixtures';
+import { fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { ColorSelection } from './ColorSelection';
-import { treeWith } from './pickerFixtures';
 
 async function renderSwatch(color: string, locale: 'en' | 'ja' = 'en') {
   const setColor = jest.fn();
   const view = await renderWithProviders(<ColorSelection color={color} setColor={setColor} />, {
-    initialState: treeWith({ preferences: { locale } }),
+    initialState: treeWith({ tabs: THREE_TABS, preferences: { locale } }),
   });
   return { setColor, ...view };
 }

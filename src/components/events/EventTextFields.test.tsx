@@ -1,7 +1,7 @@
 import { eventsAdapter, selectEventById, updateEvent, type EventEntity } from '@/store/events';
 import { createInitialState } from '@/store/initialState';
 import type { AppState } from '@/store/types';
-import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';

@@ -1,6 +1,6 @@
-import { fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { HOME, TRIPS, WORK, treeWith } from '@/test/fixtures';
+import { fireEvent, renderWithProviders, screen } from '@/test/utils';
 
-import { HOME, TRIPS, WORK, treeWith } from './pickerFixtures';
 import { TabSelection } from './TabSelection';
 
 async function renderRow(selectedTabId: string) {

@@ -12,10 +12,10 @@ import {
 } from '@/store/preferences';
 import { updateSearchText } from '@/store/search';
 import { updateUser, type UserRecord } from '@/store/users';
-import { whenRehydrated } from '@/store/testing';
 import { toWholeState } from '@/store/wholeState';
 import type { AppState } from '@/store/types';
-import { act, createProviders, fireEvent, screen, waitFor } from '@/test-utils';
+import { whenRehydrated } from '@/test/store';
+import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
 
 import { LanguagesScreen } from './LanguagesScreen';
 import { PreferencesLayout } from './PreferencesLayout';

@@ -4,8 +4,8 @@ import { addEvent } from '@/store/events';
 import { updateIsDarkTheme, updateLocale, updateStartWeekDay } from '@/store/preferences';
 import { updateSearchText } from '@/store/search';
 import { decodeEntry, ENTRY_KEY } from '@/store/persistence/entryStore';
-import { setupTestStore } from '@/store/testing';
 import { toWholeState } from '@/store/wholeState';
+import { setupTestStore } from '@/test/store';
 
 import { resetAllData } from './resetAllData';
 

@@ -5,10 +5,10 @@ import { syncDateLocale } from '@/localization/dates';
 import { eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
 import { createInitialState } from '@/store/initialState';
 import { updateSearchText, updateShouldSearchFieldFocus } from '@/store/search';
-import { whenRehydrated } from '@/store/testing';
 import type { AppState } from '@/store/types';
 import { createMemoryStorage } from '@/platform/memoryStorage';
-import { act, createProviders, fireEvent, screen, waitFor } from '@/test-utils';
+import { whenRehydrated } from '@/test/store';
+import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
 
 import { SearchScreen } from './SearchScreen';
 

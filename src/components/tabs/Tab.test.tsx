@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { createInitialState } from '@/store/initialState';
 import { selectTabs, type TabEntity } from '@/store/tabs';
-import { fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { Tab } from './Tab';
 

@@ -1,5 +1,5 @@
 import { alerts } from '@/platform/alert.web';
-import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { DialogHost } from './DialogHost';
 

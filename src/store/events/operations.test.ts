@@ -1,9 +1,10 @@
+import { event, tab, treeWith } from '@/test/fixtures';
+import { dispatchedBy, storeWith } from '@/test/store';
+
 import { sequentialIds, setIdSource } from '../ids';
 import { updateCurrentTabId } from '../tabs';
-import { dispatchedBy, storeWith } from '../testing';
 import type { AppThunk } from '../thunk';
 import type { AppState } from '../types';
-import { event, tab, treeWith } from './fixtures';
 import {
   addEvent,
   addEvents,

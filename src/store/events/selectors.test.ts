@@ -1,7 +1,8 @@
+import { event, tab, treeWith } from '@/test/fixtures';
+import { storeWith } from '@/test/store';
+
 import { updateCurrentTabId, updateTab, updateTabWidthObject } from '../tabs';
-import { storeWith } from '../testing';
 import type { RootState } from '../types';
-import { event, tab, treeWith } from './fixtures';
 import {
   addEvent,
   deleteEvent,

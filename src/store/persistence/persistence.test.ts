@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
+import { setupTestStore } from '@/test/store';
 
 import { addEvent, updateIsOpenAddEventModal } from '../events';
 import { setIdSource } from '../ids';
@@ -7,7 +8,6 @@ import { createInitialState } from '../initialState';
 import { updateHomeCurrentIndex } from '../pager';
 import { updateIsDarkTheme } from '../preferences';
 import { updateSearchText } from '../search';
-import { setupTestStore } from '../testing';
 import type { AppState } from '../types';
 import { clearState, encodeWholeState, restoreState } from '../wholeState';
 import { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './entryStore';

@@ -1,7 +1,7 @@
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
+import { setupTestStore } from '@/test/store';
 
-import { setupTestStore } from '../testing';
 import type { AppState } from '../types';
 import { encodeWholeState, restoreState } from '../wholeState';
 import { decodeEntry, ENTRY_KEY } from './entryStore';

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import { event, tab, treeWith } from '@/test/fixtures';
+import { setupTestStore } from '@/test/store';
+
 import {
   addEvent,
   addEvents,
@@ -18,9 +21,7 @@ import {
   updateEvent,
   type EventEntity,
 } from '../events';
-import { event, tab, treeWith } from '../events/fixtures';
 import type { AppStore } from '../index';
-import { setupTestStore } from '../testing';
 import type { AppState, RootState } from '../types';
 import {
   addNewTab,

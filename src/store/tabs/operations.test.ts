@@ -1,9 +1,10 @@
+import { event, tab, treeWith } from '@/test/fixtures';
+import { dispatchedBy, storeWith } from '@/test/store';
+
 import { selectAllEvents, makeSelectCurrentEventsOnDate, type EventEntity } from '../events';
-import { event, tab, treeWith } from '../events/fixtures';
 import { sequentialIds, setIdSource } from '../ids';
 import { createInitialState } from '../initialState';
 import type { AppStore } from '../index';
-import { dispatchedBy, storeWith } from '../testing';
 import type { AppThunk } from '../thunk';
 import {
   addNewTab,

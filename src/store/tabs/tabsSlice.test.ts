@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { tab, treeWith } from '../events/fixtures';
+import { tab, treeWith } from '@/test/fixtures';
+
 import {
   addTab,
   createFirstTabEntity,

@@ -3,11 +3,10 @@ import type { Persistor } from 'redux-persist';
 
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/storage.types';
-
-import { setupStore, type AppStore } from './index';
-import { createInitialState } from './initialState';
-import type { AppThunk } from './thunk';
-import type { AppState } from './types';
+import { setupStore, type AppStore } from '@/store';
+import { createInitialState } from '@/store/initialState';
+import type { AppThunk } from '@/store/thunk';
+import type { AppState } from '@/store/types';
 
 /** Resolves once the stored entry has been read back. */
 export function whenRehydrated(persistor: Persistor): Promise<void> {

@@ -4,8 +4,8 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence, signOut } from 'firebase/auth';
 import { terminate } from 'firebase/firestore';
 
-import { createCloudClients, type CloudClients } from './clients';
-import type { CloudSettings } from './config';
+import { createCloudClients, type CloudClients } from '@/cloud/clients';
+import type { CloudSettings } from '@/cloud/config';
 
 // Used by the tests that run against the emulators started by scripts/cloud-tests.mjs.
 const projectId = process.env.CLOUD_PROJECT_ID ?? 'demo-month-planner';
