@@ -9,7 +9,6 @@ import { signOut } from 'firebase/auth';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { EventEntity } from '@/store/events/eventsSlice';
-import { createInitialState } from '@/store/initialState';
 import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
 import { SLICE_NAMES, type AppState, type RootState } from '@/store/types';
 import { selectUser, updateUser, type UserRecord } from '@/store/users';
@@ -28,6 +27,7 @@ import {
   writeAsOwner,
   type RawDocument,
 } from '@/test/emulator';
+import { treeWith, type TreeOptions } from '@/test/fixtures';
 import { setupTestStore } from '@/test/store';
 
 import {
@@ -45,55 +45,45 @@ const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8
 const TAB_A = '00000000-0000-4000-8000-00000000000a';
 const TAB_B = '00000000-0000-4000-8000-00000000000b';
 
-/** A tree with two tabs, Japanese titles, events and non-default preferences and pager. */
-function plannedTree(): AppState {
-  const tree = createInitialState('en');
-  return {
-    ...tree,
-    preferences: { isDarkTheme: true, isNoHaptics: true, locale: 'ja', startWeekDay: 1 },
-    tabs: {
-      ...tree.tabs,
-      ids: [TAB_A, TAB_B],
-      entities: {
-        [TAB_A]: { id: TAB_A, title: '仕事', index: 0 },
-        [TAB_B]: { id: TAB_B, title: 'Home', index: 1 },
-      },
-      currentTabId: TAB_B,
-      tabWidthObject: { [TAB_A]: 61.5, [TAB_B]: 48.25 },
+/** Two tabs, Japanese titles, events and non-default preferences and pager. */
+const PLANNED = {
+  preferences: { isDarkTheme: true, isNoHaptics: true, locale: 'ja', startWeekDay: 1 },
+  tabs: [
+    { id: TAB_A, title: '仕事', index: 0 },
+    { id: TAB_B, title: 'Home', index: 1 },
+  ],
+  currentTabId: TAB_B,
+  tabsState: { tabWidthObject: { [TAB_A]: 61.5, [TAB_B]: 48.25 } },
+  events: [
+    {
+      id: 'e1',
+      title: '会議',
+      notes: 'bring "notes"\nand slides',
+      date: '2026-12-24',
+      color: '#d50000',
+      tabId: TAB_A,
+      index: 1,
     },
-    events: {
-      ...tree.events,
-      ids: ['e1', 'e2'],
-      entities: {
-        e1: {
-          id: 'e1',
-          title: '会議',
-          notes: 'bring "notes"\nand slides',
-          date: '2026-12-24',
-          color: '#d50000',
-          tabId: TAB_A,
-          index: 1,
-        },
-        e2: {
-          id: 'e2',
-          title: 'Dentist',
-          notes: '',
-          date: '2027-01-05',
-          color: '#039be5',
-          tabId: TAB_B,
-          index: 2,
-        },
-      },
+    {
+      id: 'e2',
+      title: 'Dentist',
+      notes: '',
+      date: '2027-01-05',
+      color: '#039be5',
+      tabId: TAB_B,
+      index: 2,
     },
-    search: { searchText: '会', shouldSearchFieldFocus: false },
-    pager: {
-      homeCurrentIndex: 3,
-      allCurrentIndex: -2,
-      shouldShowHomeInitialPage: false,
-      shouldShowAllInitialPage: false,
-    },
-  };
-}
+  ],
+  search: { searchText: '会', shouldSearchFieldFocus: false },
+  pager: {
+    homeCurrentIndex: 3,
+    allCurrentIndex: -2,
+    shouldShowHomeInitialPage: false,
+    shouldShowAllInitialPage: false,
+  },
+} satisfies TreeOptions;
+
+const plannedTree = () => treeWith(PLANNED);
 
 async function signedInCloud(sub = 'google-sub-1', email = 'ada@example.com') {
   const cloud = openTestCloud();
@@ -103,14 +93,10 @@ async function signedInCloud(sub = 'google-sub-1', email = 'ada@example.com') {
 }
 
 /** `count` events on TAB_A in index order, with notes from `notes`. */
-function treeWithEvents(count: number, notes: (i: number) => string): AppState {
-  const tree = plannedTree();
-  const ids: string[] = [];
-  const entities: Record<string, EventEntity> = {};
-  for (let i = 0; i < count; i++) {
+function manyEvents(count: number, notes: (i: number) => string): EventEntity[] {
+  return Array.from({ length: count }, (_, i): EventEntity => {
     const id = `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
-    ids.push(id);
-    entities[id] = {
+    return {
       id,
       title: `Event ${i} 会議`,
       notes: notes(i),
@@ -119,15 +105,20 @@ function treeWithEvents(count: number, notes: (i: number) => string): AppState {
       tabId: TAB_A,
       index: i + 1,
     };
-  }
-  return { ...tree, events: { ...tree.events, ids, entities } };
+  });
 }
 
 // About 27 MiB of state: gzipped, two chunks.
 const hundredThousandEvents = () =>
-  treeWithEvents(100_000, (i) => (i % 3 === 0 ? `Notes for event ${i}: bring the documents` : ''));
+  treeWith({
+    ...PLANNED,
+    events: manyEvents(100_000, (i) =>
+      i % 3 === 0 ? `Notes for event ${i}: bring the documents` : '',
+    ),
+  });
 // Notes that gzip cannot shrink much: about 1.6 MB of state, gzipped into two chunks.
-const randomNotes = () => treeWithEvents(4000, () => randomBytes(300).toString('base64'));
+const randomNotes = () =>
+  treeWith({ ...PLANNED, events: manyEvents(4000, () => randomBytes(300).toString('base64')) });
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const bytesOf = (field: unknown) =>
@@ -358,7 +349,7 @@ describe('backupToFirestore', () => {
   it('writes a state past 1 MiB gzipped into the one document, with its SHA-256', async () => {
     const { cloud, uid } = await signedInCloud();
     // About 1.7 MB of text that gzip shrinks far below the limit.
-    const tree = treeWithEvents(800, (i) => `${i} `.repeat(1000));
+    const tree = treeWith({ ...PLANNED, events: manyEvents(800, (i) => `${i} `.repeat(1000)) });
     const { store } = await setupTestStore({ initialState: tree, developmentChecks: false });
 
     const report = await store.dispatch(backupToFirestore({ showAlert: false }, cloud));
@@ -550,7 +541,7 @@ describe('backups in chunks', () => {
 
   it('refuses a gzipped backup whose SHA-256 does not match', async () => {
     const { cloud, uid } = await signedInCloud();
-    const tree = treeWithEvents(800, (i) => `${i} `.repeat(1000));
+    const tree = treeWith({ ...PLANNED, events: manyEvents(800, (i) => `${i} `.repeat(1000)) });
     const source = await setupTestStore({ initialState: tree, developmentChecks: false });
     await source.store.dispatch(backupToFirestore({ showAlert: false }, cloud));
     const { fields } = (await readAsOwner(uid))!;

@@ -2,10 +2,9 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
-import { addEvent, deleteEvent, eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
-import { createInitialState } from '@/store/initialState';
-import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
-import type { AppState } from '@/store/types';
+import { addEvent, deleteEvent } from '@/store/events/eventsSlice';
+import { updateCurrentTabId, type TabEntity } from '@/store/tabs/tabsSlice';
+import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
 import { lightTheme } from '@/theme/themes';
 
@@ -13,33 +12,15 @@ import { Day, type DayProps } from './Day';
 
 const OTHER_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
 
-/** A first-start tree with a second tab and the given events (tabId 'current' means the first tab). */
-function treeWith(
-  events: Omit<EventEntity, 'tabId' | 'notes'>[],
-  tabOf: (position: number) => 'current' | 'other' = () => 'current',
-) {
-  const state = createInitialState('en');
-  const currentTabId = state.tabs.currentTabId;
-  const tabs = {
-    ...state.tabs,
-    ids: [...state.tabs.ids, OTHER_TAB.id],
-    entities: { ...state.tabs.entities, [OTHER_TAB.id]: OTHER_TAB },
-  };
-  const entities = events.map((event, i) => ({
-    notes: '',
-    ...event,
-    tabId: tabOf(i) === 'current' ? currentTabId : OTHER_TAB.id,
-  }));
-  return {
-    ...state,
-    tabs,
-    events: eventsAdapter.addMany(state.events, entities),
-  } satisfies AppState;
-}
+/** The first-start tab, current, and a second tab. */
+const withOther = (firstStart: TabEntity) => [firstStart, OTHER_TAB];
+const onOther = (event: EventInput): EventInput => ({ ...event, tabId: OTHER_TAB.id });
 
-const event = (n: number, date = '2026-02-10'): Omit<EventEntity, 'tabId' | 'notes'> => ({
+/** Without a tab of its own it goes on the current tab. */
+const event = (n: number, date = '2026-02-10'): EventInput => ({
   id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
   title: `Task ${n}`,
+  notes: '',
   date,
   color: ['#d50000', '#33b679', '#039be5', '#8e24aa', '#616161'][n % 5],
   index: n,
@@ -60,7 +41,9 @@ describe('day cell chips', () => {
     ${6}  | ${3}  | ${true}
   `('$count events: $chips chips, "..." $more', async ({ count, chips, more }) => {
     const events = Array.from({ length: count }, (_, i) => event(i + 1));
-    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith({ tabs: withOther, events }),
+    });
     const shown = screen.queryAllByText(/^Task \d$/);
     expect(shown.map((node) => node.props.children)).toEqual(
       events.slice(0, chips).map((e) => e.title),
@@ -70,7 +53,9 @@ describe('day cell chips', () => {
 
   it('fills each chip with its event colour and writes the title in white on one clipped line', async () => {
     const events = [event(1), event(2), event(3)];
-    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith({ tabs: withOther, events }),
+    });
     for (const e of events) {
       const title = screen.getByText(e.title);
       expect(flat(title)).toMatchObject({
@@ -86,7 +71,9 @@ describe('day cell chips', () => {
 
   it('shows the chips in index order, whatever order they were added in', async () => {
     const events = [event(3), event(1), event(2)];
-    await renderWithProviders(<Day {...feb10} />, { initialState: treeWith(events) });
+    await renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith({ tabs: withOther, events }),
+    });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
       'Task 1',
       'Task 2',
@@ -95,8 +82,10 @@ describe('day cell chips', () => {
   });
 
   it('lists only the current tab on the home screen and every tab on the all-calendars screen', async () => {
-    const events = [event(1), event(2), event(3)];
-    const tree = treeWith(events, (i) => (i === 1 ? 'current' : 'other'));
+    const tree = treeWith({
+      tabs: withOther,
+      events: [onOther(event(1)), event(2), onOther(event(3))],
+    });
     await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
     await screen.unmount();
@@ -106,7 +95,7 @@ describe('day cell chips', () => {
 
   it('follows a change of its own date in the store', async () => {
     const { store } = await renderWithProviders(<Day {...feb10} />, {
-      initialState: treeWith([event(1)]),
+      initialState: treeWith({ tabs: withOther, events: [event(1)] }),
     });
     const tabId = store.getState().tabs.currentTabId;
     await act(() => {
@@ -120,7 +109,7 @@ describe('day cell chips', () => {
     expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
   });
   it("shows the new tab's events when the current tab changes", async () => {
-    const tree = treeWith([event(1), event(2)], (i) => (i === 0 ? 'current' : 'other'));
+    const tree = treeWith({ tabs: withOther, events: [event(1), onOther(event(2))] });
     const { store } = await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     const titles = () => screen.queryAllByText(/^Task/).map((n) => n.props.children);
     expect(titles()).toEqual(['Task 1']);
@@ -172,15 +161,20 @@ describe('day cell name', () => {
     ${'ja'} | ${0}  | ${false} | ${'2026年2月10日 火曜日、予定なし'}
     ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件：Task 1、Task 2'}
   `('$locale, $count events, today $isToday: "$name"', async ({ locale, count, isToday, name }) => {
-    const tree = treeWith(Array.from({ length: count }, (_, i) => event(i + 1)));
-    await renderWithProviders(<Day {...feb10} isToday={isToday} />, {
-      initialState: { ...tree, preferences: { ...tree.preferences, locale } },
+    const tree = treeWith({
+      tabs: withOther,
+      events: Array.from({ length: count }, (_, i) => event(i + 1)),
+      preferences: { locale },
     });
+    await renderWithProviders(<Day {...feb10} isToday={isToday} />, { initialState: tree });
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('leaves out chips without a title', async () => {
-    const tree = treeWith([event(1), { ...event(2), title: '' }, event(3)]);
+    const tree = treeWith({
+      tabs: withOther,
+      events: [event(1), { ...event(2), title: '' }, event(3)],
+    });
     await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     expect(
       screen.getByRole('button', { name: 'Tuesday, February 10, 2026, 3 events: Task 1, Task 3' }),
@@ -211,9 +205,8 @@ describe('day cell press', () => {
   `(
     'vibrates $impacts time(s) when isNoHaptics is $isNoHaptics',
     async ({ isNoHaptics, impacts }) => {
-      const tree = createInitialState('en');
       const { store } = await renderWithProviders(<Day {...feb10} />, {
-        initialState: { ...tree, preferences: { ...tree.preferences, isNoHaptics } },
+        initialState: treeWith({ preferences: { isNoHaptics } }),
       });
       await fireEvent.press(screen.getByRole('button'));
       expect(impact).toHaveBeenCalledTimes(impacts);
@@ -231,7 +224,7 @@ describe('day cell press', () => {
     "a day with another tab's event, all screen $isAllScreen, goes to $path",
     async ({ isAllScreen, path, opensSheet }) => {
       const { store, Wrapper } = createProviders({
-        initialState: treeWith([event(1)], () => 'other'),
+        initialState: treeWith({ tabs: withOther, events: [onOther(event(1))] }),
       });
       const router = await renderRouter(
         {
@@ -251,7 +244,7 @@ describe('day cell press', () => {
 
   it('a day of the current tab with events pushes the detail route in its home form', async () => {
     const { store, Wrapper } = createProviders({
-      initialState: treeWith([event(1, '2026-01-31')]),
+      initialState: treeWith({ tabs: withOther, events: [event(1, '2026-01-31')] }),
     });
     const router = await renderRouter(
       {

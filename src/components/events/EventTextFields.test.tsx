@@ -1,6 +1,5 @@
-import { eventsAdapter, selectEventById, updateEvent, type EventEntity } from '@/store/events';
-import { createInitialState } from '@/store/initialState';
-import type { AppState } from '@/store/types';
+import { selectEventById, updateEvent } from '@/store/events';
+import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { EventNotesField } from './EventNotesField';
@@ -8,20 +7,15 @@ import { EventTitleField } from './EventTitleField';
 
 const EVENT_ID = '00000000-0000-4000-9000-000000000001';
 
-function treeWith(event: Partial<EventEntity>): AppState {
-  const state = createInitialState('en');
-  const entity: EventEntity = {
-    id: EVENT_ID,
-    title: 'Alpha',
-    notes: 'First notes',
-    date: '2025-03-14',
-    color: '#039be5',
-    tabId: state.tabs.currentTabId,
-    index: 1,
-    ...event,
-  };
-  return { ...state, events: eventsAdapter.addOne(state.events, entity) };
-}
+/** On the first-start tab. */
+const alpha: EventInput = {
+  id: EVENT_ID,
+  title: 'Alpha',
+  notes: 'First notes',
+  date: '2025-03-14',
+  color: '#039be5',
+  index: 1,
+};
 
 const fields = [
   { name: 'title', Field: EventTitleField, label: 'Enter title', stored: 'Alpha' },
@@ -30,7 +24,7 @@ const fields = [
 
 describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
   async function setUp() {
-    const initialState = treeWith({});
+    const initialState = treeWith({ events: [alpha] });
     const event = initialState.events.entities[EVENT_ID];
     const view = await renderWithProviders(<Field event={event} />, { initialState });
     const read = () => selectEventById(view.store.getState(), EVENT_ID)?.[name];

@@ -2,11 +2,12 @@ import { TextInput } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { syncDateLocale } from '@/localization/dates';
-import { eventsAdapter, type EventEntity } from '@/store/events/eventsSlice';
-import { createInitialState } from '@/store/initialState';
+import type { EventEntity } from '@/store/events/eventsSlice';
 import { updateSearchText, updateShouldSearchFieldFocus } from '@/store/search';
+import type { TabEntity } from '@/store/tabs/tabsSlice';
 import type { AppState } from '@/store/types';
 import { createMemoryStorage } from '@/platform/memoryStorage';
+import { treeWith, type EventInput } from '@/test/fixtures';
 import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
 
@@ -14,37 +15,13 @@ import { SearchScreen } from './SearchScreen';
 
 const HOME_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
 
-function event(id: string, fields: Partial<EventEntity>): EventEntity {
-  return {
-    id,
-    title: '',
-    notes: '',
-    date: '2026-02-10',
-    color: '#039be5',
-    tabId: 'first',
-    index: 0,
-    ...fields,
-  };
+/** An event without a tab of its own goes on the first-start tab. */
+function event(id: string, fields: Partial<EventEntity>): EventInput {
+  return { id, title: '', notes: '', date: '2026-02-10', color: '#039be5', index: 0, ...fields };
 }
 
-/** A first-start tree with a second tab "Home"; tabId 'first' stands for the first tab. */
-function treeWith(events: EventEntity[], searchText = '', locale: 'en' | 'ja' = 'en'): AppState {
-  const state = createInitialState(locale);
-  const firstId = state.tabs.currentTabId;
-  return {
-    ...state,
-    tabs: {
-      ...state.tabs,
-      ids: [...state.tabs.ids, HOME_TAB.id],
-      entities: { ...state.tabs.entities, [HOME_TAB.id]: HOME_TAB },
-    },
-    events: eventsAdapter.addMany(
-      state.events,
-      events.map((e) => (e.tabId === 'first' ? { ...e, tabId: firstId } : e)),
-    ),
-    search: { searchText, shouldSearchFieldFocus: false },
-  };
-}
+/** The first-start tab and a second tab "Home". */
+const withHome = (firstStart: TabEntity) => [firstStart, HOME_TAB];
 
 async function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
   const providers = createProviders({ initialState, storage });
@@ -99,7 +76,7 @@ describe('search screen', () => {
     ],
     ['a text that matches nothing', fixture, 'dentist!', [], true],
   ])('with %s', async (_, events, text, cards, showsEmpty) => {
-    await renderSearch(treeWith(events, text));
+    await renderSearch(treeWith({ tabs: withHome, events, search: { searchText: text } }));
     expect(cardNames()).toEqual(cards);
     expect(screen.queryByText('No events found') !== null).toBe(showsEmpty);
   });
@@ -107,14 +84,20 @@ describe('search screen', () => {
   it('shows dates and the empty text in the stored language', async () => {
     // The app's root keeps the date library in the stored language; this test has no root.
     syncDateLocale('ja');
-    await renderSearch(treeWith([event('a', { title: '会議', date: '2026-02-10' })], '', 'ja'));
+    await renderSearch(
+      treeWith({
+        locale: 'ja',
+        tabs: withHome,
+        events: [event('a', { title: '会議', date: '2026-02-10' })],
+      }),
+    );
     expect(cardNames()).toEqual(['2026年 02月10日(火), 新しいカレンダー, 会議']);
     await fireEvent.changeText(screen.getByRole('searchbox'), '無い');
     expect(screen.getByText('イベントが見つかりませんでした')).toBeTruthy();
   });
 
   it('writes every change at once and shows the cross only while there is text', async () => {
-    const { store } = await renderSearch(treeWith(fixture));
+    const { store } = await renderSearch(treeWith({ tabs: withHome, events: fixture }));
     const field = screen.getByRole('searchbox');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
@@ -136,7 +119,9 @@ describe('search screen', () => {
   });
 
   it('follows edits of the events and the tabs while shown', async () => {
-    const { store } = await renderSearch(treeWith(fixture, 'plan'));
+    const { store } = await renderSearch(
+      treeWith({ tabs: withHome, events: fixture, search: { searchText: 'plan' } }),
+    );
     expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);
     await act(() => {
       store.dispatch({
@@ -155,7 +140,9 @@ describe('search screen', () => {
   });
 
   it('opens the event of a pressed card', async () => {
-    const { routed } = await renderSearch(treeWith(fixture, 'orphan'));
+    const { routed } = await renderSearch(
+      treeWith({ tabs: withHome, events: fixture, search: { searchText: 'orphan' } }),
+    );
     await fireEvent.press(
       screen.getByRole('button', { name: 'Sun, Feb 1, 2026, Orphaned dentist' }),
     );
@@ -164,10 +151,11 @@ describe('search screen', () => {
   });
 
   it('takes the focus once per request, also when first shown with one pending', async () => {
-    const pending = {
-      ...treeWith(fixture),
-      search: { searchText: '', shouldSearchFieldFocus: true },
-    };
+    const pending = treeWith({
+      tabs: withHome,
+      events: fixture,
+      search: { shouldSearchFieldFocus: true },
+    });
     // The preset's TextInput is a class whose instances share one mocked focus.
     const { focus } = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype;
     focus.mockClear();
@@ -188,14 +176,14 @@ describe('search screen', () => {
 
   it('shows the last search again after a restart', async () => {
     const storage = createMemoryStorage();
-    const first = await renderSearch(treeWith(fixture), storage);
+    const first = await renderSearch(treeWith({ tabs: withHome, events: fixture }), storage);
     await whenRehydrated(first.persistor);
     await fireEvent.changeText(screen.getByRole('searchbox'), 'week');
     await waitFor(() => expect(storage.data.get('persist:root')).toContain('week'));
     await first.routed.unmount();
 
     // The next run starts from a fresh initial tree and reads the stored one back.
-    const second = await renderSearch(treeWith([]), storage);
+    const second = await renderSearch(treeWith({ tabs: withHome }), storage);
     await whenRehydrated(second.persistor);
     await waitFor(() => expect(screen.getByRole('searchbox').props.value).toBe('week'));
     expect(cardNames()).toEqual(['Sat, Jan 31, 2026, Home, Plan the week, Dentist first']);
