@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { doc, getDoc, onSnapshot, setDoc, Timestamp } from 'firebase/firestore';
 
 import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { selectLocale } from '@/store/preferences';
@@ -46,7 +47,7 @@ export function backupToFirestore(
       return;
     }
     log.info(SAVED);
-    if (showAlert) void alerts.alert(translate(selectLocale(getState()), 'kKNGfyGJtq'), undefined);
+    if (showAlert) void alerts.alert(translate(selectLocale(getState()), K.backedUp), undefined);
   };
 }
 
@@ -77,7 +78,7 @@ export function restoreFromFirestore(
       log.error(FETCH_FAILED, error);
       return;
     }
-    void alerts.alert(translate(selectLocale(getState()), 'cbcvgrnxzG'), undefined);
+    void alerts.alert(translate(selectLocale(getState()), K.restored), undefined);
   };
 }
 

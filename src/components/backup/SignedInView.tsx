@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { backupToFirestore, restoreFromFirestore, watchBackupTime } from '@/cloud/backup';
 import { signOutOfCloud } from '@/cloud/signIn';
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
@@ -25,7 +26,8 @@ export function SignedInView({ user }: { user: UserRecord }) {
   const backupMillis = backup?.uid === uid ? backup.millis : null;
 
   // Formatted while drawing, so the time follows a change of language.
-  const backupTime = backupMillis === null ? '' : dayjs(backupMillis).format(t('jvwOXzKXEZ'));
+  const backupTime =
+    backupMillis === null ? '' : dayjs(backupMillis).format(t(K.backupTimePattern));
 
   const run = async (kind: Exclude<Running, null>, work: () => Promise<void>) => {
     if (runningRef.current) return;
@@ -40,15 +42,15 @@ export function SignedInView({ user }: { user: UserRecord }) {
   };
 
   const confirm = (title: string, message: string) =>
-    alerts.confirm({ title, message, cancelText: t('wTxYtHZkUf'), okText: t('OHfeUpdNXS') });
+    alerts.confirm({ title, message, cancelText: t(K.backupCancel), okText: t(K.backupOk) });
 
   const onPressBackup = async () => {
-    if (!(await confirm(t('PWAJulzIpS'), t('LDTLzgXYjV')))) return;
+    if (!(await confirm(t(K.backupManually), t(K.backupOverwriteNote)))) return;
     await run('backup', () => dispatch(backupToFirestore({ showAlert: true })));
   };
 
   const onPressRestore = async () => {
-    if (!(await confirm(t('iLsnBWCuis'), t('FvAtxKJFlF')))) return;
+    if (!(await confirm(t(K.restore), t(K.restoreNote)))) return;
     await run('restore', () => dispatch(restoreFromFirestore()));
   };
 
@@ -64,46 +66,46 @@ export function SignedInView({ user }: { user: UserRecord }) {
           source={{ uri: user.photoURL }}
           style={styles.photo}
           accessibilityRole="image"
-          accessibilityLabel={t('6Ad0DxnLQD')}
+          accessibilityLabel={t(K.accountPhoto)}
         />
       ) : null}
       <Text variant="titleMedium" style={styles.email}>
-        {t('NtTrgeioFz', { email: user.email ?? '' })}
+        {t(K.loggedInAs, { email: user.email ?? '' })}
       </Text>
       <Text variant="bodyMedium" style={styles.centred}>
-        {t('iEfASGIoUo')}
+        {t(K.autoBackupNote)}
       </Text>
       <Button
         mode="contained"
         accessibilityRole="button"
-        accessibilityLabel={t('PWAJulzIpS')}
+        accessibilityLabel={t(K.backupManually)}
         loading={running === 'backup'}
         style={styles.wide}
         onPress={() => void onPressBackup()}
       >
-        {t('PWAJulzIpS')}
+        {t(K.backupManually)}
       </Button>
       <Button
         mode="contained"
         accessibilityRole="button"
-        accessibilityLabel={t('iLsnBWCuis')}
+        accessibilityLabel={t(K.restore)}
         loading={running === 'restore'}
         disabled={backupTime === ''}
         style={styles.wide}
         onPress={() => void onPressRestore()}
       >
-        {t('iLsnBWCuis')}
+        {t(K.restore)}
       </Button>
       <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-        {backupTime === '' ? t('srUBVDACMV') : `${t('psvPgWlYQx')} ${backupTime}`}
+        {backupTime === '' ? t(K.noBackupYet) : `${t(K.backupDateLabel)} ${backupTime}`}
       </Text>
       <Button
         mode="text"
         accessibilityRole="button"
-        accessibilityLabel={t('RYQOqSprCw')}
+        accessibilityLabel={t(K.logout)}
         onPress={onPressSignOut}
       >
-        {t('RYQOqSprCw')}
+        {t(K.logout)}
       </Button>
     </>
   );

@@ -8,6 +8,7 @@ import { selectIsDarkTheme, selectIsNoHaptics } from '@/store/preferences';
 
 import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 const SIZE = 56;
 // In the browser the bar is a tab list, which may own only tabs: the button joins as one that is
@@ -36,7 +37,7 @@ export function AddEvent() {
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
         {...ROLE}
-        accessibilityLabel={t('u8jzPde0Ig')}
+        accessibilityLabel={t(K.addEvent)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.circle,

@@ -22,6 +22,7 @@ import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 
@@ -73,7 +74,7 @@ function AddEventSheet() {
   };
 
   return (
-    <PickerSheet label={t('u8jzPde0Ig')} onClose={() => dispatch(closeAddEventSheet())}>
+    <PickerSheet label={t(K.addEvent)} onClose={() => dispatch(closeAddEventSheet())}>
       <DateSelection date={date} setDate={setDate} />
       <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
       <TextInput
@@ -81,8 +82,8 @@ function AddEventSheet() {
         autoFocus
         value={title}
         onChangeText={setTitle}
-        placeholder={t('hJXIxcVMck')}
-        accessibilityLabel={t('hJXIxcVMck')}
+        placeholder={t(K.addTitle)}
+        accessibilityLabel={t(K.addTitle)}
         autoComplete="off"
         autoCorrect={false}
         style={[styles.field, fieldColors]}
@@ -94,8 +95,8 @@ function AddEventSheet() {
           multiline
           value={notes}
           onChangeText={setNotes}
-          placeholder={t('KucAthaEhx')}
-          accessibilityLabel={t('KucAthaEhx')}
+          placeholder={t(K.addDetails)}
+          accessibilityLabel={t(K.addDetails)}
           autoComplete="off"
           autoCorrect={false}
           style={[styles.field, styles.notes, fieldColors]}
@@ -104,7 +105,7 @@ function AddEventSheet() {
       <View style={styles.bottomRow}>
         <IconButton
           icon={(icon) => <PlainIcon name="text" size={icon.size} color={icon.color} />}
-          accessibilityLabel={t('KucAthaEhx')}
+          accessibilityLabel={t(K.addDetails)}
           onPress={() => setIsNotesShown(true)}
           iconColor={theme.colors.onBackground}
         />
@@ -114,10 +115,10 @@ function AddEventSheet() {
           mode="contained"
           uppercase={false}
           disabled={!canSave}
-          accessibilityLabel={t('WYCkjErBsV')}
+          accessibilityLabel={t(K.save)}
           onPress={onPressSave}
         >
-          {t('WYCkjErBsV')}
+          {t(K.save)}
         </Button>
       </View>
     </PickerSheet>

@@ -12,6 +12,7 @@ import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 const MARK_COLOR = '#00adf5';
 const DAY_TEXT_LIGHT = '#2d4150';
@@ -56,7 +57,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   };
 
   return (
-    <PickerSheet label={t('nBNNdGfCOl')} onClose={() => setIsVisibleModal(false)}>
+    <PickerSheet label={t(K.pickDate)} onClose={() => setIsVisibleModal(false)}>
       <MonthStepContext.Provider value={stepRef}>
         <View {...swipe} style={styles.swipeArea}>
           <Calendar
@@ -67,7 +68,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
             hideDayNames
             hideExtraDays
             testID="calendarSheet"
-            monthFormat={t('FCCtwOLHgr')}
+            monthFormat={t(K.pickerMonthPattern)}
             customHeader={CalendarSheetHeader}
             markedDates={
               hasMark
@@ -75,7 +76,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
                     [marked]: {
                       selected: true,
                       selectedColor: MARK_COLOR,
-                      accessibilityLabel: t('ynMGUPjajx'),
+                      accessibilityLabel: t(K.pickerSelected),
                     },
                   }
                 : undefined
@@ -150,7 +151,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
         iconColor={color}
-        accessibilityLabel={t('GluwTozIC8')}
+        accessibilityLabel={t(K.pickerPreviousMonth)}
         onPress={() => addMonth?.(-1)}
       />
       <Text role="heading" aria-level={2} style={[styles.title, { color }]}>
@@ -159,7 +160,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
         iconColor={color}
-        accessibilityLabel={t('F823aCbxT6')}
+        accessibilityLabel={t(K.pickerNextMonth)}
         onPress={() => addMonth?.(1)}
       />
     </View>

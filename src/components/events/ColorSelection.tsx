@@ -9,21 +9,22 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
 const COLOR_NAME_KEYS: Record<string, TranslationKey> = {
-  '#d50000': 'NpvFGZnTls',
-  '#e67c73': 'jBtxNTFlct',
-  '#f4511e': 'QADHu3OJun',
-  '#f6bf26': 'wFrRyJFfLn',
-  '#33b679': 'AuPSLQld7O',
-  '#0b8043': 'BcUff0RQj1',
-  '#039be5': 'wZjzkC2Yp3',
-  '#3f51b5': 'bBqMGt8iww',
-  '#7986cb': 'mboC4WvcEZ',
-  '#8e24aa': 'NuWDXHUsoz',
-  '#6200ee': 'bPpPjPsNhx',
-  '#616161': 'FdWRFPDqB7',
+  '#d50000': K.tomato,
+  '#e67c73': K.flamingo,
+  '#f4511e': K.orange,
+  '#f6bf26': K.banana,
+  '#33b679': K.sage,
+  '#0b8043': K.basil,
+  '#039be5': K.peacock,
+  '#3f51b5': K.blueberry,
+  '#7986cb': K.lavender,
+  '#8e24aa': K.grapes,
+  '#6200ee': K.purple,
+  '#616161': K.graphite,
 };
 
 /** The name of a colour for screen readers; a colour outside the list is read as its text. */
@@ -61,21 +62,21 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('JNvXODy1jW', { color: colorName(color, t) })}
+        accessibilityLabel={t(K.colorLabel, { color: colorName(color, t) })}
         onPress={open}
         hitSlop={10}
         style={[styles.swatch, { backgroundColor: color }]}
       />
       {isOpen ? (
-        <PickerSheet label={t('Vfuc1cqMpR')} onClose={() => setIsOpen(false)}>
+        <PickerSheet label={t(K.selectColor)} onClose={() => setIsOpen(false)}>
           <Text
             role="heading"
             aria-level={2}
             style={[styles.heading, { color: theme.colors.onBackground }]}
           >
-            {t('Vfuc1cqMpR')}
+            {t(K.selectColor)}
           </Text>
-          <View role="radiogroup" aria-label={t('Vfuc1cqMpR')}>
+          <View role="radiogroup" aria-label={t(K.selectColor)}>
             {ROWS.map((row) => (
               <View key={row[0].color} style={styles.row}>
                 {row.map((entry) => {

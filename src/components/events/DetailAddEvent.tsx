@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */
@@ -23,7 +24,7 @@ export function DetailAddEvent() {
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('u8jzPde0Ig')}
+        accessibilityLabel={t(K.addEvent)}
         onPress={() => dispatch(openAddEventSheetForDate(date))}
         style={({ pressed }) => [
           styles.row,

@@ -4,6 +4,7 @@ import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
 import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme } from '@/store/preferences';
@@ -34,8 +35,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="index"
           options={{
-            title: t('SCQTiQZsZk'),
-            tabBarAccessibilityLabel: t('SCQTiQZsZk'),
+            title: t(K.home),
+            tabBarAccessibilityLabel: t(K.home),
             tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
           }}
           listeners={({ navigation }) => ({
@@ -48,8 +49,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(all)"
           options={{
-            title: t('eDrjFQZKTh'),
-            tabBarAccessibilityLabel: t('eDrjFQZKTh'),
+            title: t(K.all),
+            tabBarAccessibilityLabel: t(K.all),
             tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
           }}
         />
@@ -69,8 +70,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(search)"
           options={{
-            title: t('yyufPaRcac'),
-            tabBarAccessibilityLabel: t('yyufPaRcac'),
+            title: t(K.search),
+            tabBarAccessibilityLabel: t(K.search),
             tabBarIcon: ({ color }) => <TabBarIcon name="search-outline" color={color} />,
           }}
           listeners={({ navigation }) => ({
@@ -82,8 +83,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(preferences)"
           options={{
-            title: t('htmvHFFOas'),
-            tabBarAccessibilityLabel: t('htmvHFFOas'),
+            title: t(K.preferences),
+            tabBarAccessibilityLabel: t(K.preferences),
             tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
           }}
         />

@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, recordTabWidth, selectCurrentTabId, type TabEntity } from '@/store/tabs';
@@ -46,10 +47,10 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
     <Pressable
       role="button"
       aria-pressed={isCurrent}
-      accessibilityLabel={tab.title || t('x3Woxjc58j')}
+      accessibilityLabel={tab.title || t(K.untitledCalendar)}
       accessibilityActions={[
-        { name: 'moveLeft', label: t('nSrg0yXDQ8') },
-        { name: 'moveRight', label: t('p4Uua0or4X') },
+        { name: 'moveLeft', label: t(K.moveTabLeft) },
+        { name: 'moveRight', label: t(K.moveTabRight) },
       ]}
       onAccessibilityAction={handleAccessibilityAction}
       onPress={() => dispatch(pressTab(tab.id))}

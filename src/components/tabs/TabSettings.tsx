@@ -5,6 +5,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { TabSettingsModal } from './TabSettingsModal';
 
 /** The button at the right of the home header that opens the tab settings sheet. */
@@ -18,7 +19,7 @@ export function TabSettings() {
         icon={hiddenIcon('dots-horizontal')}
         size={26}
         iconColor={theme.dark ? '#bbb' : '#444'}
-        accessibilityLabel={t('Nb6ESR6n1q')}
+        accessibilityLabel={t(K.tabSettings)}
         onPress={() => setIsVisible(true)}
       />
       <TabSettingsModal isVisible={isVisible} setIsVisible={setIsVisible} />

@@ -21,6 +21,7 @@ import {
 } from '@/store/tabs';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {
@@ -57,7 +58,7 @@ export function TabTitleModal() {
   return (
     <ModalSheet
       isVisible={isOpen}
-      label={t('KTxvdqpYkv')}
+      label={t(K.changeTabName)}
       avoidKeyboard
       onDismiss={close}
       // Escape (or Back) leaves the field as a tap elsewhere would.
@@ -69,7 +70,7 @@ export function TabTitleModal() {
           ref={inputRef}
           value={title}
           autoFocus
-          accessibilityLabel={t('2ASe9PQ7Hm')}
+          accessibilityLabel={t(K.tabName)}
           onChangeText={(text) => dispatch(renameCurrentTab(text))}
           onBlur={handleBlur}
           style={styles.input}
@@ -78,7 +79,7 @@ export function TabTitleModal() {
           icon={hiddenIcon('close')}
           size={22}
           iconColor="#333"
-          accessibilityLabel={t('xOAibh7e6Z')}
+          accessibilityLabel={t(K.clearTabName)}
           onPress={handleClear}
           style={styles.clear}
         />

@@ -25,6 +25,7 @@ import {
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
+import { K } from '@/localization/keys';
 import { Tab } from './Tab';
 import { useTabColors } from './tabColors';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
@@ -131,7 +132,7 @@ export function Tabs() {
     <View
       // A toolbar rather than a tab list: the plus button lives among the calendars.
       role="toolbar"
-      aria-label={t('gPcJz0EjpR')}
+      aria-label={t(K.calendars)}
       style={[styles.strip, { backgroundColor: colors.strip }]}
     >
       <ReorderableList
@@ -156,7 +157,7 @@ export function Tabs() {
             icon={hiddenIcon('plus')}
             size={25}
             iconColor={colors.icon}
-            accessibilityLabel={t('o9fFA0QbUZ')}
+            accessibilityLabel={t(K.addCalendar)}
             onPress={handleTabAddition}
             style={styles.add}
           />
