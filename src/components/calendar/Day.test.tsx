@@ -7,7 +7,8 @@ import { createInitialState } from '@/store/initialState';
 import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
 import type { AppState } from '@/store/types';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test-utils';
-import { lightTheme } from '@/theme/themes';
+import { darkTheme, lightTheme } from '@/theme/themes';
+import { eventColors } from '@/theme/eventColors';
 
 import { Day, type DayProps } from './Day';
 
@@ -41,7 +42,13 @@ const event = (n: number, date = '2026-02-10'): Omit<EventEntity, 'tabId' | 'not
   id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
   title: `Task ${n}`,
   date,
-  color: ['#d50000', '#33b679', '#039be5', '#8e24aa', '#616161'][n % 5],
+  color: [
+    eventColors.tomato,
+    eventColors.sage,
+    eventColors.peacock,
+    eventColors.grapes,
+    eventColors.graphite,
+  ][n % 5],
   index: n,
 });
 
@@ -74,7 +81,7 @@ describe('day cell chips', () => {
     for (const e of events) {
       const title = screen.getByText(e.title);
       expect(flat(title)).toMatchObject({
-        color: '#fff',
+        color: lightTheme.app.chipText,
         fontSize: 11,
         backgroundColor: e.color,
         borderRadius: 2,
@@ -133,9 +140,9 @@ describe('day cell chips', () => {
 
 describe('day cell look', () => {
   it.each`
-    isToday  | background   | text
-    ${true}  | ${'#1a73e8'} | ${'#ffffff'}
-    ${false} | ${undefined} | ${lightTheme.colors.text}
+    isToday  | background                  | text
+    ${true}  | ${lightTheme.app.todayMark} | ${lightTheme.app.todayText}
+    ${false} | ${undefined}                | ${lightTheme.colors.text}
   `('today $isToday: number on $background in $text', async ({ isToday, background, text }) => {
     await renderWithProviders(<Day {...feb10} isToday={isToday} />);
     const number = screen.getByText('10');
@@ -155,8 +162,8 @@ describe('day cell look', () => {
 
   it.each`
     isDarkTheme | line
-    ${false}    | ${'#eee'}
-    ${true}     | ${'#222'}
+    ${false}    | ${lightTheme.app.gridLine}
+    ${true}     | ${darkTheme.app.gridLine}
   `('draws the grid line in $line (dark $isDarkTheme)', async ({ isDarkTheme, line }) => {
     await renderWithProviders(<Day {...feb10} />, { isDarkTheme });
     expect(flat(screen.getByRole('button'))).toMatchObject({ borderColor: line });

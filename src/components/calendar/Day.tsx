@@ -15,7 +15,6 @@ import { selectIsNoHaptics } from '@/store/preferences';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { calendarColors } from './calendarColors';
 import { DayTarget } from './DayTarget';
 import { toDateKey, type CellDate } from './monthGrid';
 
@@ -79,12 +78,12 @@ export function dayCellLabel(
 const themeStyles = new WeakMap<AppTheme, ReturnType<typeof makeThemeStyles>>();
 
 function makeThemeStyles(theme: AppTheme) {
-  const colors = calendarColors(theme);
+  const colors = theme.app;
   return StyleSheet.create({
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
-    chipText: { color: theme.app.chipText },
+    chipText: { color: colors.chipText },
   });
 }
 

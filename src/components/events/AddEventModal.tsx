@@ -26,9 +26,6 @@ import { K } from '@/localization/keys';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 
-const FIELD_LIGHT = '#f0f0f0';
-const FIELD_DARK = '#1c1c1c';
-
 /** The add-event sheet: shown while the stored flag is set, with fresh fields at every opening. */
 export function AddEventModal() {
   const isOpen = useAppSelector(selectIsOpenAddEventModal);
@@ -57,9 +54,7 @@ function AddEventSheet() {
 
   // Blanks count: an event may be only notes, or a title of spaces.
   const canSave = title !== '' || notes !== '';
-  const fieldColors = {
-    backgroundColor: theme.dark ? FIELD_DARK : FIELD_LIGHT,
-  };
+  const fieldColors = { backgroundColor: theme.app.sheetField };
 
   const onPressSave = () => {
     if (!canSave) return;

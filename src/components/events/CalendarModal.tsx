@@ -7,6 +7,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme } from '@/store/preferences';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
@@ -14,9 +15,6 @@ import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 
-const MARK_COLOR = '#00adf5';
-const DAY_TEXT_LIGHT = '#2d4150';
-const DAY_TEXT_DARK = '#d9e1e8';
 // Days before the week start of the first week are blank, so Monday is the only first weekday.
 const MONDAY = 1;
 const SWIPE_DISTANCE = 40;
@@ -42,13 +40,14 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const colors = useAppTheme().app;
   const stepRef = useRef<MonthStep | null>(null);
   const swipe = useSwipeMonths(stepRef);
   applyCalendarLocale(locale);
 
   const marked = date ?? event?.date ?? '';
   const hasMark = isDateKey(marked);
-  const textColor = isDarkTheme ? DAY_TEXT_DARK : DAY_TEXT_LIGHT;
+  const textColor = colors.pickerText;
 
   const onDayPress = ({ dateString }: DateData) => {
     if (setDate) setDate(dateString);
@@ -75,7 +74,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
                 ? {
                     [marked]: {
                       selected: true,
-                      selectedColor: MARK_COLOR,
+                      selectedColor: colors.pickerMark,
                       accessibilityLabel: t(K.pickerSelected),
                     },
                   }
@@ -85,9 +84,9 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
             theme={{
               calendarBackground: 'transparent',
               backgroundColor: 'transparent',
-              selectedDayBackgroundColor: MARK_COLOR,
-              selectedDayTextColor: '#fff',
-              todayTextColor: MARK_COLOR,
+              selectedDayBackgroundColor: colors.pickerMark,
+              selectedDayTextColor: colors.pickerMarkText,
+              todayTextColor: colors.pickerMark,
               dayTextColor: textColor,
               monthTextColor: textColor,
               arrowColor: textColor,

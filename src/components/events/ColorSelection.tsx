@@ -5,6 +5,7 @@ import { COLOR_LIST } from '@/localization/constants';
 import { radioKeys } from '@/components/ui/radioKeys';
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
+import { eventColors, type EventColorName } from '@/theme/eventColors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
@@ -12,24 +13,30 @@ import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
-const COLOR_NAME_KEYS: Record<string, TranslationKey> = {
-  '#d50000': K.tomato,
-  '#e67c73': K.flamingo,
-  '#f4511e': K.orange,
-  '#f6bf26': K.banana,
-  '#33b679': K.sage,
-  '#0b8043': K.basil,
-  '#039be5': K.peacock,
-  '#3f51b5': K.blueberry,
-  '#7986cb': K.lavender,
-  '#8e24aa': K.grapes,
-  '#6200ee': K.purple,
-  '#616161': K.graphite,
+const COLOR_NAME_KEYS: Record<EventColorName, TranslationKey> = {
+  tomato: K.tomato,
+  flamingo: K.flamingo,
+  orange: K.orange,
+  banana: K.banana,
+  sage: K.sage,
+  basil: K.basil,
+  peacock: K.peacock,
+  blueberry: K.blueberry,
+  lavender: K.lavender,
+  grapes: K.grapes,
+  purple: K.purple,
+  graphite: K.graphite,
 };
+const NAME_KEY_BY_COLOR = new Map<string, TranslationKey>(
+  (Object.keys(eventColors) as EventColorName[]).map((name) => [
+    eventColors[name],
+    COLOR_NAME_KEYS[name],
+  ]),
+);
 
 /** The name of a colour for screen readers; a colour outside the list is read as its text. */
 export function colorName(color: string, t: TFunction): string {
-  const key = COLOR_NAME_KEYS[color.toLowerCase()];
+  const key = NAME_KEY_BY_COLOR.get(color.toLowerCase());
   return key ? t(key) : color;
 }
 
@@ -91,7 +98,9 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       {...radioKeys(() => choose(entry.color))}
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
-                      {isSelected ? <PlainIcon name="check" size={22} color="#fff" /> : null}
+                      {isSelected ? (
+                        <PlainIcon name="check" size={22} color={theme.app.chipText} />
+                      ) : null}
                     </Pressable>
                   );
                 })}

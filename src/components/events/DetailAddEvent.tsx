@@ -28,10 +28,7 @@ export function DetailAddEvent() {
         onPress={() => dispatch(openAddEventSheetForDate(date))}
         style={({ pressed }) => [
           styles.row,
-          { backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)' },
-          pressed && {
-            backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.15)',
-          },
+          { backgroundColor: pressed ? theme.app.addRowPressed : theme.app.addRow },
         ]}
       >
         <PlainIcon name="plus" size={24} color={theme.colors.onSurface} />

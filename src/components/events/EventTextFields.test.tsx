@@ -2,6 +2,7 @@ import { eventsAdapter, selectEventById, updateEvent, type EventEntity } from '@
 import { createInitialState } from '@/store/initialState';
 import type { AppState } from '@/store/types';
 import { act, fireEvent, renderWithProviders, screen } from '@/test-utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
@@ -15,7 +16,7 @@ function treeWith(event: Partial<EventEntity>): AppState {
     title: 'Alpha',
     notes: 'First notes',
     date: '2025-03-14',
-    color: '#039be5',
+    color: eventColors.peacock,
     tabId: state.tabs.currentTabId,
     index: 1,
     ...event,

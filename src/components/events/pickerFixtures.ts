@@ -2,6 +2,7 @@ import type { EventEntity } from '@/store/events';
 import { createInitialState } from '@/store/initialState';
 import type { TabEntity } from '@/store/tabs';
 import type { AppState } from '@/store/types';
+import { eventColors } from '@/theme/eventColors';
 
 export const WORK: TabEntity = {
   id: '00000000-0000-4000-8000-00000000000a',
@@ -24,7 +25,7 @@ export function makeEvent(overrides: Partial<EventEntity> & { id: string }): Eve
     title: 'Dentist',
     notes: '',
     date: '2024-03-10',
-    color: '#039be5',
+    color: eventColors.peacock,
     tabId: WORK.id,
     index: 1,
     ...overrides,

@@ -6,8 +6,7 @@ import { AddEvent } from '@/components/events/AddEvent';
 import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsDarkTheme } from '@/store/preferences';
+import { useAppDispatch } from '@/store/hooks';
 import { updateShouldSearchFieldFocus } from '@/store/search';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -17,7 +16,6 @@ export function TabsLayout() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const isDarkTheme = useAppSelector(selectIsDarkTheme);
   const [isTabSelectionVisible, setIsTabSelectionVisible] = useState(false);
 
   return (
@@ -25,7 +23,7 @@ export function TabsLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: isDarkTheme ? '#fff' : theme.colors.primary,
+          tabBarActiveTintColor: theme.app.activeTab,
           tabBarInactiveTintColor: theme.app.inactiveTab,
           tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.

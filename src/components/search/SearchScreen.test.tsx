@@ -9,6 +9,7 @@ import { whenRehydrated } from '@/store/testing';
 import type { AppState } from '@/store/types';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test-utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -20,7 +21,7 @@ function event(id: string, fields: Partial<EventEntity>): EventEntity {
     title: '',
     notes: '',
     date: '2026-02-10',
-    color: '#039be5',
+    color: eventColors.peacock,
     tabId: 'first',
     index: 0,
     ...fields,

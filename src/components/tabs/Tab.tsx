@@ -12,9 +12,9 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, recordTabWidth, selectCurrentTabId, type TabEntity } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { layoutWidth } from './layoutWidth';
-import { useTabColors } from './tabColors';
 import { useMoveTab } from './useMoveTab';
 
 export interface TabProps {
@@ -29,11 +29,11 @@ export interface TabProps {
 export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
-  const colors = useTabColors();
+  const colors = useAppTheme().app;
   const moveTab = useMoveTab();
   const isCurrent = useAppSelector((state) => selectCurrentTabId(state) === tab.id);
 
-  const fill = isActive ? colors.dragged : isCurrent ? colors.current : 'transparent';
+  const fill = isActive ? colors.draggedTab : isCurrent ? colors.calendarBackground : 'transparent';
 
   const handleLayout = (event: LayoutChangeEvent) =>
     dispatch(recordTabWidth(tab.id, layoutWidth(event)));
@@ -61,7 +61,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
     >
       <Text
         numberOfLines={1}
-        style={[styles.title, { color: isCurrent ? colors.currentText : colors.text }]}
+        style={[styles.title, { color: isCurrent ? colors.currentTabText : colors.tabText }]}
       >
         {tab.title}
       </Text>
@@ -71,13 +71,13 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
             pointerEvents="none"
             style={[styles.corner, styles.left, { backgroundColor: fill }]}
           >
-            <View style={[styles.cover, styles.coverLeft, { backgroundColor: colors.strip }]} />
+            <View style={[styles.cover, styles.coverLeft, { backgroundColor: colors.tabStrip }]} />
           </View>
           <View
             pointerEvents="none"
             style={[styles.corner, styles.right, { backgroundColor: fill }]}
           >
-            <View style={[styles.cover, styles.coverRight, { backgroundColor: colors.strip }]} />
+            <View style={[styles.cover, styles.coverRight, { backgroundColor: colors.tabStrip }]} />
           </View>
         </>
       ) : null}

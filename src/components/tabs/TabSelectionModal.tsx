@@ -25,7 +25,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const theme = useAppTheme();
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
-  const textColor = theme.dark ? '#fff' : '#000';
+  const textColor = theme.app.sheetText;
 
   const handleChoose = (tabId: string) => {
     setIsVisible(false);
@@ -59,7 +59,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
       placement="bottom"
       label={t(K.selectTab)}
       onDismiss={() => setIsVisible(false)}
-      style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}
+      style={[styles.sheet, { backgroundColor: theme.app.tabJumpSheet }]}
     >
       <IconButton
         icon={hiddenIcon('close')}

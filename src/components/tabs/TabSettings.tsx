@@ -18,7 +18,7 @@ export function TabSettings() {
       <IconButton
         icon={hiddenIcon('dots-horizontal')}
         size={26}
-        iconColor={theme.dark ? '#bbb' : '#444'}
+        iconColor={theme.app.tabIcon}
         accessibilityLabel={t(K.tabSettings)}
         onPress={() => setIsVisible(true)}
       />

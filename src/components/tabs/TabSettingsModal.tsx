@@ -47,8 +47,8 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const [shouldOpenTabTitleModal, setShouldOpenTabTitleModal] = useState(false);
 
   const position = tab ? tabs.findIndex((item) => item.id === tab.id) : -1;
-  const textColor = theme.dark ? '#fff' : '#000';
-  const iconColor = theme.dark ? '#bbb' : '#444';
+  const textColor = theme.app.sheetText;
+  const iconColor = theme.app.tabIcon;
 
   const close = () => setIsVisible(false);
 
@@ -112,7 +112,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
       onDismiss={close}
       style={[
         styles.box,
-        { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
+        { backgroundColor: theme.app.tabSettingsSheet, maxHeight: windowHeight * 0.8 },
       ]}
     >
       <ScrollView contentContainerStyle={styles.content}>

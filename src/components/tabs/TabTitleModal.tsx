@@ -19,6 +19,7 @@ import {
   selectCurrentTab,
   selectIsOpenTabTitleModal,
 } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
@@ -28,6 +29,7 @@ export function TabTitleModal() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const inputRef = useRef<TextInputInstance>(null);
@@ -65,7 +67,7 @@ export function TabTitleModal() {
       onRequestClose={leave}
       initialFocus={inputRef}
     >
-      <View ref={boxRef} style={styles.box}>
+      <View ref={boxRef} style={[styles.box, { backgroundColor: theme.app.titleField }]}>
         <TextInput
           ref={inputRef}
           value={title}
@@ -73,12 +75,12 @@ export function TabTitleModal() {
           accessibilityLabel={t(K.tabName)}
           onChangeText={(text) => dispatch(renameCurrentTab(text))}
           onBlur={handleBlur}
-          style={styles.input}
+          style={[styles.input, { color: theme.app.titleFieldText }]}
         />
         <IconButton
           icon={hiddenIcon('close')}
           size={22}
-          iconColor="#333"
+          iconColor={theme.app.titleFieldIcon}
           accessibilityLabel={t(K.clearTabName)}
           onPress={handleClear}
           style={styles.clear}
@@ -89,14 +91,12 @@ export function TabTitleModal() {
 }
 
 const styles = StyleSheet.create({
-  // White in both themes: the field is black on white wherever it opens.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
     borderRadius: 8,
     paddingLeft: 16,
   },
-  input: { flex: 1, fontSize: 18, color: '#000', paddingVertical: 14 },
+  input: { flex: 1, fontSize: 18, paddingVertical: 14 },
   clear: { margin: 4 },
 });

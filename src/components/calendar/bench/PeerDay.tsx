@@ -5,8 +5,6 @@ import { selectCurrentEventsByDate } from '@/store/events/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { calendarColors } from '../calendarColors';
-
 interface PeerDayProps {
   date?: { dateString: string; day: number };
   state?: string;
@@ -25,7 +23,7 @@ function PeerDayCell({ date, state }: PeerDayProps) {
       aria-label={`peer-${dateString}`}
       style={[
         styles.cell,
-        { borderColor: calendarColors(theme).gridLine },
+        { borderColor: theme.app.gridLine },
         state === 'disabled' && styles.otherMonth,
       ]}
     >
