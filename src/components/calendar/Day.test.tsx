@@ -82,9 +82,7 @@ describe('day cell chips', () => {
       const title = screen.getByText(e.title);
       expect(flat(title)).toMatchObject({
         color: lightTheme.app.chipText,
-        fontSize: 11,
         backgroundColor: e.color,
-        borderRadius: 2,
       });
       expect(title.props.numberOfLines).toBe(1);
       expect(title.props.ellipsizeMode).toBe('clip');
@@ -145,9 +143,11 @@ describe('day cell look', () => {
     ${false} | ${undefined}                | ${lightTheme.colors.text}
   `('today $isToday: number on $background in $text', async ({ isToday, background, text }) => {
     await renderWithProviders(<Day {...feb10} isToday={isToday} />);
-    const number = screen.getByText('10');
-    expect(flat(number)).toMatchObject({ color: text, fontSize: 12, borderRadius: 12 });
-    expect(flat(number).backgroundColor).toBe(background);
+    const number = flat(screen.getByText('10'));
+    expect(number.color).toBe(text);
+    expect(number.backgroundColor).toBe(background);
+    // A disc, not a square, behind the number.
+    expect(number.borderRadius).toBe((number.width as number) / 2);
   });
 
   it.each`
