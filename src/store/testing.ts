@@ -1,12 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
-import { setupStore, type AppStore } from './index';
+import { setupStore } from './index';
 import { createInitialState } from './initialState';
-import type { AppThunk } from './thunk';
 import type { AppState } from './types';
 
 /** Resolves once the stored entry has been read back. */
@@ -38,16 +36,4 @@ export async function setupTestStore<S extends KeyValueStorage = MemoryStorage>(
 export async function storeWith(tree: AppState) {
   const { store } = await setupTestStore({ initialState: tree });
   return store;
-}
-
-/** Runs a thunk against the store and lists the types of the plain actions it dispatched. */
-export function dispatchedBy(store: AppStore, thunk: AppThunk<unknown>): string[] {
-  const types: string[] = [];
-  const dispatch = (action: UnknownAction | AppThunk<unknown>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState, undefined);
-    types.push(action.type);
-    return store.dispatch(action);
-  };
-  thunk(dispatch as never, store.getState, undefined);
-  return types;
 }
