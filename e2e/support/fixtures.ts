@@ -1,19 +1,10 @@
-/** Small hand-made trees for seeding; ids are readable so that failures are too. */
-export interface TabFixture {
-  id: string;
-  title: string;
-  index: number;
-}
+import type { EventEntity } from '@/store/events/eventsSlice';
+import type { TabEntity } from '@/store/tabs/tabsSlice';
 
-export interface EventFixture {
-  id: string;
-  title: string;
-  notes: string;
-  date: string;
-  color: string;
-  tabId: string;
-  index: number;
-}
+// Small hand-made trees for seeding; ids are readable so that failures are too. Records take the
+// store's own types, so a seed that no longer matches the store does not compile.
+export type TabFixture = TabEntity;
+export type EventFixture = EventEntity;
 
 export function tabsSlice(tabs: TabFixture[], currentTabId = tabs[0]?.id ?? '') {
   return {

@@ -18,6 +18,7 @@ import {
 
 import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
 import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import {
@@ -295,10 +296,10 @@ export function backupToFirestore(
         const message = failureMessage(getState(), attempt.error);
         void alerts
           .confirm({
-            title: translate(locale, 'MkxP1PaIhz'),
+            title: translate(locale, K.backupFailed),
             message,
-            cancelText: translate(locale, 'uiAFf2CGEw'),
-            okText: translate(locale, 'UIvcj7WkJS'),
+            cancelText: translate(locale, K.close),
+            okText: translate(locale, K.retry),
           })
           .then((retry) => {
             if (retry) void dispatch(backupToFirestore({ showAlert }, cloud, { timeoutMs }));
@@ -307,7 +308,7 @@ export function backupToFirestore(
       return undefined;
     }
     log.info(SAVED);
-    if (showAlert) void alerts.alert(translate(locale, 'kKNGfyGJtq'), undefined);
+    if (showAlert) void alerts.alert(translate(locale, K.backedUp), undefined);
     try {
       await removeUnfinishedUploads(cloud.db, uid, { all: false });
     } catch (error) {
@@ -419,13 +420,13 @@ export function restoreFromFirestore(
     const locale = selectLocale(getState());
     if (failure) {
       void alerts.alert(
-        translate(locale, 'P7LNBbXVqY'),
-        `${failureMessage(getState(), failure)}\n${translate(locale, 'Y2rhrpRqbl')}`,
+        translate(locale, K.restoreFailed),
+        `${failureMessage(getState(), failure)}\n${translate(locale, K.localDataUnchanged)}`,
       );
       return;
     }
     // The alert speaks the restored language.
-    void alerts.alert(translate(locale, 'cbcvgrnxzG'), undefined);
+    void alerts.alert(translate(locale, K.restored), undefined);
   };
 }
 
@@ -476,11 +477,11 @@ export function deleteCloudBackup(
     dispatch(cloudOperationFinished({ uid, operation: 'delete', error: failure }));
     const locale = selectLocale(getState());
     if (failure) {
-      void alerts.alert(translate(locale, 'cI8rcT18vW'), failureMessage(getState(), failure));
+      void alerts.alert(translate(locale, K.deleteFailed), failureMessage(getState(), failure));
       return;
     }
     log.info(DELETED);
-    void alerts.alert(translate(locale, 'cX2KqjjN3f'), undefined);
+    void alerts.alert(translate(locale, K.backupDeleted), undefined);
   };
 }
 

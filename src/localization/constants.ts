@@ -1,3 +1,5 @@
+import { defaultEventColor, eventColors } from '@/theme/eventColors';
+
 export type Locale = 'en' | 'ja';
 
 export const LANGUAGES: readonly { label: string; value: Locale }[] = [
@@ -6,21 +8,21 @@ export const LANGUAGES: readonly { label: string; value: Locale }[] = [
 ];
 
 export const COLOR_LIST: readonly { label: string; color: string }[] = [
-  { label: 'Tomato', color: '#d50000' },
-  { label: 'Flamingo', color: '#e67c73' },
-  { label: 'Orange', color: '#f4511e' },
-  { label: 'Banana', color: '#f6bf26' },
-  { label: 'Sage', color: '#33b679' },
-  { label: 'Basil', color: '#0b8043' },
-  { label: 'Peacock', color: '#039be5' },
-  { label: 'Blueberry', color: '#3f51b5' },
-  { label: 'Lavender', color: '#7986cb' },
-  { label: 'Grapes', color: '#8e24aa' },
-  { label: 'Purple', color: '#6200ee' },
-  { label: 'Graphite', color: '#616161' },
+  { label: 'Tomato', color: eventColors.tomato },
+  { label: 'Flamingo', color: eventColors.flamingo },
+  { label: 'Orange', color: eventColors.orange },
+  { label: 'Banana', color: eventColors.banana },
+  { label: 'Sage', color: eventColors.sage },
+  { label: 'Basil', color: eventColors.basil },
+  { label: 'Peacock', color: eventColors.peacock },
+  { label: 'Blueberry', color: eventColors.blueberry },
+  { label: 'Lavender', color: eventColors.lavender },
+  { label: 'Grapes', color: eventColors.grapes },
+  { label: 'Purple', color: eventColors.purple },
+  { label: 'Graphite', color: eventColors.graphite },
 ];
 
-export const DEFAULT_COLOR = '#039be5';
+export const DEFAULT_COLOR: string = defaultEventColor;
 
 export function isLocale(value: unknown): value is Locale {
   return LANGUAGES.some((language) => language.value === value);

@@ -1,6 +1,7 @@
 import type { Locale } from '@/localization/constants';
 import { translate } from '@/localization/i18n';
 import { initialLocale } from '@/localization/initialLocale';
+import { K } from '@/localization/keys';
 
 import { createInitialEvents } from './events/eventsSlice';
 import { createInitialPager } from './pager';
@@ -14,7 +15,7 @@ import { createInitialUsers } from './users';
 export function createInitialState(locale: Locale = initialLocale): AppState {
   return {
     preferences: createInitialPreferences(locale),
-    tabs: createInitialTabs(translate(locale, 'rMlsmGtuzv')),
+    tabs: createInitialTabs(translate(locale, K.newCalendar)),
     events: createInitialEvents(),
     search: createInitialSearch(),
     pager: createInitialPager(),

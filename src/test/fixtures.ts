@@ -7,6 +7,7 @@ import type { PreferencesState } from '@/store/preferences';
 import type { SearchState } from '@/store/search';
 import type { TabEntity, TabsState } from '@/store/tabs/tabsSlice';
 import type { AppState } from '@/store/types';
+import { eventColors } from '@/theme/eventColors';
 
 /** An event for the builder; one without a tab goes on the current tab. */
 export type EventInput = Omit<EventEntity, 'tabId'> & { tabId?: string };
@@ -86,7 +87,16 @@ export function event(
   index: number,
   more: Partial<EventEntity> = {},
 ): EventEntity {
-  return { id, title: `Event ${id}`, notes: '', date, color: '#039be5', tabId, index, ...more };
+  return {
+    id,
+    title: `Event ${id}`,
+    notes: '',
+    date,
+    color: eventColors.peacock,
+    tabId,
+    index,
+    ...more,
+  };
 }
 
 export const WORK: TabEntity = {
@@ -112,7 +122,7 @@ export function makeEvent(overrides: Partial<EventEntity> & { id: string }): Eve
     title: 'Dentist',
     notes: '',
     date: '2024-03-10',
-    color: '#039be5',
+    color: eventColors.peacock,
     tabId: WORK.id,
     index: 1,
     ...overrides,

@@ -1,11 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/storage.types';
-import { setupStore, type AppStore } from '@/store';
+import { setupStore } from '@/store';
 import { createInitialState } from '@/store/initialState';
-import type { AppThunk } from '@/store/thunk';
 import type { AppState } from '@/store/types';
 
 /** Resolves once the stored entry has been read back. */
@@ -37,16 +35,4 @@ export async function setupTestStore<S extends KeyValueStorage = MemoryStorage>(
 export async function storeWith(tree: AppState) {
   const { store } = await setupTestStore({ initialState: tree });
   return store;
-}
-
-/** Runs a thunk against the store and lists the types of the plain actions it dispatched. */
-export function dispatchedBy(store: AppStore, thunk: AppThunk<unknown>): string[] {
-  const types: string[] = [];
-  const dispatch = (action: UnknownAction | AppThunk<unknown>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState, undefined);
-    types.push(action.type);
-    return store.dispatch(action);
-  };
-  thunk(dispatch as never, store.getState, undefined);
-  return types;
 }

@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { setupStore } from '@/store';
+import { useAppSelector } from '@/store/hooks';
 import { createInitialState } from '@/store/initialState';
+import { selectIsDarkTheme } from '@/store/preferences';
 import type { AppState } from '@/store/types';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
@@ -29,15 +31,21 @@ export function createProviders({
     storage: storage ?? createMemoryStorage(),
     initialState: initialState ?? createInitialState('en'),
   });
-  const theme = isDarkTheme ? darkTheme : lightTheme;
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={store}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <ThemeFromStore isDarkTheme={isDarkTheme}>{children}</ThemeFromStore>
       </Provider>
     );
   }
   return { store, persistor, Wrapper };
+}
+
+/** The theme follows the stored preference, as in Main, unless a test fixes it. */
+function ThemeFromStore({ isDarkTheme, children }: { isDarkTheme?: boolean; children: ReactNode }) {
+  const isStoredDark = useAppSelector(selectIsDarkTheme);
+  const theme = (isDarkTheme ?? isStoredDark) ? darkTheme : lightTheme;
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
 /** Renders with the real store and the control kit's theme, as the app does. */

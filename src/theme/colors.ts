@@ -10,26 +10,124 @@ export interface AppColors {
   dialogAction: string;
   /** The link of the catch-all screen. */
   link: string;
-  /** Lines between day cells and rows. */
-  gridLine: string;
-  /** Text drawn on an event colour. */
+  /** Text and marks drawn on an event colour: chip titles, the chosen swatch's check. */
   chipText: string;
+
+  /** Top and right edge of every day cell; together they draw the grid. */
+  gridLine: string;
+  /** Behind the month header and pager, and the current tab that joins them. */
+  calendarBackground: string;
+  /** The filled circle behind today's number. */
+  todayMark: string;
+  /** Today's number on that circle. */
+  todayText: string;
+
+  /** The strip behind the tabs of the home screen. */
+  tabStrip: string;
+  /** A tab while it is being dragged. */
+  draggedTab: string;
+  /** Title of the current tab. */
+  currentTabText: string;
+  /** Titles of the other tabs. */
+  tabText: string;
+  /** Icons on and beside the strip: the plus button, the tab settings button and its sheet. */
+  tabIcon: string;
+
+  /** Text of the tab settings and tab jump sheets. */
+  sheetText: string;
+  /** Behind the tab settings sheet. */
+  tabSettingsSheet: string;
+  /** Behind the tab jump sheet at the bottom. */
+  tabJumpSheet: string;
+  /** The tab title field: black on white in both themes, wherever it opens. */
+  titleField: string;
+  titleFieldText: string;
+  titleFieldIcon: string;
+
+  /** The round add button of the tab bar, and its plus. */
+  addButton: string;
+  addButtonIcon: string;
+  /** Behind the text fields of the add-event sheet. */
+  sheetField: string;
+  /** The add row under a day's list, at rest and while pressed. */
+  addRow: string;
+  addRowPressed: string;
+
+  /** The date picker sheet: the chosen day's disc and today's number, the chosen day's number. */
+  pickerMark: string;
+  pickerMarkText: string;
+  /** Day numbers, month title and arrows of the date picker sheet. */
+  pickerText: string;
 }
 
 export const lightAppColors: AppColors = {
   activeTab: palette.blue500,
-  inactiveTab: palette.grey600,
+  inactiveTab: palette.grey66,
   dialogAction: palette.blue700,
   link: palette.linkBlue,
-  gridLine: palette.grey300,
   chipText: palette.white,
+
+  gridLine: palette.greyEE,
+  calendarBackground: palette.white,
+  todayMark: palette.todayBlue,
+  todayText: palette.white,
+
+  tabStrip: palette.greyEE,
+  draggedTab: palette.greyCC,
+  currentTabText: palette.black,
+  tabText: palette.grey55,
+  tabIcon: palette.grey44,
+
+  sheetText: palette.black,
+  tabSettingsSheet: palette.white,
+  tabJumpSheet: palette.white,
+  titleField: palette.white,
+  titleFieldText: palette.black,
+  titleFieldIcon: palette.grey33,
+
+  addButton: palette.white,
+  addButtonIcon: palette.grey22,
+  sheetField: palette.greyF0,
+  addRow: palette.blackA05,
+  addRowPressed: palette.blackA15,
+
+  pickerMark: palette.skyBlue,
+  pickerMarkText: palette.white,
+  pickerText: palette.slate,
 };
 
 export const darkAppColors: AppColors = {
   activeTab: palette.white,
-  inactiveTab: palette.grey400,
+  inactiveTab: palette.greyAA,
   dialogAction: palette.blue300,
   link: palette.linkBlue,
-  gridLine: palette.grey600,
   chipText: palette.white,
+
+  gridLine: palette.grey22,
+  calendarBackground: palette.grey1E,
+  todayMark: palette.todayBlue,
+  todayText: palette.white,
+
+  tabStrip: palette.grey32,
+  draggedTab: palette.black,
+  currentTabText: palette.white,
+  tabText: palette.greyBB,
+  tabIcon: palette.greyBB,
+
+  sheetText: palette.white,
+  tabSettingsSheet: palette.grey22,
+  tabJumpSheet: palette.grey23,
+  titleField: palette.white,
+  titleFieldText: palette.black,
+  titleFieldIcon: palette.grey33,
+
+  addButton: palette.grey2B,
+  addButtonIcon: palette.greyF2,
+  sheetField: palette.grey1C,
+  addRow: palette.whiteA08,
+  addRowPressed: palette.whiteA20,
+
+  pickerMark: palette.skyBlue,
+  pickerMarkText: palette.white,
+  pickerText: palette.mist,
 };

@@ -30,7 +30,7 @@ export const lightTheme = {
     primary: palette.blue500,
     background: palette.white,
     card: palette.white,
-    border: palette.grey300,
+    border: palette.greyCC,
   },
   app: lightAppColors as AppColors,
 };
@@ -45,9 +45,9 @@ export const darkTheme: AppTheme = {
     ...MD3DarkTheme.colors,
     ...DarkTheme.colors,
     primary: palette.blue300,
-    background: palette.grey800,
-    card: palette.grey900,
-    border: palette.grey600,
+    background: palette.grey33,
+    card: palette.grey18,
+    border: palette.grey66,
   },
   app: darkAppColors,
 };

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { backupNoticeTaken, selectBackupNotice } from '@/store/backupStatus';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -38,16 +39,16 @@ export function BackupNotice() {
         duration={SHOWN_MS}
         onDismiss={onDismiss}
         action={{
-          label: t('jhTISCwhIb'),
-          accessibilityLabel: t('jhTISCwhIb'),
+          label: t(K.details),
+          accessibilityLabel: t(K.details),
           onPress: () => router.push('/(tabs)/(preferences)/backup'),
         }}
         onIconPress={onDismiss}
         icon="close"
-        iconAccessibilityLabel={t('uiAFf2CGEw')}
+        iconAccessibilityLabel={t(K.close)}
         wrapperStyle={styles.wrapper}
       >
-        {t('kIwGn5zDJ1', { reason })}
+        {t(K.automaticBackupFailed, { reason })}
       </Snackbar>
     </Portal>
   );

@@ -7,6 +7,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { selectUser } from '@/store/users';
 import { Screen } from '@/components/ui/Screen';
+import { K } from '@/localization/keys';
 
 import { SignedInView } from './SignedInView';
 import { SignedOutView } from './SignedOutView';
@@ -22,7 +23,7 @@ export function BackupScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {!settings || !isCloudReady ? (
           <Text variant="bodyLarge" style={styles.centred}>
-            {t('mQq5PnsT0l')}
+            {t(K.cloudNotSetUp)}
           </Text>
         ) : user ? (
           <SignedInView user={user} />

@@ -12,6 +12,7 @@ import { logOut } from '@/cloud/signIn';
 import { PreferenceGroup, PreferenceRow } from '@/components/preferences/PreferenceRow';
 import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import {
@@ -37,52 +38,52 @@ export function SignedInView({ user }: { user: UserRecord }) {
   useEffect(() => dispatch(followCloudBackup(uid)), [dispatch, uid]);
 
   // Formatted while drawing, so that times follow a change of language.
-  const formatTime = (millis: number) => dayjs(millis).format(t('jvwOXzKXEZ'));
+  const formatTime = (millis: number) => dayjs(millis).format(t(K.backupTimePattern));
   const hasBackup = remote?.kind === 'present';
   const backupLine =
     remote?.kind === 'present'
-      ? `${t('psvPgWlYQx')} ${formatTime(remote.millis)}`
+      ? `${t(K.backupDateLabel)} ${formatTime(remote.millis)}`
       : remote?.kind === 'none'
-        ? t('srUBVDACMV')
-        : t('77ZqxdyLL0');
+        ? t(K.noBackupYet)
+        : t(K.checkingForABackup);
 
   const progress =
     running === 'backup'
-      ? t('1mlmWvqcTI')
+      ? t(K.backingUp)
       : running === 'restore'
-        ? t('oQWdj13qGK')
+        ? t(K.restoring)
         : running === 'delete'
-          ? t('ItuKg1GQFy')
+          ? t(K.deletingTheBackup)
           : null;
   const failedBackup = lastBackup?.error
-    ? t(lastBackup.trigger === 'automatic' ? 'xaFogAFTmN' : 'cbMChNEKRN', {
+    ? t(lastBackup.trigger === 'automatic' ? K.automaticBackupFailedAt : K.backupFailedAt, {
         time: formatTime(lastBackup.at),
         reason: t(CLOUD_FAILURE_TEXT[lastBackup.error]),
       })
     : null;
   const failedOther = problem
     ? problem.operation === 'restore'
-      ? `${t('Q5IiUghNPQ', { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })} ${t('Y2rhrpRqbl')}`
-      : t('tL4zUQq5bq', { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })
+      ? `${t(K.restoreFailedBecause, { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })} ${t(K.localDataUnchanged)}`
+      : t(K.deleteFailedBecause, { reason: t(CLOUD_FAILURE_TEXT[problem.error]) })
     : null;
 
-  const confirm = (title: string, message: string, okText = t('OHfeUpdNXS')) =>
-    alerts.confirm({ title, message, cancelText: t('wTxYtHZkUf'), okText });
+  const confirm = (title: string, message: string, okText = t(K.backupOk)) =>
+    alerts.confirm({ title, message, cancelText: t(K.backupCancel), okText });
 
   const onPressBackup = async () => {
-    if (!(await confirm(t('PWAJulzIpS'), t('LDTLzgXYjV')))) return;
+    if (!(await confirm(t(K.backupManually), t(K.backupOverwriteNote)))) return;
     await dispatch(backupToFirestore({ showAlert: true }));
   };
 
   const onPressRetry = () => void dispatch(backupToFirestore({ showAlert: true }));
 
   const onPressRestore = async () => {
-    if (!(await confirm(t('iLsnBWCuis'), t('FvAtxKJFlF')))) return;
+    if (!(await confirm(t(K.restore), t(K.restoreNote)))) return;
     await dispatch(restoreFromFirestore());
   };
 
   const onPressDelete = async () => {
-    if (!(await confirm(t('rIM9aK6qjO'), t('GYUl3guDul'), t('qkxCFIrD6k')))) return;
+    if (!(await confirm(t(K.deleteMyBackup), t(K.deleteBackupWarning), t(K.delete)))) return;
     await dispatch(deleteCloudBackup());
   };
 
@@ -95,36 +96,36 @@ export function SignedInView({ user }: { user: UserRecord }) {
           source={{ uri: user.photoURL }}
           style={styles.photo}
           accessibilityRole="image"
-          accessibilityLabel={t('6Ad0DxnLQD')}
+          accessibilityLabel={t(K.accountPhoto)}
         />
       ) : null}
       <Text variant="titleMedium" style={styles.email}>
-        {t('NtTrgeioFz', { email: user.email ?? '' })}
+        {t(K.loggedInAs, { email: user.email ?? '' })}
       </Text>
       <Text variant="bodyMedium" style={styles.centred}>
-        {t('iEfASGIoUo')}
+        {t(K.autoBackupNote)}
       </Text>
       <Button
         mode="contained"
         accessibilityRole="button"
-        accessibilityLabel={t('PWAJulzIpS')}
+        accessibilityLabel={t(K.backupManually)}
         loading={running === 'backup'}
         disabled={running !== null}
         style={styles.wide}
         onPress={() => void onPressBackup()}
       >
-        {t('PWAJulzIpS')}
+        {t(K.backupManually)}
       </Button>
       <Button
         mode="contained"
         accessibilityRole="button"
-        accessibilityLabel={t('iLsnBWCuis')}
+        accessibilityLabel={t(K.restore)}
         loading={running === 'restore'}
         disabled={!hasBackup || running !== null}
         style={styles.wide}
         onPress={() => void onPressRestore()}
       >
-        {t('iLsnBWCuis')}
+        {t(K.restore)}
       </Button>
       <Text variant="bodyMedium" accessibilityLiveRegion="polite">
         {backupLine}
@@ -143,11 +144,11 @@ export function SignedInView({ user }: { user: UserRecord }) {
             <Button
               mode="outlined"
               accessibilityRole="button"
-              accessibilityLabel={t('UIvcj7WkJS')}
+              accessibilityLabel={t(K.retry)}
               disabled={running !== null}
               onPress={onPressRetry}
             >
-              {t('UIvcj7WkJS')}
+              {t(K.retry)}
             </Button>
           </>
         ) : null}
@@ -161,9 +162,9 @@ export function SignedInView({ user }: { user: UserRecord }) {
         <PreferenceGroup>
           <PreferenceRow
             icon="delete-outline"
-            title={t('rIM9aK6qjO')}
-            description={t('gjeN6ADKbN')}
-            accessibilityLabel={t('rIM9aK6qjO')}
+            title={t(K.deleteMyBackup)}
+            description={t(K.localDataStays)}
+            accessibilityLabel={t(K.deleteMyBackup)}
             disabled={!hasBackup || running !== null}
             onPress={() => void onPressDelete()}
           />
@@ -172,10 +173,10 @@ export function SignedInView({ user }: { user: UserRecord }) {
       <Button
         mode="text"
         accessibilityRole="button"
-        accessibilityLabel={t('RYQOqSprCw')}
+        accessibilityLabel={t(K.logout)}
         onPress={onPressSignOut}
       >
-        {t('RYQOqSprCw')}
+        {t(K.logout)}
       </Button>
     </>
   );

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { signInFirebaseAuth, signInWithApple } from '@/cloud/signIn';
 import type { CloudSettings } from '@/cloud/config';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { log } from '@/platform/log';
 
@@ -32,7 +33,7 @@ export function SignedOutView({ clientIds }: { clientIds: CloudSettings['googleC
   return (
     <>
       <Text variant="bodyLarge" style={styles.centred}>
-        {t('eWgJFEhJLn')}
+        {t(K.backupIntro)}
       </Text>
       {Platform.OS === 'ios' ? (
         <AppleAuthentication.AppleAuthenticationButton
@@ -46,12 +47,12 @@ export function SignedOutView({ clientIds }: { clientIds: CloudSettings['googleC
       <Button
         mode="contained"
         accessibilityRole="button"
-        accessibilityLabel={t('TyRyxtWgvq')}
+        accessibilityLabel={t(K.signInWithGoogle)}
         style={styles.wide}
         labelStyle={styles.googleLabel}
         onPress={onPressGoogleSignIn}
       >
-        {t('TyRyxtWgvq')}
+        {t(K.signInWithGoogle)}
       </Button>
     </>
   );

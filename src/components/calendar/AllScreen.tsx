@@ -2,13 +2,12 @@ import { Screen } from '@/components/ui/Screen';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AllCalendars } from './AllCalendars';
-import { calendarColors } from './calendarColors';
 
 /** The all-calendars screen below its navigation header. */
 export function AllScreen() {
   const theme = useAppTheme();
   return (
-    <Screen style={{ backgroundColor: calendarColors(theme).calendarBackground }}>
+    <Screen style={{ backgroundColor: theme.app.calendarBackground }}>
       <AllCalendars />
     </Screen>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 
 import { Month, type PageProps } from './Month';
@@ -10,7 +11,7 @@ import { WeekDayLabels } from './WeekDayLabels';
 /** One page of the month pager: the weekday row above the grid, named by its month. */
 function Contents({ index, isAllScreen = false }: PageProps) {
   const { t, locale } = useTranslation();
-  const title = dayjs().locale(locale).add(index, 'month').format(t('KzWiSwikBY'));
+  const title = dayjs().locale(locale).add(index, 'month').format(t(K.monthYearPattern));
   return (
     <View role="group" aria-label={title} style={styles.page}>
       <WeekDayLabels />

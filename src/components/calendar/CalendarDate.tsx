@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -13,7 +14,7 @@ export function CalendarDate({ isAllScreen = false }: { isAllScreen?: boolean })
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
   // Adding months to a dayjs date clamps the day, so the 31st plus one month stays in the next month.
-  const title = dayjs().locale(locale).add(index, 'month').format(t('KzWiSwikBY'));
+  const title = dayjs().locale(locale).add(index, 'month').format(t(K.monthYearPattern));
   return (
     <Text
       role="heading"

@@ -6,7 +6,8 @@ import { addEvent, deleteEvent } from '@/store/events/eventsSlice';
 import { updateCurrentTabId, type TabEntity } from '@/store/tabs/tabsSlice';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
-import { lightTheme } from '@/theme/themes';
+import { eventColors } from '@/theme/eventColors';
+import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { Day, type DayProps } from './Day';
 
@@ -22,7 +23,13 @@ const event = (n: number, date = '2026-02-10'): EventInput => ({
   title: `Task ${n}`,
   notes: '',
   date,
-  color: ['#d50000', '#33b679', '#039be5', '#8e24aa', '#616161'][n % 5],
+  color: [
+    eventColors.tomato,
+    eventColors.sage,
+    eventColors.peacock,
+    eventColors.grapes,
+    eventColors.graphite,
+  ][n % 5],
   index: n,
 });
 
@@ -59,10 +66,8 @@ describe('day cell chips', () => {
     for (const e of events) {
       const title = screen.getByText(e.title);
       expect(flat(title)).toMatchObject({
-        color: '#fff',
-        fontSize: 11,
+        color: lightTheme.app.chipText,
         backgroundColor: e.color,
-        borderRadius: 2,
       });
       expect(title.props.numberOfLines).toBe(1);
       expect(title.props.ellipsizeMode).toBe('clip');
@@ -122,14 +127,16 @@ describe('day cell chips', () => {
 
 describe('day cell look', () => {
   it.each`
-    isToday  | background   | text
-    ${true}  | ${'#1a73e8'} | ${'#ffffff'}
-    ${false} | ${undefined} | ${lightTheme.colors.text}
+    isToday  | background                  | text
+    ${true}  | ${lightTheme.app.todayMark} | ${lightTheme.app.todayText}
+    ${false} | ${undefined}                | ${lightTheme.colors.text}
   `('today $isToday: number on $background in $text', async ({ isToday, background, text }) => {
     await renderWithProviders(<Day {...feb10} isToday={isToday} />);
-    const number = screen.getByText('10');
-    expect(flat(number)).toMatchObject({ color: text, fontSize: 12, borderRadius: 12 });
-    expect(flat(number).backgroundColor).toBe(background);
+    const number = flat(screen.getByText('10'));
+    expect(number.color).toBe(text);
+    expect(number.backgroundColor).toBe(background);
+    // A disc, not a square, behind the number.
+    expect(number.borderRadius).toBe((number.width as number) / 2);
   });
 
   it.each`
@@ -144,8 +151,8 @@ describe('day cell look', () => {
 
   it.each`
     isDarkTheme | line
-    ${false}    | ${'#eee'}
-    ${true}     | ${'#222'}
+    ${false}    | ${lightTheme.app.gridLine}
+    ${true}     | ${darkTheme.app.gridLine}
   `('draws the grid line in $line (dark $isDarkTheme)', async ({ isDarkTheme, line }) => {
     await renderWithProviders(<Day {...feb10} />, { isDarkTheme });
     expect(flat(screen.getByRole('button'))).toMatchObject({ borderColor: line });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { router } from 'expo-router';
 
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import type { TFunction } from '@/localization/useTranslation';
 import { useTranslation } from '@/localization/useTranslation';
 import { lightImpact } from '@/platform/haptics';
@@ -13,7 +14,6 @@ import { selectIsNoHaptics } from '@/store/preferences';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { calendarColors } from './calendarColors';
 import { DayTarget } from './DayTarget';
 import { toDateKey, type CellDate } from './monthGrid';
 
@@ -33,7 +33,7 @@ const fullDates = new Map<string, string>();
 const FULL_DATE_LIMIT = 1000;
 
 function fullDate(t: TFunction, locale: string, col: CellDate): string {
-  const pattern = t('07t9XEQBXS');
+  const pattern = t(K.dayCellDatePattern);
   const key = `${locale}|${pattern}|${col.year}-${col.month}-${col.day}`;
   let text = fullDates.get(key);
   if (text === undefined) {
@@ -61,28 +61,28 @@ export function dayCellLabel(
   const date = fullDate(t, locale, col);
   const counted =
     count === 0
-      ? t('fgR3FViOWw', { date })
+      ? t(K.dayNoEvents, { date })
       : count === 1
-        ? t('wiMmWLxLyP', { date })
-        : t('0yHvpN0jZD', { date, count });
+        ? t(K.dayOneEvent, { date })
+        : t(K.dayEventCount, { date, count });
   const shown = titles.filter((title) => title !== '');
   const label =
     shown.length > 0
-      ? t('Yq4LmT8wRc', { label: counted, titles: shown.join(t('Zp2VnK7sXe')) })
+      ? t(K.dayWithTitles, { label: counted, titles: shown.join(t(K.titleSeparator)) })
       : counted;
-  return isToday ? t('7mbxLm1dez', { label }) : label;
+  return isToday ? t(K.todayLabel, { label }) : label;
 }
 
 /** Style objects per theme, made once, so that 42 cells do not each build their own. */
 const themeStyles = new WeakMap<AppTheme, ReturnType<typeof makeThemeStyles>>();
 
 function makeThemeStyles(theme: AppTheme) {
-  const colors = calendarColors(theme);
+  const colors = theme.app;
   return StyleSheet.create({
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
-    chipText: { color: theme.app.chipText },
+    chipText: { color: colors.chipText },
   });
 }
 

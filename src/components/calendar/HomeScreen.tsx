@@ -8,17 +8,16 @@ import { Screen } from '@/components/ui/Screen';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { CalendarContainer } from './CalendarContainer';
-import { calendarColors } from './calendarColors';
 import { CalendarHeader } from './CalendarHeader';
 import { CalendarPagerProvider } from './pagerControl';
 
 /** The home screen: the tab strip above the month pager of the current tab. */
 export function HomeScreen() {
   const theme = useAppTheme();
-  const colors = calendarColors(theme);
+  const colors = theme.app;
   const insets = useSafeAreaInsets();
   return (
-    <Screen style={{ paddingTop: insets.top, backgroundColor: colors.tabStripBackground }}>
+    <Screen style={{ paddingTop: insets.top, backgroundColor: colors.tabStrip }}>
       <Tabs />
       <TabTitleModal />
       <View style={[styles.calendar, { backgroundColor: colors.calendarBackground }]}>

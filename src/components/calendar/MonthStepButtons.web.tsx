@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppStore } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -26,14 +27,14 @@ export const MonthStepButtons: MonthStepButtonsComponent = ({ isAllScreen = fals
         icon={PreviousMonthIcon}
         size={24}
         iconColor={theme.colors.text}
-        accessibilityLabel={t('2XB0tAgBxq')}
+        accessibilityLabel={t(K.previousMonth)}
         onPress={() => step(-1)}
       />
       <IconButton
         icon={NextMonthIcon}
         size={24}
         iconColor={theme.colors.text}
-        accessibilityLabel={t('SskLo5fUhi')}
+        accessibilityLabel={t(K.nextMonth)}
         onPress={() => step(1)}
       />
     </>

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { pagerFields } from './pagerFields';
 import { paperRef } from '@/components/ui/paperRef';
+import { K } from '@/localization/keys';
 
 const ReturnIcon = hiddenIcon('arrow-u-left-top');
 
@@ -33,7 +34,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
       icon={ReturnIcon}
       size={26}
       iconColor={theme.colors.text}
-      accessibilityLabel={t('RbNZUThFQJ')}
+      accessibilityLabel={t(K.backToThisMonth)}
       disabled={isHidden}
       aria-hidden={isHidden}
       importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}

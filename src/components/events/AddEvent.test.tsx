@@ -15,6 +15,7 @@ import type { RootState } from '@/store';
 import { setIdSource } from '@/store/ids';
 import { HOME, TRIPS, WORK, makeEvent, treeWith, THREE_TABS } from '@/test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { AddEvent } from './AddEvent';
 import { AddEventModal } from './AddEventModal';
@@ -153,7 +154,7 @@ describe('AddEvent and its sheet', () => {
         title: '<b>Trip</b> 旅行',
         date: '2024-03-21',
         tabId: TRIPS.id,
-        color: '#d50000',
+        color: eventColors.tomato,
         index: 1,
       }),
     ]);

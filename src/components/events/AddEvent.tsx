@@ -4,10 +4,12 @@ import { useTranslation } from '@/localization/useTranslation';
 import { lightImpact } from '@/platform/haptics';
 import { openAddEventSheet } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsDarkTheme, selectIsNoHaptics } from '@/store/preferences';
+import { selectIsNoHaptics } from '@/store/preferences';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 const SIZE = 56;
 // In the browser the bar is a tab list, which may own only tabs: the button joins as one that is
@@ -23,7 +25,7 @@ const RAISE = 34;
 export function AddEvent() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
-  const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const theme = useAppTheme();
   const isNoHaptics = useAppSelector(selectIsNoHaptics);
 
   const onPress = () => {
@@ -36,15 +38,15 @@ export function AddEvent() {
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
         {...ROLE}
-        accessibilityLabel={t('u8jzPde0Ig')}
+        accessibilityLabel={t(K.addEvent)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.circle,
-          isDarkTheme ? styles.dark : styles.light,
+          { backgroundColor: theme.app.addButton },
           pressed && styles.pressed,
         ]}
       >
-        <PlainIcon name="plus" size={38} color={isDarkTheme ? '#f2f2f2' : '#222'} />
+        <PlainIcon name="plus" size={38} color={theme.app.addButtonIcon} />
       </Pressable>
       <AddEventModal />
     </View>
@@ -64,7 +66,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
     elevation: 6,
   },
-  light: { backgroundColor: '#fff' },
-  dark: { backgroundColor: '#2b2b2b' },
   pressed: { opacity: 0.8 },
 });

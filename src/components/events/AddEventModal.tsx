@@ -22,11 +22,9 @@ import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
-
-const FIELD_LIGHT = '#f0f0f0';
-const FIELD_DARK = '#1c1c1c';
 
 /** The add-event sheet: shown while the stored flag is set, with fresh fields at every opening. */
 export function AddEventModal() {
@@ -56,9 +54,7 @@ function AddEventSheet() {
 
   // Blanks count: an event may be only notes, or a title of spaces.
   const canSave = title !== '' || notes !== '';
-  const fieldColors = {
-    backgroundColor: theme.dark ? FIELD_DARK : FIELD_LIGHT,
-  };
+  const fieldColors = { backgroundColor: theme.app.sheetField };
 
   const onPressSave = () => {
     if (!canSave) return;
@@ -73,7 +69,7 @@ function AddEventSheet() {
   };
 
   return (
-    <PickerSheet label={t('u8jzPde0Ig')} onClose={() => dispatch(closeAddEventSheet())}>
+    <PickerSheet label={t(K.addEvent)} onClose={() => dispatch(closeAddEventSheet())}>
       <DateSelection date={date} setDate={setDate} />
       <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
       <TextInput
@@ -81,8 +77,8 @@ function AddEventSheet() {
         autoFocus
         value={title}
         onChangeText={setTitle}
-        placeholder={t('hJXIxcVMck')}
-        accessibilityLabel={t('hJXIxcVMck')}
+        placeholder={t(K.addTitle)}
+        accessibilityLabel={t(K.addTitle)}
         autoComplete="off"
         autoCorrect={false}
         style={[styles.field, fieldColors]}
@@ -94,8 +90,8 @@ function AddEventSheet() {
           multiline
           value={notes}
           onChangeText={setNotes}
-          placeholder={t('KucAthaEhx')}
-          accessibilityLabel={t('KucAthaEhx')}
+          placeholder={t(K.addDetails)}
+          accessibilityLabel={t(K.addDetails)}
           autoComplete="off"
           autoCorrect={false}
           style={[styles.field, styles.notes, fieldColors]}
@@ -104,7 +100,7 @@ function AddEventSheet() {
       <View style={styles.bottomRow}>
         <IconButton
           icon={(icon) => <PlainIcon name="text" size={icon.size} color={icon.color} />}
-          accessibilityLabel={t('KucAthaEhx')}
+          accessibilityLabel={t(K.addDetails)}
           onPress={() => setIsNotesShown(true)}
           iconColor={theme.colors.onBackground}
         />
@@ -114,10 +110,10 @@ function AddEventSheet() {
           mode="contained"
           uppercase={false}
           disabled={!canSave}
-          accessibilityLabel={t('WYCkjErBsV')}
+          accessibilityLabel={t(K.save)}
           onPress={onPressSave}
         >
-          {t('WYCkjErBsV')}
+          {t(K.save)}
         </Button>
       </View>
     </PickerSheet>

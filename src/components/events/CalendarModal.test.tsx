@@ -1,6 +1,7 @@
 import { updateIsDarkTheme, updateLocale } from '@/store/preferences';
 import { HOME, makeEvent, treeWith, THREE_TABS } from '@/test/fixtures';
 import { act, fireEvent, renderWithProviders, screen, within } from '@/test/utils';
+import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { CalendarModal } from './CalendarModal';
 import { DatePicker } from './DatePicker';
@@ -107,7 +108,7 @@ describe('CalendarModal', () => {
         .map((style: { color?: string }) => style.color)
         .filter(Boolean)
         .pop();
-    expect(dayColor(/ 21 March 2024/)).toBe('#2d4150');
+    expect(dayColor(/ 21 March 2024/)).toBe(lightTheme.app.pickerText);
 
     await act(() => {
       store.dispatch(updateLocale('ja'));
@@ -116,7 +117,7 @@ describe('CalendarModal', () => {
     expect(monthTitle()).toBe('2024年 03月');
     expect(screen.getByRole('button', { name: '前の月' })).toBeTruthy();
     // Day names are rebuilt too: the days now read in Japanese.
-    expect(dayColor(/2024年3月21日 木曜日/)).toBe('#d9e1e8');
+    expect(dayColor(/2024年3月21日 木曜日/)).toBe(darkTheme.app.pickerText);
   });
 
   it('without a valid date opens on this month with nothing selected', async () => {

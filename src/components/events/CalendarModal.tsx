@@ -7,15 +7,14 @@ import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme } from '@/store/preferences';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
-const MARK_COLOR = '#00adf5';
-const DAY_TEXT_LIGHT = '#2d4150';
-const DAY_TEXT_DARK = '#d9e1e8';
 // Days before the week start of the first week are blank, so Monday is the only first weekday.
 const MONDAY = 1;
 const SWIPE_DISTANCE = 40;
@@ -41,13 +40,14 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  const colors = useAppTheme().app;
   const stepRef = useRef<MonthStep | null>(null);
   const swipe = useSwipeMonths(stepRef);
   applyCalendarLocale(locale);
 
   const marked = date ?? event?.date ?? '';
   const hasMark = isDateKey(marked);
-  const textColor = isDarkTheme ? DAY_TEXT_DARK : DAY_TEXT_LIGHT;
+  const textColor = colors.pickerText;
 
   const onDayPress = ({ dateString }: DateData) => {
     if (setDate) setDate(dateString);
@@ -56,7 +56,7 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   };
 
   return (
-    <PickerSheet label={t('nBNNdGfCOl')} onClose={() => setIsVisibleModal(false)}>
+    <PickerSheet label={t(K.pickDate)} onClose={() => setIsVisibleModal(false)}>
       <MonthStepContext.Provider value={stepRef}>
         <View {...swipe} style={styles.swipeArea}>
           <Calendar
@@ -67,15 +67,15 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
             hideDayNames
             hideExtraDays
             testID="calendarSheet"
-            monthFormat={t('FCCtwOLHgr')}
+            monthFormat={t(K.pickerMonthPattern)}
             customHeader={CalendarSheetHeader}
             markedDates={
               hasMark
                 ? {
                     [marked]: {
                       selected: true,
-                      selectedColor: MARK_COLOR,
-                      accessibilityLabel: t('ynMGUPjajx'),
+                      selectedColor: colors.pickerMark,
+                      accessibilityLabel: t(K.pickerSelected),
                     },
                   }
                 : undefined
@@ -84,9 +84,9 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
             theme={{
               calendarBackground: 'transparent',
               backgroundColor: 'transparent',
-              selectedDayBackgroundColor: MARK_COLOR,
-              selectedDayTextColor: '#fff',
-              todayTextColor: MARK_COLOR,
+              selectedDayBackgroundColor: colors.pickerMark,
+              selectedDayTextColor: colors.pickerMarkText,
+              todayTextColor: colors.pickerMark,
               dayTextColor: textColor,
               monthTextColor: textColor,
               arrowColor: textColor,
@@ -150,7 +150,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
         iconColor={color}
-        accessibilityLabel={t('GluwTozIC8')}
+        accessibilityLabel={t(K.pickerPreviousMonth)}
         onPress={() => addMonth?.(-1)}
       />
       <Text role="heading" aria-level={2} style={[styles.title, { color }]}>
@@ -159,7 +159,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
         iconColor={color}
-        accessibilityLabel={t('F823aCbxT6')}
+        accessibilityLabel={t(K.pickerNextMonth)}
         onPress={() => addMonth?.(1)}
       />
     </View>

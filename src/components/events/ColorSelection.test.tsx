@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { COLOR_LIST, DEFAULT_COLOR } from '@/localization/constants';
 import { treeWith, THREE_TABS } from '@/test/fixtures';
 import { fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { ColorSelection } from './ColorSelection';
 
@@ -17,7 +18,8 @@ async function renderSwatch(color: string, locale: 'en' | 'ja' = 'en') {
 describe('ColorSelection', () => {
   it.each([
     ['a colour of the list', DEFAULT_COLOR, ['Peacock']],
-    ['the first colour', '#d50000', ['Tomato']],
+    ['the first colour', eventColors.tomato, ['Tomato']],
+    // eslint-disable-next-line no-restricted-syntax -- a colour that no theme or list holds
     ['a colour outside the list', '#123456', []],
   ])(
     'the sheet shows the twelve colours in list order with a check on %s',
@@ -43,21 +45,21 @@ describe('ColorSelection', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Color: Peacock' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Grapes' }));
 
-    expect(setColor).toHaveBeenCalledWith('#8e24aa');
+    expect(setColor).toHaveBeenCalledWith(eventColors.grapes);
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByRole('button', { name: 'Color: Peacock' })).toBeTruthy();
   });
 
   it('pressing the colour already chosen closes the sheet the same way', async () => {
-    const { setColor } = await renderSwatch('#616161');
+    const { setColor } = await renderSwatch(eventColors.graphite);
     await fireEvent.press(screen.getByRole('button', { name: 'Color: Graphite' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Graphite' }));
-    expect(setColor).toHaveBeenCalledWith('#616161');
+    expect(setColor).toHaveBeenCalledWith(eventColors.graphite);
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it('names the colours in Japanese for a Japanese user', async () => {
-    await renderSwatch('#f6bf26', 'ja');
+    await renderSwatch(eventColors.banana, 'ja');
     await fireEvent.press(screen.getByRole('button', { name: 'カラー：バナナ' }));
     expect(screen.getByText('カラーを選択')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'バナナ' })).toBeTruthy();

@@ -5,30 +5,38 @@ import { COLOR_LIST } from '@/localization/constants';
 import { radioKeys } from '@/components/ui/radioKeys';
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
+import { eventColors, type EventColorName } from '@/theme/eventColors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
-const COLOR_NAME_KEYS: Record<string, TranslationKey> = {
-  '#d50000': 'NpvFGZnTls',
-  '#e67c73': 'jBtxNTFlct',
-  '#f4511e': 'QADHu3OJun',
-  '#f6bf26': 'wFrRyJFfLn',
-  '#33b679': 'AuPSLQld7O',
-  '#0b8043': 'BcUff0RQj1',
-  '#039be5': 'wZjzkC2Yp3',
-  '#3f51b5': 'bBqMGt8iww',
-  '#7986cb': 'mboC4WvcEZ',
-  '#8e24aa': 'NuWDXHUsoz',
-  '#6200ee': 'bPpPjPsNhx',
-  '#616161': 'FdWRFPDqB7',
+const COLOR_NAME_KEYS: Record<EventColorName, TranslationKey> = {
+  tomato: K.tomato,
+  flamingo: K.flamingo,
+  orange: K.orange,
+  banana: K.banana,
+  sage: K.sage,
+  basil: K.basil,
+  peacock: K.peacock,
+  blueberry: K.blueberry,
+  lavender: K.lavender,
+  grapes: K.grapes,
+  purple: K.purple,
+  graphite: K.graphite,
 };
+const NAME_KEY_BY_COLOR = new Map<string, TranslationKey>(
+  (Object.keys(eventColors) as EventColorName[]).map((name) => [
+    eventColors[name],
+    COLOR_NAME_KEYS[name],
+  ]),
+);
 
 /** The name of a colour for screen readers; a colour outside the list is read as its text. */
 export function colorName(color: string, t: TFunction): string {
-  const key = COLOR_NAME_KEYS[color.toLowerCase()];
+  const key = NAME_KEY_BY_COLOR.get(color.toLowerCase());
   return key ? t(key) : color;
 }
 
@@ -61,21 +69,21 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('JNvXODy1jW', { color: colorName(color, t) })}
+        accessibilityLabel={t(K.colorLabel, { color: colorName(color, t) })}
         onPress={open}
         hitSlop={10}
         style={[styles.swatch, { backgroundColor: color }]}
       />
       {isOpen ? (
-        <PickerSheet label={t('Vfuc1cqMpR')} onClose={() => setIsOpen(false)}>
+        <PickerSheet label={t(K.selectColor)} onClose={() => setIsOpen(false)}>
           <Text
             role="heading"
             aria-level={2}
             style={[styles.heading, { color: theme.colors.onBackground }]}
           >
-            {t('Vfuc1cqMpR')}
+            {t(K.selectColor)}
           </Text>
-          <View role="radiogroup" aria-label={t('Vfuc1cqMpR')}>
+          <View role="radiogroup" aria-label={t(K.selectColor)}>
             {ROWS.map((row) => (
               <View key={row[0].color} style={styles.row}>
                 {row.map((entry) => {
@@ -90,7 +98,9 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       {...radioKeys(() => choose(entry.color))}
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
-                      {isSelected ? <PlainIcon name="check" size={22} color="#fff" /> : null}
+                      {isSelected ? (
+                        <PlainIcon name="check" size={22} color={theme.app.chipText} />
+                      ) : null}
                     </Pressable>
                   );
                 })}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -18,7 +19,7 @@ export function DatePicker({ event }: DatePickerProps) {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
   const [isVisibleModal, setIsVisibleModal] = useState(false);
-  const shown = formatDateKey(event.date, t('xuwhfWPjuA'), locale);
+  const shown = formatDateKey(event.date, t(K.shortDatePattern), locale);
   const open = () => {
     Keyboard.dismiss();
     setIsVisibleModal(true);
@@ -27,13 +28,13 @@ export function DatePicker({ event }: DatePickerProps) {
   return (
     <>
       {shown === null ? (
-        <Button mode="text" uppercase={false} accessibilityLabel={t('nBNNdGfCOl')} onPress={open}>
-          {t('nBNNdGfCOl')}
+        <Button mode="text" uppercase={false} accessibilityLabel={t(K.pickDate)} onPress={open}>
+          {t(K.pickDate)}
         </Button>
       ) : (
         <Pressable
           role="button"
-          accessibilityLabel={t('XxekiMcTOE', { date: shown })}
+          accessibilityLabel={t(K.dateLabel, { date: shown })}
           onPress={open}
           style={[styles.pill, { borderColor: theme.colors.outline }]}
         >

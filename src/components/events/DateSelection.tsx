@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -17,13 +18,13 @@ export function DateSelection({ date, setDate }: DateSelectionProps) {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
   const [isVisibleModal, setIsVisibleModal] = useState(false);
-  const shown = formatDateKey(date, t('xuwhfWPjuA'), locale) ?? t('nBNNdGfCOl');
+  const shown = formatDateKey(date, t(K.shortDatePattern), locale) ?? t(K.pickDate);
 
   return (
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('XxekiMcTOE', { date: shown })}
+        accessibilityLabel={t(K.dateLabel, { date: shown })}
         onPress={() => {
           Keyboard.dismiss();
           setIsVisibleModal(true);

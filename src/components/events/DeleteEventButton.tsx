@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** Deletes the event at once, without a question, and returns to where the user came from. */
@@ -19,7 +20,7 @@ export function DeleteEventButton({ event }: { event: EventEntity }) {
       icon={(icon) => <PlainIcon name="delete" size={icon.size} color={icon.color} />}
       size={25}
       iconColor={theme.colors.onSurface}
-      accessibilityLabel={t('eHXTQOW8BB')}
+      accessibilityLabel={t(K.deleteEvent)}
       onPress={() => {
         dispatch(removeEvent(event.id));
         leave();

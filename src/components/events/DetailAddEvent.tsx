@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */
@@ -23,14 +24,11 @@ export function DetailAddEvent() {
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('u8jzPde0Ig')}
+        accessibilityLabel={t(K.addEvent)}
         onPress={() => dispatch(openAddEventSheetForDate(date))}
         style={({ pressed }) => [
           styles.row,
-          { backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)' },
-          pressed && {
-            backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.15)',
-          },
+          { backgroundColor: pressed ? theme.app.addRowPressed : theme.app.addRow },
         ]}
       >
         <PlainIcon name="plus" size={24} color={theme.colors.onSurface} />

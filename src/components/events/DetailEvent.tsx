@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/localization/dates';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -26,10 +27,10 @@ export function DetailEvent({
   const theme = useAppTheme();
   const { t } = useTranslation();
   const textColor = { color: theme.app.chipText };
-  const dateText = showDate && event.date ? dayjs(event.date).format(t('aeWt5hPfgN')) : '';
+  const dateText = showDate && event.date ? dayjs(event.date).format(t(K.fullDatePattern)) : '';
   // The card's name for screen readers: what it shows, top to bottom.
   const label =
-    [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ') || t('YJ6nhAsBdP');
+    [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ') || t(K.untitledEvent);
 
   return (
     <Pressable

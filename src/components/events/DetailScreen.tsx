@@ -35,6 +35,7 @@ import { HeaderBack } from './HeaderBack';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
 import { paperRef } from '@/components/ui/paperRef';
+import { K } from '@/localization/keys';
 
 const keyExtractor = (event: EventEntity) => event.id;
 
@@ -110,7 +111,7 @@ export function DetailScreen() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: date === null ? '' : dayjs(date).format(t('xuwhfWPjuA')),
+          title: date === null ? '' : dayjs(date).format(t(K.shortDatePattern)),
           // No day, no heading: an empty one would still be announced.
           ...(date === null ? { headerTitle: () => null } : null),
           headerLeft: () => <HeaderBack />,
@@ -126,7 +127,7 @@ export function DetailScreen() {
           <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
             {date === null ? (
               <Text role="alert" style={[styles.missing, { color: theme.colors.onBackground }]}>
-                {t('NwpQyjQeGH')}
+                {t(K.dayNotFound)}
               </Text>
             ) : (
               <ReorderableList
@@ -177,7 +178,7 @@ const DetailRow = memo(function DetailRow({
   const isActive = useIsActive();
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const name = event.title || event.notes || t('YJ6nhAsBdP');
+  const name = event.title || event.notes || t(K.untitledEvent);
   const upRef = useRef<ViewInstance>(null);
   const downRef = useRef<ViewInstance>(null);
   // At either end the pressed button turns disabled and would drop the keyboard focus to the
@@ -198,7 +199,7 @@ const DetailRow = memo(function DetailRow({
           size={18}
           style={styles.move}
           iconColor={theme.colors.onSurface}
-          accessibilityLabel={t('sjSmX2Fdc2', { title: name })}
+          accessibilityLabel={t(K.moveEventUp, { title: name })}
           ref={paperRef(upRef)}
           disabled={isFirst}
           onPress={() => move(-1)}
@@ -208,7 +209,7 @@ const DetailRow = memo(function DetailRow({
           size={18}
           style={styles.move}
           iconColor={theme.colors.onSurface}
-          accessibilityLabel={t('t5HRNJwrDz', { title: name })}
+          accessibilityLabel={t(K.moveEventDown, { title: name })}
           ref={paperRef(downRef)}
           disabled={isLast}
           onPress={() => move(1)}

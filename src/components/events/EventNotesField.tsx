@@ -1,12 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+import { K } from '@/localization/keys';
 import type { EventEntity } from '@/store/events';
 
 import { EventTextField } from './EventTextField';
 
 /** The event's notes over several lines, written when the field loses focus. */
 export function EventNotesField({ event }: { event: EventEntity }) {
-  return <EventTextField event={event} field="notes" labelKey="KucAthaEhx" style={styles.field} />;
+  return (
+    <EventTextField event={event} field="notes" labelKey={K.addDetails} style={styles.field} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
 import { MoveAnotherTab } from './MoveAnotherTab';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { readEventId } from './routeParams';
 
 /** One event: every change is written as it is made, without a Save. */
@@ -45,7 +46,7 @@ export function EventScreen() {
         />
         <Screen>
           <Text role="alert" style={[styles.missing, { color: theme.colors.onBackground }]}>
-            {t('q8q5PSPG8B')}
+            {t(K.eventNotFound)}
           </Text>
         </Screen>
       </>

@@ -1,6 +1,7 @@
 import { selectEventById, updateEvent } from '@/store/events';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
@@ -13,7 +14,7 @@ const alpha: EventInput = {
   title: 'Alpha',
   notes: 'First notes',
   date: '2025-03-14',
-  color: '#039be5',
+  color: eventColors.peacock,
   index: 1,
 };
 

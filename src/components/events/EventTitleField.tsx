@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { K } from '@/localization/keys';
 import type { EventEntity } from '@/store/events';
 
 import { EventTextField } from './EventTextField';
@@ -10,7 +11,7 @@ export function EventTitleField({ event }: { event: EventEntity }) {
     <EventTextField
       event={event}
       field="title"
-      labelKey="JVRZwUeGrr"
+      labelKey={K.enterTitle}
       endsOnDone
       style={styles.field}
     />

@@ -4,6 +4,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** The back control of the day and event headers. */
@@ -15,7 +16,7 @@ export function HeaderBack() {
     <IconButton
       icon={(icon) => <PlainIcon name="arrow-left" size={icon.size} color={icon.color} />}
       iconColor={theme.colors.onSurface}
-      accessibilityLabel={t('LEMUazsUjy')}
+      accessibilityLabel={t(K.back)}
       onPress={leave}
     />
   );

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { MoveAnotherTabModal } from './MoveAnotherTabModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 /** The event's tab as a button; it opens the "Move task" sheet. */
 export function MoveAnotherTab({ event }: { event: EventEntity }) {
@@ -25,7 +26,7 @@ export function MoveAnotherTab({ event }: { event: EventEntity }) {
         mode="text"
         icon={(icon) => <PlainIcon name="chevron-down" size={icon.size} color={icon.color} />}
         // A tab that is gone leaves no title to show; readers still hear what the button does.
-        accessibilityLabel={title || t('jKzoTZrUsN')}
+        accessibilityLabel={title || t(K.moveTask)}
         onPress={() => {
           Keyboard.dismiss();
           setIsVisible(true);

@@ -1,3 +1,4 @@
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
@@ -29,7 +30,7 @@ export function MoveAnotherTabModal({
   };
   return (
     <TabChoiceSheet
-      heading={t('jKzoTZrUsN')}
+      heading={t(K.moveTask)}
       chosenTabId={tabId}
       onChoose={moveTo}
       onClose={() => setIsVisible(false)}

@@ -7,6 +7,7 @@ import { selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 import { TabChoiceSheet } from './TabChoiceSheet';
 
@@ -37,7 +38,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
     <>
       <Pressable
         role="button"
-        accessibilityLabel={t('ZYNkGFtXV3', { title })}
+        accessibilityLabel={t(K.tabLabel, { title })}
         onPress={open}
         style={styles.row}
       >
@@ -48,7 +49,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
       </Pressable>
       {isOpen ? (
         <TabChoiceSheet
-          heading={t('NBuWOEdFUP')}
+          heading={t(K.selectTab)}
           chosenTabId={selectedTabId}
           onChoose={choose}
           onClose={() => setIsOpen(false)}

@@ -3,6 +3,7 @@ import { LocaleConfig } from 'react-native-calendars';
 import { LANGUAGES, type Locale } from '@/localization/constants';
 import { dayjs } from '@/localization/dates';
 import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 
 let registered = false;
 
@@ -16,8 +17,8 @@ function registerLocales(): void {
       monthNamesShort: data.monthsShort(),
       dayNames: data.weekdays(),
       dayNamesShort: data.weekdaysShort(),
-      today: translate(locale, 'SwPipZForn'),
-      formatAccessibilityLabel: translate(locale, 'ftxV4jpqC3'),
+      today: translate(locale, K.pickerToday),
+      formatAccessibilityLabel: translate(locale, K.pickerDayPattern),
     };
   }
   registered = true;

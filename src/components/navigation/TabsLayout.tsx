@@ -4,9 +4,9 @@ import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
 import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsDarkTheme } from '@/store/preferences';
+import { useAppDispatch } from '@/store/hooks';
 import { updateShouldSearchFieldFocus } from '@/store/search';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -16,7 +16,6 @@ export function TabsLayout() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const isDarkTheme = useAppSelector(selectIsDarkTheme);
   const [isTabSelectionVisible, setIsTabSelectionVisible] = useState(false);
 
   return (
@@ -24,7 +23,7 @@ export function TabsLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: isDarkTheme ? '#fff' : theme.colors.primary,
+          tabBarActiveTintColor: theme.app.activeTab,
           tabBarInactiveTintColor: theme.app.inactiveTab,
           tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
@@ -34,8 +33,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="index"
           options={{
-            title: t('SCQTiQZsZk'),
-            tabBarAccessibilityLabel: t('SCQTiQZsZk'),
+            title: t(K.home),
+            tabBarAccessibilityLabel: t(K.home),
             tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
           }}
           listeners={({ navigation }) => ({
@@ -48,8 +47,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(all)"
           options={{
-            title: t('eDrjFQZKTh'),
-            tabBarAccessibilityLabel: t('eDrjFQZKTh'),
+            title: t(K.all),
+            tabBarAccessibilityLabel: t(K.all),
             tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
           }}
         />
@@ -69,8 +68,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(search)"
           options={{
-            title: t('yyufPaRcac'),
-            tabBarAccessibilityLabel: t('yyufPaRcac'),
+            title: t(K.search),
+            tabBarAccessibilityLabel: t(K.search),
             tabBarIcon: ({ color }) => <TabBarIcon name="search-outline" color={color} />,
           }}
           listeners={({ navigation }) => ({
@@ -82,8 +81,8 @@ export function TabsLayout() {
         <Tabs.Screen
           name="(preferences)"
           options={{
-            title: t('htmvHFFOas'),
-            tabBarAccessibilityLabel: t('htmvHFFOas'),
+            title: t(K.preferences),
+            tabBarAccessibilityLabel: t(K.preferences),
             tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
           }}
         />

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLocale, updateLocale } from '@/store/preferences';
@@ -22,7 +23,7 @@ export function LanguagesScreen() {
   return (
     <Screen>
       <ScrollView>
-        <PreferenceGroup label={t('RLoYkTjGqO')}>
+        <PreferenceGroup label={t(K.language)}>
           {LANGUAGES.map((language) => (
             <PreferenceRow
               key={language.value}

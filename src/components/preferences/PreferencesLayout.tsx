@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -13,10 +14,10 @@ export function PreferencesLayout() {
         headerTintColor: theme.colors.onSurface,
       }}
     >
-      <Stack.Screen name="preferences" options={{ title: t('htmvHFFOas') }} />
-      <Stack.Screen name="languages" options={{ title: t('RLoYkTjGqO') }} />
-      <Stack.Screen name="weekdays" options={{ title: t('Xv2QhJ8NJ2') }} />
-      <Stack.Screen name="backup" options={{ title: t('WkjmQVsaao') }} />
+      <Stack.Screen name="preferences" options={{ title: t(K.preferences) }} />
+      <Stack.Screen name="languages" options={{ title: t(K.language) }} />
+      <Stack.Screen name="weekdays" options={{ title: t(K.startOfWeek) }} />
+      <Stack.Screen name="backup" options={{ title: t(K.backupRestore) }} />
     </Stack>
   );
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
@@ -42,8 +43,8 @@ export function PreferencesScreen() {
   const weekdayName = weekdayNames(locale)[firstWeekdayPosition(startWeekDay)];
   const version = Constants.expoConfig?.version;
   const backupHint = user
-    ? t('NtTrgeioFz', { email: user.email ?? user.displayName ?? '' })
-    : t('eWgJFEhJLn');
+    ? t(K.loggedInAs, { email: user.email ?? user.displayName ?? '' })
+    : t(K.backupIntro);
 
   const onToggleDarkTheme = () => {
     dispatch(updateIsDarkTheme(!isDarkTheme));
@@ -57,9 +58,9 @@ export function PreferencesScreen() {
     isResetting.current = true;
     try {
       const confirmed = await alerts.confirm({
-        title: t('PPukPntQzJ'),
-        message: t('sYKnSIHTJx'),
-        cancelText: t('UVurUSGhWE'),
+        title: t(K.initializeDataQuestion),
+        message: t(K.deletionIsIrreversible),
+        cancelText: t(K.cancel),
       });
       if (confirmed) await resetAllData({ dispatch, persistor, restart: restartApp });
     } finally {
@@ -81,60 +82,60 @@ export function PreferencesScreen() {
         <PreferenceGroup>
           <PreferenceRow
             icon="backup-restore"
-            title={t('WkjmQVsaao')}
+            title={t(K.backupRestore)}
             description={backupHint}
-            accessibilityLabel={`${t('WkjmQVsaao')}, ${backupHint}`}
+            accessibilityLabel={`${t(K.backupRestore)}, ${backupHint}`}
             onPress={() => router.push('/(tabs)/(preferences)/backup')}
           />
         </PreferenceGroup>
         <PreferenceGroup>
           <PreferenceRow
             icon="translate"
-            title={t('RLoYkTjGqO')}
+            title={t(K.language)}
             end={<RowValue value={languageLabel} />}
-            accessibilityLabel={`${t('RLoYkTjGqO')}, ${languageLabel ?? ''}`}
+            accessibilityLabel={`${t(K.language)}, ${languageLabel ?? ''}`}
             onPress={() => router.push('/(tabs)/(preferences)/languages')}
           />
           <PreferenceRow
             icon="invert-colors"
-            title={t('FjRJOuzCDw')}
+            title={t(K.darkMode)}
             end={
               <Switch
                 value={isDarkTheme}
                 onValueChange={onToggleDarkTheme}
-                accessibilityLabel={t('FjRJOuzCDw')}
+                accessibilityLabel={t(K.darkMode)}
                 {...switchColors}
               />
             }
           />
           <PreferenceRow
             icon="vibrate"
-            title={t('dAUae4o0aC')}
+            title={t(K.vibrateOnTap)}
             end={
               <Switch
                 value={!isNoHaptics}
                 onValueChange={onToggleIsNoHaptics}
-                accessibilityLabel={t('dAUae4o0aC')}
+                accessibilityLabel={t(K.vibrateOnTap)}
                 {...switchColors}
               />
             }
           />
           <PreferenceRow
             icon="calendar"
-            title={t('Xv2QhJ8NJ2')}
+            title={t(K.startOfWeek)}
             end={<RowValue value={weekdayName} />}
-            accessibilityLabel={`${t('Xv2QhJ8NJ2')}, ${weekdayName}`}
+            accessibilityLabel={`${t(K.startOfWeek)}, ${weekdayName}`}
             onPress={() => router.push('/(tabs)/(preferences)/weekdays')}
           />
           <PreferenceRow
             icon="delete"
-            title={t('bafaFlWTEk')}
+            title={t(K.initializeData)}
             onPress={() => void onPressInitialize()}
           />
         </PreferenceGroup>
         <PreferenceGroup>
           <PreferenceRow
-            title={t('YHrLNunCDZ')}
+            title={t(K.version)}
             end={
               version ? (
                 <Text style={[styles.version, { color: theme.colors.onSurfaceVariant }]}>

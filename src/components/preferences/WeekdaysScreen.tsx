@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { Screen } from '@/components/ui/Screen';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectStartWeekDay, updateStartWeekDay } from '@/store/preferences';
@@ -24,7 +25,7 @@ export function WeekdaysScreen() {
   return (
     <Screen>
       <ScrollView>
-        <PreferenceGroup label={t('Xv2QhJ8NJ2')}>
+        <PreferenceGroup label={t(K.startOfWeek)}>
           {names.map((name, position) => (
             <PreferenceRow
               key={name}

@@ -6,6 +6,7 @@ import { updateSearchText } from '@/store/search';
 import { decodeEntry, ENTRY_KEY } from '@/store/persistence/entryStore';
 import { toWholeState } from '@/store/wholeState';
 import { setupTestStore } from '@/test/store';
+import { eventColors } from '@/theme/eventColors';
 
 import { resetAllData } from './resetAllData';
 
@@ -34,7 +35,7 @@ async function usedStore(behaviour: Behaviour) {
       title: 'Dentist',
       notes: '',
       date: '2026-03-05',
-      color: '#039be5',
+      color: eventColors.peacock,
       tabId: store.getState().tabs.currentTabId,
       index: 0,
     }),

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DetailEvent } from '@/components/events/DetailEvent';
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { useAppSelector } from '@/store/hooks';
@@ -42,7 +43,7 @@ export function SearchResultEvents() {
       <View style={styles.empty}>
         <SvgComponent />
         <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
-          {t('bMLURaBZRQ')}
+          {t(K.noEventsFound)}
         </Text>
       </View>
     );

@@ -10,6 +10,7 @@ import { createMemoryStorage } from '@/platform/memoryStorage';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
+import { eventColors } from '@/theme/eventColors';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -17,7 +18,15 @@ const HOME_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', in
 
 /** An event without a tab of its own goes on the first-start tab. */
 function event(id: string, fields: Partial<EventEntity>): EventInput {
-  return { id, title: '', notes: '', date: '2026-02-10', color: '#039be5', index: 0, ...fields };
+  return {
+    id,
+    title: '',
+    notes: '',
+    date: '2026-02-10',
+    color: eventColors.peacock,
+    index: 0,
+    ...fields,
+  };
 }
 
 /** The first-start tab and a second tab "Home". */

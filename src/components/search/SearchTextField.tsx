@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
@@ -55,9 +56,9 @@ export function SearchTextField() {
         onChangeText={(text) => dispatch(updateSearchText(text))}
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}
-        placeholder={t('yyufPaRcac')}
+        placeholder={t(K.search)}
         placeholderTextColor={color}
-        accessibilityLabel={t('yyufPaRcac')}
+        accessibilityLabel={t(K.search)}
         role="searchbox"
         inputMode="search"
         enterKeyHint="search"
@@ -68,7 +69,7 @@ export function SearchTextField() {
       {searchText !== '' ? (
         <Pressable
           role="button"
-          accessibilityLabel={t('W2EIKA1Wiw')}
+          accessibilityLabel={t(K.clearSearch)}
           onPress={() => dispatch(updateSearchText(''))}
           hitSlop={8}
           style={({ pressed }) => [

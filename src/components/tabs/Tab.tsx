@@ -8,12 +8,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, recordTabWidth, selectCurrentTabId, type TabEntity } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { layoutWidth } from './layoutWidth';
-import { useTabColors } from './tabColors';
 import { useMoveTab } from './useMoveTab';
 
 export interface TabProps {
@@ -28,11 +29,11 @@ export interface TabProps {
 export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
-  const colors = useTabColors();
+  const colors = useAppTheme().app;
   const moveTab = useMoveTab();
   const isCurrent = useAppSelector((state) => selectCurrentTabId(state) === tab.id);
 
-  const fill = isActive ? colors.dragged : isCurrent ? colors.current : 'transparent';
+  const fill = isActive ? colors.draggedTab : isCurrent ? colors.calendarBackground : 'transparent';
 
   const handleLayout = (event: LayoutChangeEvent) =>
     dispatch(recordTabWidth(tab.id, layoutWidth(event)));
@@ -46,10 +47,10 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
     <Pressable
       role="button"
       aria-pressed={isCurrent}
-      accessibilityLabel={tab.title || t('x3Woxjc58j')}
+      accessibilityLabel={tab.title || t(K.untitledCalendar)}
       accessibilityActions={[
-        { name: 'moveLeft', label: t('nSrg0yXDQ8') },
-        { name: 'moveRight', label: t('p4Uua0or4X') },
+        { name: 'moveLeft', label: t(K.moveTabLeft) },
+        { name: 'moveRight', label: t(K.moveTabRight) },
       ]}
       onAccessibilityAction={handleAccessibilityAction}
       onPress={() => dispatch(pressTab(tab.id))}
@@ -60,7 +61,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
     >
       <Text
         numberOfLines={1}
-        style={[styles.title, { color: isCurrent ? colors.currentText : colors.text }]}
+        style={[styles.title, { color: isCurrent ? colors.currentTabText : colors.tabText }]}
       >
         {tab.title}
       </Text>
@@ -70,13 +71,13 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
             pointerEvents="none"
             style={[styles.corner, styles.left, { backgroundColor: fill }]}
           >
-            <View style={[styles.cover, styles.coverLeft, { backgroundColor: colors.strip }]} />
+            <View style={[styles.cover, styles.coverLeft, { backgroundColor: colors.tabStrip }]} />
           </View>
           <View
             pointerEvents="none"
             style={[styles.corner, styles.right, { backgroundColor: fill }]}
           >
-            <View style={[styles.cover, styles.coverRight, { backgroundColor: colors.strip }]} />
+            <View style={[styles.cover, styles.coverRight, { backgroundColor: colors.tabStrip }]} />
           </View>
         </>
       ) : null}

@@ -9,6 +9,7 @@ import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/sto
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 export interface TabSelectionModalProps {
   isVisible: boolean;
@@ -24,7 +25,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const theme = useAppTheme();
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
-  const textColor = theme.dark ? '#fff' : '#000';
+  const textColor = theme.app.sheetText;
 
   const handleChoose = (tabId: string) => {
     setIsVisible(false);
@@ -40,7 +41,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         titleNumberOfLines={1}
         role="radio"
         aria-checked={isCurrent}
-        accessibilityLabel={item.title || t('x3Woxjc58j')}
+        accessibilityLabel={item.title || t(K.untitledCalendar)}
         onPress={() => handleChoose(item.id)}
         {...radioKeys(() => handleChoose(item.id))}
         right={(props) =>
@@ -56,20 +57,20 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
     <ModalSheet
       isVisible={isVisible}
       placement="bottom"
-      label={t('NBuWOEdFUP')}
+      label={t(K.selectTab)}
       onDismiss={() => setIsVisible(false)}
-      style={[styles.sheet, { backgroundColor: theme.dark ? '#232323' : '#ffffff' }]}
+      style={[styles.sheet, { backgroundColor: theme.app.tabJumpSheet }]}
     >
       <IconButton
         icon={hiddenIcon('close')}
         size={26}
         iconColor={textColor}
-        accessibilityLabel={t('uiAFf2CGEw')}
+        accessibilityLabel={t(K.close)}
         onPress={() => setIsVisible(false)}
         style={styles.close}
       />
       <Text role="heading" style={[styles.heading, { color: textColor }]}>
-        {t('NBuWOEdFUP')}
+        {t(K.selectTab)}
       </Text>
       <FlatList
         data={tabs}
@@ -77,7 +78,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         renderItem={renderItem}
         extraData={currentTabId}
         role="radiogroup"
-        aria-label={t('NBuWOEdFUP')}
+        aria-label={t(K.selectTab)}
         ListFooterComponent={<View style={styles.footer} />}
       />
     </ModalSheet>

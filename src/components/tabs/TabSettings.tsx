@@ -5,6 +5,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 import { TabSettingsModal } from './TabSettingsModal';
 
 /** The button at the right of the home header that opens the tab settings sheet. */
@@ -17,8 +18,8 @@ export function TabSettings() {
       <IconButton
         icon={hiddenIcon('dots-horizontal')}
         size={26}
-        iconColor={theme.dark ? '#bbb' : '#444'}
-        accessibilityLabel={t('Nb6ESR6n1q')}
+        iconColor={theme.app.tabIcon}
+        accessibilityLabel={t(K.tabSettings)}
         onPress={() => setIsVisible(true)}
       />
       <TabSettingsModal isVisible={isVisible} setIsVisible={setIsVisible} />

@@ -27,6 +27,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useMoveTab } from './useMoveTab';
 import { paperRef } from '@/components/ui/paperRef';
+import { K } from '@/localization/keys';
 
 export interface TabSettingsModalProps {
   isVisible: boolean;
@@ -46,8 +47,8 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const [shouldOpenTabTitleModal, setShouldOpenTabTitleModal] = useState(false);
 
   const position = tab ? tabs.findIndex((item) => item.id === tab.id) : -1;
-  const textColor = theme.dark ? '#fff' : '#000';
-  const iconColor = theme.dark ? '#bbb' : '#444';
+  const textColor = theme.app.sheetText;
+  const iconColor = theme.app.tabIcon;
 
   const close = () => setIsVisible(false);
 
@@ -89,9 +90,9 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
 
   const handleDelete = async () => {
     const confirmed = await alerts.confirm({
-      title: t('SozqreEGrU'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
+      title: t(K.deleteTabQuestion),
+      message: t(K.deletionIsIrreversible),
+      cancelText: t(K.cancel),
     });
     if (!confirmed) return;
     setIsVisible(false);
@@ -106,12 +107,12 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   return (
     <ModalSheet
       isVisible={isVisible}
-      label={t('Nb6ESR6n1q')}
+      label={t(K.tabSettings)}
       avoidKeyboard
       onDismiss={close}
       style={[
         styles.box,
-        { backgroundColor: theme.dark ? '#222222' : '#ffffff', maxHeight: windowHeight * 0.8 },
+        { backgroundColor: theme.app.tabSettingsSheet, maxHeight: windowHeight * 0.8 },
       ]}
     >
       <ScrollView contentContainerStyle={styles.content}>
@@ -119,28 +120,28 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
           {tab?.title ?? ''}
         </Text>
         <List.Item
-          title={t('KTxvdqpYkv')}
+          title={t(K.changeTabName)}
           titleStyle={{ color: textColor }}
           left={icon('pencil')}
           onPress={handleChangeName}
           role="button"
-          accessibilityLabel={t('KTxvdqpYkv')}
+          accessibilityLabel={t(K.changeTabName)}
         />
         <List.Item
-          title={t('cHLvYvMMKk')}
+          title={t(K.duplicateTab)}
           titleStyle={{ color: textColor }}
           left={icon('content-duplicate')}
           onPress={handleDuplicate}
           role="button"
-          accessibilityLabel={t('cHLvYvMMKk')}
+          accessibilityLabel={t(K.duplicateTab)}
         />
         <List.Item
-          title={t('KSbuiBGaXe')}
+          title={t(K.deleteTab)}
           titleStyle={{ color: textColor }}
           left={icon('delete')}
           onPress={handleDelete}
           role="button"
-          accessibilityLabel={t('KSbuiBGaXe')}
+          accessibilityLabel={t(K.deleteTab)}
         />
         {tab ? (
           <View style={styles.move}>
@@ -149,7 +150,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
               size={24}
               iconColor={iconColor}
               ref={paperRef(moveLeftRef)}
-              accessibilityLabel={t('nSrg0yXDQ8')}
+              accessibilityLabel={t(K.moveTabLeft)}
               disabled={position <= 0}
               onPress={() => handleMove(-1)}
             />
@@ -159,14 +160,14 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
               aria-live="polite"
               style={[styles.position, { color: textColor }]}
             >
-              {t('M9ehUSCnMc', { position: position + 1, count: tabs.length })}
+              {t(K.tabPosition, { position: position + 1, count: tabs.length })}
             </Text>
             <IconButton
               icon={hiddenIcon('chevron-right')}
               size={24}
               iconColor={iconColor}
               ref={paperRef(moveRightRef)}
-              accessibilityLabel={t('p4Uua0or4X')}
+              accessibilityLabel={t(K.moveTabRight)}
               disabled={position >= tabs.length - 1}
               onPress={() => handleMove(1)}
             />

@@ -19,14 +19,17 @@ import {
   selectCurrentTab,
   selectIsOpenTabTitleModal,
 } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
   const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const inputRef = useRef<TextInputInstance>(null);
@@ -57,28 +60,28 @@ export function TabTitleModal() {
   return (
     <ModalSheet
       isVisible={isOpen}
-      label={t('KTxvdqpYkv')}
+      label={t(K.changeTabName)}
       avoidKeyboard
       onDismiss={close}
       // Escape (or Back) leaves the field as a tap elsewhere would.
       onRequestClose={leave}
       initialFocus={inputRef}
     >
-      <View ref={boxRef} style={styles.box}>
+      <View ref={boxRef} style={[styles.box, { backgroundColor: theme.app.titleField }]}>
         <TextInput
           ref={inputRef}
           value={title}
           autoFocus
-          accessibilityLabel={t('2ASe9PQ7Hm')}
+          accessibilityLabel={t(K.tabName)}
           onChangeText={(text) => dispatch(renameCurrentTab(text))}
           onBlur={handleBlur}
-          style={styles.input}
+          style={[styles.input, { color: theme.app.titleFieldText }]}
         />
         <IconButton
           icon={hiddenIcon('close')}
           size={22}
-          iconColor="#333"
-          accessibilityLabel={t('xOAibh7e6Z')}
+          iconColor={theme.app.titleFieldIcon}
+          accessibilityLabel={t(K.clearTabName)}
           onPress={handleClear}
           style={styles.clear}
         />
@@ -88,14 +91,12 @@ export function TabTitleModal() {
 }
 
 const styles = StyleSheet.create({
-  // White in both themes: the field is black on white wherever it opens.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
     borderRadius: 8,
     paddingLeft: 16,
   },
-  input: { flex: 1, fontSize: 18, color: '#000', paddingVertical: 14 },
+  input: { flex: 1, fontSize: 18, paddingVertical: 14 },
   clear: { margin: 4 },
 });

@@ -22,11 +22,12 @@ import {
   updateShouldTabsScroll,
   type TabEntity,
 } from '@/store/tabs';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
+import { K } from '@/localization/keys';
 import { Tab } from './Tab';
-import { useTabColors } from './tabColors';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
@@ -43,7 +44,7 @@ export function Tabs() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { t } = useTranslation();
-  const colors = useTabColors();
+  const colors = useAppTheme().app;
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
@@ -131,8 +132,8 @@ export function Tabs() {
     <View
       // A toolbar rather than a tab list: the plus button lives among the calendars.
       role="toolbar"
-      aria-label={t('gPcJz0EjpR')}
-      style={[styles.strip, { backgroundColor: colors.strip }]}
+      aria-label={t(K.calendars)}
+      style={[styles.strip, { backgroundColor: colors.tabStrip }]}
     >
       <ReorderableList
         {...REORDER_FEEL}
@@ -155,8 +156,8 @@ export function Tabs() {
           <IconButton
             icon={hiddenIcon('plus')}
             size={25}
-            iconColor={colors.icon}
-            accessibilityLabel={t('o9fFA0QbUZ')}
+            iconColor={colors.tabIcon}
+            accessibilityLabel={t(K.addCalendar)}
             onPress={handleTabAddition}
             style={styles.add}
           />

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { moveTab, selectTabs } from '@/store/tabs';
@@ -15,7 +16,9 @@ export function useMoveTab() {
       dispatch(moveTab(tabId, step));
       const tabs = selectTabs(store.getState());
       const position = tabs.findIndex((tab) => tab.id === tabId) + 1;
-      AccessibilityInfo.announceForAccessibility(t('M9ehUSCnMc', { position, count: tabs.length }));
+      AccessibilityInfo.announceForAccessibility(
+        t(K.tabPosition, { position, count: tabs.length }),
+      );
     },
     [dispatch, store, t],
   );

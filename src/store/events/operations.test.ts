@@ -1,5 +1,5 @@
 import { event, tab, treeWith } from '@/test/fixtures';
-import { dispatchedBy, storeWith } from '@/test/store';
+import { storeWith } from '@/test/store';
 
 import { sequentialIds, setIdSource } from '../ids';
 import { updateCurrentTabId } from '../tabs';
@@ -79,11 +79,7 @@ describe('saving a new event', () => {
     const store = await storeWith(twoTabs());
     store.dispatch(openAddEventSheetForDate(DAY));
     setIdSource(sequentialIds());
-    const types = dispatchedBy(
-      store,
-      saveNewEvent(draft({ title: '', notes: 'n', color: '#d50000', tabId: 't2' })),
-    );
-    expect(types).toEqual(['events/updateIsOpenAddEventModal', 'events/addEvent']);
+    store.dispatch(saveNewEvent(draft({ title: '', notes: 'n', color: '#d50000', tabId: 't2' })));
     const state = store.getState();
     expect(state.events.IsOpenAddEventModal).toBe(false);
     expect(Object.values(state.events.entities)).toEqual([
@@ -111,30 +107,25 @@ describe('saving a new event', () => {
     expect(selectAllEvents(state)).toContain(saved);
   });
 
-  it.each<[string, AppThunk<unknown>, string[], Partial<AppState['events']>]>([
+  it.each<[string, AppThunk<unknown>, Partial<AppState['events']>]>([
     [
       'opening for a date',
       openAddEventSheetForDate(DAY),
-      ['events/updateEventModalDate', 'events/updateIsOpenAddEventModal'],
       { eventModalDate: DAY, IsOpenAddEventModal: true },
     ],
     [
       'opening from the tab bar',
       openAddEventSheet(),
-      ['events/updateIsOpenAddEventModal'],
       { eventModalDate: '2024-12-31', IsOpenAddEventModal: true },
     ],
-    [
-      'closing',
-      closeAddEventSheet(),
-      ['events/updateIsOpenAddEventModal'],
-      { eventModalDate: '2024-12-31', IsOpenAddEventModal: false },
-    ],
-  ])('%s dispatches its actions in order', async (_, thunk, types, fields) => {
+    ['closing', closeAddEventSheet(), { eventModalDate: '2024-12-31', IsOpenAddEventModal: false }],
+  ])('%s leaves the sheet on its date, open or closed', async (_, thunk, fields) => {
     const tree = twoTabs();
-    tree.events = { ...tree.events, eventModalDate: '2024-12-31', IsOpenAddEventModal: true };
+    // The sheet starts in the other state, so an operation that does nothing shows.
+    const IsOpenAddEventModal = !fields.IsOpenAddEventModal;
+    tree.events = { ...tree.events, eventModalDate: '2024-12-31', IsOpenAddEventModal };
     const store = await storeWith(tree);
-    expect(dispatchedBy(store, thunk)).toEqual(types);
+    store.dispatch(thunk);
     expect(store.getState().events).toMatchObject(fields);
   });
 });

@@ -1,5 +1,5 @@
 import { event, tab, treeWith } from '@/test/fixtures';
-import { dispatchedBy, storeWith } from '@/test/store';
+import { storeWith } from '@/test/store';
 
 import { selectAllEvents, makeSelectCurrentEventsOnDate, type EventEntity } from '../events';
 import { sequentialIds, setIdSource } from '../ids';
@@ -42,47 +42,103 @@ const threeTabs = () =>
 
 const order = (store: AppStore) => selectTabs(store.getState()).map((t) => t.title);
 
-describe('tab operations dispatch the actions in their order', () => {
-  it.each<[string, AppThunk<unknown>, string[]]>([
-    ['addNewTab', addNewTab(), ['tabs/addTab', 'tabs/updateCurrentTabId']],
-    ['chooseTab', chooseTab('t2'), ['tabs/updateCurrentTabId', 'tabs/updateShouldTabsScroll']],
+/** What the strip, its sheets and the calendar show: tabs in order, the current one, the flags. */
+function shown(store: AppStore) {
+  const state = store.getState();
+  const titleOf = (tabId: string) => state.tabs.entities[tabId]?.title ?? '(no tab)';
+  return {
+    tabs: selectTabs(state).map((t) => `${t.title}@${t.index}`),
+    current: selectCurrentTab(state)?.title,
+    isTitleSheetOpen: state.tabs.isOpenTabTitleModal,
+    shouldScroll: state.tabs.shouldTabsScroll,
+    events: selectAllEvents(state)
+      .map((e) => `${e.title} in ${titleOf(e.tabId)}`)
+      .sort(),
+    widths: state.tabs.tabWidthObject,
+  };
+}
+
+const untouched = {
+  tabs: ['Work@0', 'Home@1', 'Trips@2'],
+  current: 'Work',
+  isTitleSheetOpen: false,
+  shouldScroll: false,
+  events: ['Event e2 in Work', 'Event e3 in Home', 'Report in Work'],
+  widths: {},
+};
+
+describe('tab operations leave the tree that the strip shows', () => {
+  it.each<[string, AppThunk<unknown>, Partial<typeof untouched>]>([
     [
-      'pressTab on another tab',
-      pressTab('t2'),
-      ['tabs/updateCurrentTabId', 'tabs/updateShouldTabsScroll'],
+      'addNewTab',
+      addNewTab(),
+      { tabs: [...untouched.tabs, 'New calendar@3'], current: 'New calendar' },
     ],
-    ['pressTab on the current tab', pressTab('t1'), ['tabs/updateIsOpenTabTitleModal']],
-    ['renameCurrentTab', renameCurrentTab('x'), ['tabs/updateTab']],
-    ['openTabTitleModal', openTabTitleModal(), ['tabs/updateIsOpenTabTitleModal']],
-    ['closeTabTitleModal', closeTabTitleModal(), ['tabs/updateIsOpenTabTitleModal']],
-    ['reorderTabs', reorderTabs(['t2', 't1', 't3']), ['tabs/updateTabs']],
-    ['moveTab', moveTab('t1', 1), ['tabs/updateTabs']],
-    ['duplicateCurrentTab', duplicateCurrentTab(), ['tabs/addTab', 'events/addEvents']],
+    ['chooseTab', chooseTab('t2'), { current: 'Home', shouldScroll: true }],
+    ['pressTab on another tab', pressTab('t2'), { current: 'Home', shouldScroll: true }],
+    ['pressTab on the current tab', pressTab('t1'), { isTitleSheetOpen: true }],
+    [
+      'renameCurrentTab',
+      renameCurrentTab('x'),
+      {
+        tabs: ['x@0', 'Home@1', 'Trips@2'],
+        current: 'x',
+        events: ['Event e2 in x', 'Event e3 in Home', 'Report in x'],
+      },
+    ],
+    ['openTabTitleModal', openTabTitleModal(), { isTitleSheetOpen: true }],
+    [
+      'closeTabTitleModal after opening',
+      (dispatch) => {
+        dispatch(openTabTitleModal());
+        dispatch(closeTabTitleModal());
+      },
+      { isTitleSheetOpen: false },
+    ],
+    ['reorderTabs', reorderTabs(['t2', 't1', 't3']), { tabs: ['Home@0', 'Work@1', 'Trips@2'] }],
+    ['moveTab', moveTab('t1', 1), { tabs: ['Home@0', 'Work@1', 'Trips@2'] }],
+    [
+      'duplicateCurrentTab',
+      duplicateCurrentTab(),
+      {
+        tabs: ['Work@0', 'Work copy@0', 'Home@1', 'Trips@2'],
+        events: [
+          'Event e2 in Work',
+          'Event e2 in Work copy',
+          'Event e3 in Home',
+          'Report in Work',
+          'Report in Work copy',
+        ],
+      },
+    ],
     [
       'deleteCurrentTab',
       deleteCurrentTab(),
-      [
-        'tabs/deleteTab',
-        'events/deleteEvents',
-        'tabs/updateCurrentTabId',
-        'tabs/updateShouldTabsScroll',
-      ],
+      {
+        tabs: ['Home@1', 'Trips@2'],
+        current: 'Home',
+        shouldScroll: true,
+        events: ['Event e3 in Home'],
+      },
     ],
-    ['recordTabWidth', recordTabWidth('t1', 80.5), ['tabs/updateTabWidthObject']],
-  ])('%s', async (_, thunk, types) => {
+    ['recordTabWidth', recordTabWidth('t1', 80.5), { widths: { t1: 80.5 } }],
+  ])('%s', async (_, thunk, changes) => {
     const store = await storeWith(threeTabs());
-    expect(dispatchedBy(store, thunk)).toEqual(types);
+    store.dispatch(thunk);
+    expect(shown(store)).toEqual({ ...untouched, ...changes });
   });
 
-  it('deleting the only tab adds a new one before making it current', async () => {
-    const store = await storeWith(treeWith({ tabs: [tab('t1', 0)] }));
-    expect(dispatchedBy(store, deleteCurrentTab())).toEqual([
-      'tabs/deleteTab',
-      'events/deleteEvents',
-      'tabs/addTab',
-      'tabs/updateCurrentTabId',
-      'tabs/updateShouldTabsScroll',
-    ]);
+  it('deleting the only tab leaves a new current tab and none of the old events', async () => {
+    const store = await storeWith(
+      treeWith({ tabs: [tab('t1', 0, 'Work')], events: [event('e1', 't1', DAY, 1)] }),
+    );
+    store.dispatch(deleteCurrentTab());
+    expect(shown(store)).toMatchObject({
+      tabs: ['New calendar@0'],
+      current: 'New calendar',
+      shouldScroll: true,
+      events: [],
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 
 import { deleteEvents, addEvents } from '../events/eventsSlice';
 import { selectAllEvents, selectCurrentEvents } from '../events/selectors';
@@ -24,7 +25,7 @@ export const addNewTab = (): AppThunk<string> => (dispatch, getState) => {
   dispatch(
     addTab({
       id,
-      title: translate(state.preferences.locale, 'rMlsmGtuzv'),
+      title: translate(state.preferences.locale, K.newCalendar),
       index: selectTabs(state).length,
     }),
   );
@@ -90,7 +91,7 @@ export const duplicateCurrentTab = (): AppThunk<string> => (dispatch, getState) 
   dispatch(
     addTab({
       id,
-      title: `${source?.title ?? ''} ${translate(state.preferences.locale, 'gcQetaROuQ')}`,
+      title: `${source?.title ?? ''} ${translate(state.preferences.locale, K.copySuffix)}`,
       index: source?.index ?? selectTabs(state).length,
     }),
   );
@@ -118,7 +119,7 @@ export const deleteCurrentTab = (): AppThunk => (dispatch, getState) => {
     dispatch(updateCurrentTabId(next.id));
   } else {
     const first = createFirstTabEntity({
-      title: translate(state.preferences.locale, 'rMlsmGtuzv'),
+      title: translate(state.preferences.locale, K.newCalendar),
     });
     dispatch(addTab(first));
     dispatch(updateCurrentTabId(first.id));

@@ -8,6 +8,7 @@ import {
 
 import { translate } from '@/localization/i18n';
 import { initialLocale } from '@/localization/initialLocale';
+import { K } from '@/localization/keys';
 
 import { newId } from '../ids';
 
@@ -35,7 +36,7 @@ export function createFirstTabEntity({ title }: { title: string }): TabEntity {
 }
 
 export function createInitialTabs(
-  title: string = translate(initialLocale, 'rMlsmGtuzv'),
+  title: string = translate(initialLocale, K.newCalendar),
 ): TabsState {
   const first = createFirstTabEntity({ title });
   return {

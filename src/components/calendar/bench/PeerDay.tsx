@@ -4,8 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useEventsOnDate } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { calendarColors } from '../calendarColors';
-
 interface PeerDayProps {
   date?: { dateString: string; day: number };
   state?: string;
@@ -24,7 +22,7 @@ function PeerDayCell({ date, state }: PeerDayProps) {
       aria-label={`peer-${dateString}`}
       style={[
         styles.cell,
-        { borderColor: calendarColors(theme).gridLine },
+        { borderColor: theme.app.gridLine },
         state === 'disabled' && styles.otherMonth,
       ]}
     >

@@ -1,0 +1,69 @@
+import type { AppState } from '@/store/types';
+import { event, tab, treeWith } from '@/test/fixtures';
+
+import { backupTimeMillis, checkBackupState } from './backupDocument';
+
+const sound = () =>
+  treeWith({
+    tabs: [tab('t1', 0), tab('t2', 1)],
+    events: [event('e1', 't1', '2025-01-05', 1), event('e2', 't2', '2025-01-05', 2)],
+  });
+
+/** A sound document with one slice's ids replaced. */
+function withIds(name: 'tabs' | 'events', ids: string[]): AppState {
+  const document = sound();
+  return { ...document, [name]: { ...document[name], ids } };
+}
+
+describe('the check of a restored document', () => {
+  it('accepts a sound document as it stands', () => {
+    const document = sound();
+    const check = checkBackupState(document);
+    expect(check.ok).toBe(true);
+    expect(check.ok && check.state).toBe(document);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'events out of index order',
+      withIds('events', ['e2', 'e1']),
+      ['events: records out of order or listed twice'],
+    ],
+    [
+      'tabs out of index order',
+      withIds('tabs', ['t2', 't1']),
+      ['tabs: records out of order or listed twice'],
+    ],
+    [
+      'an event listed twice',
+      withIds('events', ['e1', 'e1', 'e2']),
+      ['events: records out of order or listed twice'],
+    ],
+    [
+      'a tab listed twice',
+      withIds('tabs', ['t1', 't2', 't2']),
+      ['tabs: records out of order or listed twice'],
+    ],
+    [
+      'an event missing from the ids',
+      withIds('events', ['e1']),
+      ['events.entities.e2: not listed in ids'],
+    ],
+    [
+      'a document without its search slice',
+      { ...sound(), search: undefined },
+      ['search.(root): Invalid input: expected object, received undefined'],
+    ],
+    ['a text instead of a tree', 'state', ['(root): not an object']],
+  ])('refuses %s instead of repairing it', (_, document, problems) => {
+    expect(checkBackupState(document)).toEqual({ ok: false, problems });
+  });
+});
+
+describe('the backup time', () => {
+  it('is the seconds and the whole milliseconds of the stamp', () => {
+    expect(backupTimeMillis({ seconds: 1_700_000_000, nanoseconds: 987_654_321 })).toBe(
+      1_700_000_000_987,
+    );
+  });
+});
