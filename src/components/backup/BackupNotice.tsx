@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
-import { Portal, Snackbar } from 'react-native-paper';
 
+import { FloatingNotice } from '@/components/ui/FloatingNotice';
 import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -33,24 +33,22 @@ export function BackupNotice() {
   const onDismiss = () => dispatch(backupNoticeTaken());
   const reason = notice?.error ? t(CLOUD_FAILURE_TEXT[notice.error]) : '';
   return (
-    <Portal>
-      <Snackbar
-        visible={notice !== null && isActive}
-        duration={SHOWN_MS}
-        onDismiss={onDismiss}
-        action={{
-          label: t(K.details),
-          accessibilityLabel: t(K.details),
-          onPress: () => router.push('/(tabs)/(preferences)/backup'),
-        }}
-        onIconPress={onDismiss}
-        icon="close"
-        iconAccessibilityLabel={t(K.close)}
-        wrapperStyle={styles.wrapper}
-      >
-        {t(K.automaticBackupFailed, { reason })}
-      </Snackbar>
-    </Portal>
+    <FloatingNotice
+      visible={notice !== null && isActive}
+      duration={SHOWN_MS}
+      onDismiss={onDismiss}
+      action={{
+        label: t(K.details),
+        accessibilityLabel: t(K.details),
+        onPress: () => router.push('/(tabs)/(preferences)/backup'),
+      }}
+      onIconPress={onDismiss}
+      icon="close"
+      iconAccessibilityLabel={t(K.close)}
+      wrapperStyle={styles.wrapper}
+    >
+      {t(K.automaticBackupFailed, { reason })}
+    </FloatingNotice>
   );
 }
 
