@@ -42,6 +42,17 @@ describe('tabScrollOffset', () => {
     ).toBeCloseTo(300.5 - 195 + 45.125 + 4, 10);
   });
 
+  it('reads only measured widths, never a member every object inherits', () => {
+    // Tabs named like Object.prototype members, not measured yet: 0 wide, not a function.
+    const offset = tabScrollOffset({
+      tabIds: ['constructor', 'toString', 'x'],
+      currentTabId: 'x',
+      widths: { x: 100 },
+      windowWidth: 100,
+    });
+    expect(offset).toBe(0 - 50 + 50 + 4);
+  });
+
   it('treats a missing width map like an empty one', () => {
     expect(
       tabScrollOffset({ tabIds: ids, currentTabId: 'c', widths: undefined, windowWidth: 100 }),

@@ -18,7 +18,9 @@ export function tabScrollOffset({
 }): number {
   const position = tabIds.indexOf(currentTabId);
   if (position < 0) return 0;
-  const widthOf = (id: string) => widths?.[id] ?? 0;
+  // Own members only: a tab id such as "constructor" would otherwise find a function.
+  const widthOf = (id: string) =>
+    widths !== undefined && Object.prototype.hasOwnProperty.call(widths, id) ? widths[id] : 0;
   let before = 0;
   for (let i = 0; i < position; i += 1) before += widthOf(tabIds[i]);
   const current = widthOf(currentTabId);

@@ -23,6 +23,23 @@ export interface RecordUpdate<T> {
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
+/**
+ * Sets an own member. A plain assignment to "__proto__" would replace the object's prototype
+ * instead, and the record would vanish from the collection and from the stored entry.
+ */
+export function setOwn<T>(object: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
+
 // Entities objects whose members are exactly the ids (so copying by ids loses nothing).
 const consistent = new WeakSet<object>();
 
@@ -45,11 +62,11 @@ function copyEntities<T extends IndexedRecord>(
   const { ids, entities } = collection;
   const copy: Record<string, T> = {};
   if (isConsistent(collection)) {
-    for (let i = 0; i < ids.length; i += 1) copy[ids[i]] = entities[ids[i]];
+    for (let i = 0; i < ids.length; i += 1) setOwn(copy, ids[i], entities[ids[i]]);
     change(copy);
     consistent.add(copy);
   } else {
-    for (const id in entities) if (hasOwn(entities, id)) copy[id] = entities[id];
+    for (const id in entities) if (hasOwn(entities, id)) setOwn(copy, id, entities[id]);
     change(copy);
   }
   return copy;
@@ -57,7 +74,7 @@ function copyEntities<T extends IndexedRecord>(
 
 function indexOf<T extends IndexedRecord>(entities: Record<string, T>, id: string): number {
   // An id without a record (an inconsistent tree) sorts first rather than throwing.
-  return entities[id]?.index ?? Number.NEGATIVE_INFINITY;
+  return hasOwn(entities, id) ? entities[id].index : Number.NEGATIVE_INFINITY;
 }
 
 /** First position in `ids` whose record's index is greater than `index` (after equal ones). */
@@ -116,7 +133,7 @@ export function addRecords<T extends IndexedRecord>(
   if (added.length === 0) return collection;
 
   const nextEntities = copyEntities(collection, (copy) => {
-    for (const record of added) copy[record.id] = record;
+    for (const record of added) setOwn(copy, record.id, record);
   });
 
   // Array sort is stable: added records of equal index keep their list order.
@@ -153,11 +170,13 @@ export function removeRecords<T extends IndexedRecord>(
   const nextIds = ids.filter((id) => !gone.has(id));
   const nextEntities: Record<string, T> = {};
   if (wasConsistent) {
-    for (let i = 0; i < nextIds.length; i += 1) nextEntities[nextIds[i]] = entities[nextIds[i]];
+    for (let i = 0; i < nextIds.length; i += 1) {
+      setOwn(nextEntities, nextIds[i], entities[nextIds[i]]);
+    }
     consistent.add(nextEntities);
   } else {
     for (const id in entities)
-      if (hasOwn(entities, id) && !gone.has(id)) nextEntities[id] = entities[id];
+      if (hasOwn(entities, id) && !gone.has(id)) setOwn(nextEntities, id, entities[id]);
   }
   return { ids: nextIds, entities: nextEntities };
 }
@@ -208,7 +227,7 @@ export function updateRecords<T extends IndexedRecord>(
   if (replaced.size === 0) return collection;
 
   const nextEntities = copyEntities(collection, (copy) => {
-    for (const [id, record] of replaced) copy[id] = record;
+    for (const [id, record] of replaced) setOwn(copy, id, record);
   });
 
   const movedIds = new Set<string>();

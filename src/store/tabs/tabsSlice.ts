@@ -1,6 +1,8 @@
 import {
   createEntityAdapter,
   createSlice,
+  isDraft,
+  original,
   type EntityState,
   type PayloadAction,
   type Update,
@@ -10,6 +12,13 @@ import { translate } from '@/localization/i18n';
 import { initialLocale } from '@/localization/initialLocale';
 import { K } from '@/localization/keys';
 
+import {
+  addRecords,
+  removeRecords,
+  setOwn,
+  updateRecords,
+  type Collection,
+} from '../events/sortedCollection';
 import { newId } from '../ids';
 
 export interface TabEntity {
@@ -28,7 +37,7 @@ export interface TabsState extends EntityState<TabEntity, string> {
 
 export const sortComparer = (a: { index: number }, b: { index: number }) => a.index - b.index;
 
-// The adapter inserts after equal keys and re-sorts stably, so equal indexes keep their order of entry.
+// The adapter gives the initial state and the selectors; the reducers below keep its order.
 export const tabsAdapter = createEntityAdapter<TabEntity>({ sortComparer });
 
 export function createFirstTabEntity({ title }: { title: string }): TabEntity {
@@ -50,15 +59,59 @@ export function createInitialTabs(
   };
 }
 
+export interface TabWidth {
+  tabId: string;
+  width: number;
+}
+
+const plain = (state: TabsState): TabsState =>
+  isDraft(state) ? (original(state) as TabsState) : state;
+
+/**
+ * The slice with its collection replaced, worked on plain objects rather than an Immer draft:
+ * a draft writes "__proto__" into the prototype, so a tab of that id would be lost.
+ */
+function withCollection(
+  state: TabsState,
+  change: (collection: Collection<TabEntity>) => Collection<TabEntity>,
+): TabsState | undefined {
+  const base = plain(state);
+  const next = change(base);
+  if (next.ids === base.ids && next.entities === base.entities) return undefined;
+  return { ...base, ids: next.ids, entities: next.entities };
+}
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/** The widths with some members set; the same slice when none differ. */
+function withWidths(state: TabsState, widths: readonly TabWidth[]): TabsState | undefined {
+  const base = plain(state);
+  const previous = base.tabWidthObject ?? {};
+  const changes = widths.some(
+    ({ tabId, width }) => !hasOwn(previous, tabId) || !Object.is(previous[tabId], width),
+  );
+  if (base.tabWidthObject && !changes) return undefined;
+  const next: Record<string, number> = {};
+  for (const key of Object.keys(previous)) setOwn(next, key, previous[key]);
+  for (const { tabId, width } of widths) setOwn(next, tabId, width);
+  return { ...base, tabWidthObject: next };
+}
+
 export const tabsSlice = createSlice({
   name: 'tabs',
   initialState: () => createInitialTabs(),
   reducers: {
-    addTab: tabsAdapter.addOne,
-    deleteTab: tabsAdapter.removeOne,
-    updateTab: tabsAdapter.updateOne,
+    addTab(state, action: PayloadAction<TabEntity>) {
+      return withCollection(state, (c) => addRecords(c, [action.payload]));
+    },
+    deleteTab(state, action: PayloadAction<string>) {
+      return withCollection(state, (c) => removeRecords(c, [action.payload]));
+    },
+    updateTab(state, action: PayloadAction<Update<TabEntity, string>>) {
+      return withCollection(state, (c) => updateRecords(c, [action.payload]));
+    },
     updateTabs(state, action: PayloadAction<Update<TabEntity, string>[]>) {
-      tabsAdapter.updateMany(state, action.payload);
+      return withCollection(state, (c) => updateRecords(c, action.payload));
     },
     updateCurrentTabId(state, action: PayloadAction<string>) {
       state.currentTabId = action.payload;
@@ -69,9 +122,8 @@ export const tabsSlice = createSlice({
     updateShouldTabsScroll(state, action: PayloadAction<boolean>) {
       state.shouldTabsScroll = action.payload;
     },
-    updateTabWidthObject(state, action: PayloadAction<{ tabId: string; width: number }>) {
-      if (!state.tabWidthObject) state.tabWidthObject = {};
-      state.tabWidthObject[action.payload.tabId] = action.payload.width;
+    updateTabWidthObject(state, action: PayloadAction<TabWidth>) {
+      return withWidths(state, [action.payload]);
     },
   },
 });
