@@ -2,12 +2,13 @@ import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
 import { setupTestStore } from '@/test/store';
 
-import { addEvent, updateIsOpenAddEventModal } from '../events';
+import { addEvent, updateEvent, updateIsOpenAddEventModal } from '../events';
 import { setIdSource } from '../ids';
 import { createInitialState } from '../initialState';
 import { updateHomeCurrentIndex } from '../pager';
 import { updateIsDarkTheme } from '../preferences';
 import { updateSearchText } from '../search';
+import { recordTabWidth, renameCurrentTab, reorderTabs } from '../tabs';
 import type { AppState } from '../types';
 import { clearState, encodeWholeState, restoreState } from '../wholeState';
 import { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './entryStore';
@@ -201,9 +202,9 @@ describe('reading back', () => {
       ['tabs'],
     ],
     [
-      'a field of the wrong type',
+      'a slice that is not an object',
       JSON.stringify({
-        preferences: JSON.stringify({ ...good.preferences, isDarkTheme: 'yes' }),
+        preferences: JSON.stringify([good.preferences]),
         events: JSON.stringify(good.events),
       }),
       ['events'],
@@ -247,6 +248,52 @@ describe('reading back', () => {
     const { store } = await restart({ events: JSON.stringify(events) });
     expect(store.getState().events.ids).toEqual(['a', 'b', 'c']);
     expect(store.getState().events.entities.a).toEqual(event('a', 1));
+    errors.mockRestore();
+  });
+});
+
+describe('records named like members every object inherits', () => {
+  it('keep their edits through the next save and read back whole', async () => {
+    const errors = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const record = (id: string, index: number) =>
+      `{"id":"${id}","title":"E ${id}","notes":"","date":"2026-01-01","color":"#039be5","tabId":"__proto__","index":${index}}`;
+    // JSON text: an object literal cannot hold an own member named "__proto__".
+    const entry = JSON.stringify({
+      tabs:
+        '{"ids":["__proto__","constructor"],"entities":{"__proto__":{"id":"__proto__","title":"P","index":0},' +
+        '"constructor":{"id":"constructor","title":"C","index":1}},"currentTabId":"__proto__",' +
+        '"isOpenTabTitleModal":false,"shouldTabsScroll":false,"tabWidthObject":{}}',
+      events:
+        `{"ids":["__proto__","b"],"entities":{"__proto__":${record('__proto__', 0)},"b":${record('b', 1)}},` +
+        '"eventModalDate":"","eventOrder":"my-order","IsOpenAddEventModal":false}',
+    });
+    const storage = createMemoryStorage({ [ENTRY_KEY]: entry });
+    const { store, persistor } = await setupTestStore({ storage });
+    store.dispatch(renameCurrentTab('Renamed'));
+    store.dispatch(recordTabWidth('__proto__', 72));
+    store.dispatch(reorderTabs(['constructor', '__proto__']));
+    store.dispatch(updateEvent({ id: '__proto__', changes: { title: 'edited' } }));
+    store.dispatch(addEvent({ ...JSON.parse(record('c', 2)), id: 'c' }));
+    await persistor.flush();
+
+    const stored = JSON.parse(storage.data.get(ENTRY_KEY)!);
+    const tabs = JSON.parse(stored.tabs);
+    const events = JSON.parse(stored.events);
+    expect(tabs.ids).toEqual(['constructor', '__proto__']);
+    expect(Object.getOwnPropertyDescriptor(tabs.entities, '__proto__')?.value).toEqual({
+      id: '__proto__',
+      title: 'Renamed',
+      index: 1,
+    });
+    expect(Object.getOwnPropertyDescriptor(tabs.tabWidthObject, '__proto__')?.value).toBe(72);
+    expect(events.ids).toEqual(['__proto__', 'b', 'c']);
+    expect(Object.getOwnPropertyDescriptor(events.entities, '__proto__')?.value.title).toBe(
+      'edited',
+    );
+
+    const again = await setupTestStore({ storage });
+    expect(again.store.getState().events.ids).toEqual(['__proto__', 'b', 'c']);
+    expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 });

@@ -1,4 +1,7 @@
+import { checkBackupState } from '@/cloud/backupDocument';
+
 import { checkSlice } from './sliceSchemas';
+import { decodeEntry } from './entryStore';
 
 const tab = (id: string, index: number) => ({ id, title: `Tab ${id}`, index });
 const event = (id: string, index: number) => ({
@@ -39,4 +42,188 @@ describe('a record must be stored under its own id', () => {
     expect(checkSlice('tabs', slice)).toEqual({ value: slice, problems: [] });
     expect(checkSlice('tabs', slice).value).toBe(slice);
   });
+});
+
+// Slices are given and expected as JSON text: an object literal cannot hold an own "__proto__".
+const tabText = (id: string, index: number) =>
+  `{"id":"${id}","title":"Tab ${id}","index":${index}}`;
+const eventText = (id: string, index: number) =>
+  `{"id":"${id}","title":"E ${id}","notes":"","date":"2026-01-01","color":"#039be5","tabId":"a","index":${index}}`;
+const tabs = (widths: string, current = '"a"') =>
+  `{"ids":["a","b"],"entities":{"a":${tabText('a', 0)},"b":${tabText('b', 1)}},"currentTabId":${current},` +
+  `"isOpenTabTitleModal":false,"shouldTabsScroll":false,"tabWidthObject":${widths}}`;
+const events = (ids: string[], open = 'false') =>
+  `{"ids":${JSON.stringify(ids)},"entities":{${ids.map((id, i) => `"${id}":${eventText(id, i)}`).join(',')}},` +
+  `"eventModalDate":"","eventOrder":"my-order","IsOpenAddEventModal":${open}}`;
+const preferences = (locale: string, dark = 'true', weekStart = '1') =>
+  `{"isDarkTheme":${dark},"isNoHaptics":true,"locale":${locale},"startWeekDay":${weekStart}}`;
+
+type Name = Parameters<typeof checkSlice>[0];
+
+describe('reading a stored slice repairs the smallest unit', () => {
+  it.each<[string, Name, string, string, RegExp | null]>([
+    [
+      'sound widths are read as they stand',
+      'tabs',
+      tabs('{"a":50.5,"b":61}'),
+      tabs('{"a":50.5,"b":61}'),
+      null,
+    ],
+    [
+      'a null width drops that width alone',
+      'tabs',
+      tabs('{"a":50,"b":null}'),
+      tabs('{"a":50}'),
+      /tabWidthObject\.b/,
+    ],
+    [
+      'a text width drops that width alone',
+      'tabs',
+      tabs('{"a":"wide","b":61}'),
+      tabs('{"b":61}'),
+      /tabWidthObject\.a/,
+    ],
+    [
+      'an overflowing width (1e999) drops that width alone',
+      'tabs',
+      tabs('{"a":1e999,"b":61}'),
+      tabs('{"b":61}'),
+      /tabWidthObject\.a/,
+    ],
+    [
+      'widths that are not an object are left out, the tabs kept',
+      'tabs',
+      tabs('[40,50]'),
+      `{"ids":["a","b"],"entities":{"a":${tabText('a', 0)},"b":${tabText('b', 1)}},"currentTabId":"a","isOpenTabTitleModal":false,"shouldTabsScroll":false}`,
+      /tabWidthObject: not an object/,
+    ],
+    [
+      'a width under the id "__proto__" is an own member and kept',
+      'tabs',
+      tabs('{"__proto__":40,"b":null}'),
+      tabs('{"__proto__":40}'),
+      /tabWidthObject\.b/,
+    ],
+    [
+      'a current tab id that is not a text becomes the first tab',
+      'tabs',
+      tabs('{}', '7'),
+      tabs('{}'),
+      /currentTabId/,
+    ],
+    [
+      'an unknown locale falls back to English, the other preferences kept',
+      'preferences',
+      preferences('"fr"'),
+      preferences('"en"'),
+      /locale/,
+    ],
+    [
+      'a known locale is read as it stands',
+      'preferences',
+      preferences('"ja"'),
+      preferences('"ja"'),
+      null,
+    ],
+    [
+      'a theme flag of the wrong type is off, the locale kept',
+      'preferences',
+      preferences('"ja"', '"yes"'),
+      preferences('"ja"', 'false'),
+      /isDarkTheme/,
+    ],
+    [
+      'a week start that is not a number starts on Sunday',
+      'preferences',
+      preferences('"ja"', 'true', '"1"'),
+      preferences('"ja"', 'true', '0'),
+      /startWeekDay/,
+    ],
+    [
+      'an event record under "__proto__" is kept as an own member',
+      'events',
+      events(['__proto__', 'b']),
+      events(['__proto__', 'b']),
+      null,
+    ],
+    [
+      'records named like inherited members are kept',
+      'events',
+      events(['constructor', 'toString', 'hasOwnProperty']),
+      events(['constructor', 'toString', 'hasOwnProperty']),
+      null,
+    ],
+    [
+      'a bad sheet flag is closed, the records kept',
+      'events',
+      events(['x', 'y'], '"open"'),
+      events(['x', 'y']),
+      /IsOpenAddEventModal/,
+    ],
+    [
+      'a search text that is not a text is empty',
+      'search',
+      '{"searchText":7,"shouldSearchFieldFocus":false}',
+      '{"searchText":"","shouldSearchFieldFocus":false}',
+      /searchText/,
+    ],
+    [
+      'a user record that is not one signs the user out',
+      'users',
+      '{"user":{"uid":1}}',
+      '{"user":null}',
+      /user/,
+    ],
+    [
+      'a pager offset that is not a number is the current month',
+      'pager',
+      '{"homeCurrentIndex":"3","allCurrentIndex":2}',
+      '{"homeCurrentIndex":0,"allCurrentIndex":2}',
+      /homeCurrentIndex/,
+    ],
+  ])('%s', (_, name, stored, expected, problem) => {
+    const check = checkSlice(name, JSON.parse(stored));
+    expect(JSON.stringify(check.value)).toBe(expected);
+    if (problem === null) expect(check.problems).toEqual([]);
+    else expect(check.problems.join('; ')).toMatch(problem);
+  });
+
+  it('reads an entry whose event and tab are named "__proto__" with nothing left out', () => {
+    const tabsText = `{"ids":["__proto__"],"entities":{"__proto__":${tabText('__proto__', 0)}},"currentTabId":"__proto__","tabWidthObject":{"__proto__":80}}`;
+    const entry = JSON.stringify({ tabs: tabsText, events: events(['__proto__']) });
+    const { slices, problems } = decodeEntry(entry);
+    expect(problems).toEqual([]);
+    expect(JSON.stringify(slices?.tabs)).toBe(tabsText);
+    expect(JSON.stringify(slices?.events)).toBe(events(['__proto__']));
+  });
+});
+
+describe('the restore check of a cloud backup', () => {
+  const document = (tabsText: string, eventsText: string, preferencesText = preferences('"en"')) =>
+    JSON.parse(
+      `{"preferences":${preferencesText},"tabs":${tabsText},"events":${eventsText},` +
+        '"search":{"searchText":"","shouldSearchFieldFocus":false},' +
+        '"pager":{"homeCurrentIndex":0,"allCurrentIndex":0,"shouldShowHomeInitialPage":false,"shouldShowAllInitialPage":false},' +
+        '"users":{"user":null}}',
+    );
+
+  it('takes a document whose records are named "__proto__" and "constructor"', () => {
+    const check = checkBackupState(
+      document(tabs('{"__proto__":3}'), events(['__proto__', 'constructor'])),
+    );
+    expect(check.ok).toBe(true);
+    if (check.ok)
+      expect(JSON.stringify(check.state.events)).toBe(events(['__proto__', 'constructor']));
+  });
+
+  it.each([
+    ['a bad width', tabs('{"a":null}'), events(['x']), preferences('"en"')],
+    ['an unknown locale', tabs('{}'), events(['x']), preferences('"fr"')],
+  ])(
+    'refuses a document that would need repair: %s',
+    (_, tabsText, eventsText, preferencesText) => {
+      const check = checkBackupState(document(tabsText, eventsText, preferencesText));
+      expect(check.ok).toBe(false);
+    },
+  );
 });

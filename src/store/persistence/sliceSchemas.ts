@@ -1,12 +1,15 @@
 import { z } from 'zod';
 
+import { LANGUAGES } from '@/localization/constants';
+
 import { sortComparer } from '../tabs/tabsSlice';
 import type { PersistedSliceName } from '../types';
 
 /*
  * Shapes of stored and restored slices. Members may be missing (an older build did not write
- * them) but a member that is present must have its type. Collections are repaired record by
- * record, so one damaged record does not cost the user the rest.
+ * them) but a member that is present must have its type. Repairs are as small as they can be:
+ * a member of the wrong type takes a stand-in, a bad width or record is dropped on its own, so
+ * one damaged value does not cost the user the rest.
  */
 
 const tabSchema = z.looseObject({ id: z.string(), title: z.string(), index: z.number() });
@@ -20,37 +23,29 @@ const eventSchema = z.looseObject({
   index: z.number(),
 });
 
-const preferencesSchema = z.looseObject({
-  isDarkTheme: z.boolean().optional(),
-  isNoHaptics: z.boolean().optional(),
-  locale: z.enum(['en', 'ja']).optional(),
-  startWeekDay: z.number().optional(),
-});
+/**
+ * A member of a slice: its type, and what stands in for a value of the wrong type. Without a
+ * stand-in the member is left out, as an older build that never wrote it would have it.
+ */
+interface Field {
+  schema: z.ZodType;
+  fallback?: (slice: Record<string, unknown>) => unknown;
+}
 
-const tabsFieldsSchema = z.looseObject({
-  currentTabId: z.string().optional(),
-  isOpenTabTitleModal: z.boolean().optional(),
-  shouldTabsScroll: z.boolean().optional(),
-  tabWidthObject: z.record(z.string(), z.number()).optional(),
-});
+type Fields = Record<string, Field>;
 
-const eventsFieldsSchema = z.looseObject({
-  eventModalDate: z.string().optional(),
-  eventOrder: z.string().optional(),
-  IsOpenAddEventModal: z.boolean().optional(),
-});
+const flag: Field = { schema: z.boolean(), fallback: () => false };
+const text = (fallback: string): Field => ({ schema: z.string(), fallback: () => fallback });
+const offset: Field = { schema: z.number(), fallback: () => 0 };
 
-const searchSchema = z.looseObject({
-  searchText: z.string().optional(),
-  shouldSearchFieldFocus: z.boolean().optional(),
-});
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
-const pagerSchema = z.looseObject({
-  homeCurrentIndex: z.number().optional(),
-  allCurrentIndex: z.number().optional(),
-  shouldShowHomeInitialPage: z.boolean().optional(),
-  shouldShowAllInitialPage: z.boolean().optional(),
-});
+/** The first listed tab that has a record: where an unreadable current tab id points instead. */
+function firstTabId(slice: Record<string, unknown>): unknown {
+  const { ids, entities } = slice;
+  if (!Array.isArray(ids) || entities === null || typeof entities !== 'object') return undefined;
+  return ids.find((id) => typeof id === 'string' && hasOwn(entities, id));
+}
 
 const userSchema = z.looseObject({
   uid: z.string(),
@@ -58,7 +53,38 @@ const userSchema = z.looseObject({
   displayName: z.string().nullable(),
   photoURL: z.string().nullable(),
 });
-const usersSchema = z.looseObject({ user: userSchema.nullable().optional() });
+
+const FIELDS = {
+  preferences: {
+    isDarkTheme: flag,
+    isNoHaptics: flag,
+    // An unknown language (one a later build may add) reads as the first one this build has.
+    locale: {
+      schema: z.enum(LANGUAGES.map((language) => language.value)),
+      fallback: () => LANGUAGES[0].value,
+    },
+    startWeekDay: offset,
+  },
+  tabs: {
+    currentTabId: { schema: z.string(), fallback: firstTabId },
+    isOpenTabTitleModal: flag,
+    shouldTabsScroll: flag,
+  },
+  events: {
+    eventModalDate: text(''),
+    eventOrder: text('my-order'),
+    IsOpenAddEventModal: flag,
+  },
+  search: { searchText: text(''), shouldSearchFieldFocus: flag },
+  pager: {
+    homeCurrentIndex: offset,
+    allCurrentIndex: offset,
+    shouldShowHomeInitialPage: flag,
+    shouldShowAllInitialPage: flag,
+  },
+  // The sign-in listener fills the user in again after a start.
+  users: { user: { schema: userSchema.nullable(), fallback: () => null } },
+} satisfies Record<PersistedSliceName | 'pager', Fields>;
 
 export interface SliceCheck {
   /** The slice to use, or undefined when nothing of it could be read. */
@@ -71,30 +97,93 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function issuesOf(error: z.ZodError): string[] {
-  return error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
+/** An own member that stands for itself; a plain assignment of "__proto__" sets the prototype. */
+function define(object: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+function firstIssue(error: z.ZodError): string {
+  return error.issues[0]?.message ?? 'not valid';
+}
+
+/**
+ * Checks the members named in `fields`, each on its own: a member of the wrong type takes its
+ * stand-in or is left out, and the rest of the slice stays. Members of other names are kept.
+ */
+function checkFields(
+  slice: Record<string, unknown>,
+  fields: Fields,
+  problems: string[],
+): Record<string, unknown> {
+  let repaired: Record<string, unknown> | undefined;
+  for (const name of Object.keys(fields)) {
+    if (!hasOwn(slice, name)) continue;
+    const parsed = fields[name].schema.safeParse(slice[name]);
+    if (parsed.success) continue;
+    problems.push(`${name}: ${firstIssue(parsed.error)}`);
+    repaired ??= { ...slice };
+    const standIn = fields[name].fallback?.(slice);
+    if (standIn === undefined) delete repaired[name];
+    else repaired[name] = standIn;
+  }
+  return repaired ?? slice;
+}
+
+/** The widths that are finite numbers; any other member is dropped on its own. */
+function checkWidths(slice: Record<string, unknown>, problems: string[]): Record<string, unknown> {
+  if (!hasOwn(slice, 'tabWidthObject')) return slice;
+  const widths = slice.tabWidthObject;
+  if (!isPlainObject(widths)) {
+    problems.push('tabWidthObject: not an object');
+    const { tabWidthObject: _dropped, ...rest } = slice;
+    return rest;
+  }
+  let kept: Record<string, unknown> | undefined;
+  const keys = Object.keys(widths);
+  for (let i = 0; i < keys.length; i++) {
+    const width = widths[keys[i]];
+    const sound = typeof width === 'number' && Number.isFinite(width);
+    if (!sound) {
+      problems.push(
+        `tabWidthObject.${keys[i]}: ${JSON.stringify(width) ?? 'undefined'} is not a width`,
+      );
+      if (kept === undefined) {
+        kept = {};
+        for (let j = 0; j < i; j++) define(kept, keys[j], widths[keys[j]]);
+      }
+    } else if (kept !== undefined) {
+      define(kept, keys[i], width);
+    }
+  }
+  return kept === undefined ? slice : { ...slice, tabWidthObject: kept };
 }
 
 function checkCollection(
-  slice: unknown,
+  stored: unknown,
   record: z.ZodType<{ id: string; index: number }>,
-  fields: z.ZodType,
+  fields: Fields,
+  repairMembers: (slice: Record<string, unknown>, problems: string[]) => Record<string, unknown>,
 ): SliceCheck {
-  if (!isPlainObject(slice)) return { value: undefined, problems: ['(root): not an object'] };
-  const { ids, entities } = slice;
+  if (!isPlainObject(stored)) return { value: undefined, problems: ['(root): not an object'] };
+  const { ids, entities } = stored;
   if (!Array.isArray(ids) || !isPlainObject(entities)) {
     return { value: undefined, problems: ['ids/entities: not a collection'] };
   }
-  const fieldCheck = fields.safeParse(slice);
-  if (!fieldCheck.success) return { value: undefined, problems: issuesOf(fieldCheck.error) };
-
   const problems: string[] = [];
+  const slice = repairMembers(checkFields(stored, fields, problems), problems);
+
   const kept: { id: string; index: number }[] = [];
   const seen = new Set<string>();
   let changed = false;
   const take = (id: unknown) => {
     if (typeof id !== 'string') {
       problems.push(`ids: ${JSON.stringify(id)} is not an id`);
+      changed = true;
       return;
     }
     if (seen.has(id)) {
@@ -102,13 +191,15 @@ function checkCollection(
       return;
     }
     seen.add(id);
-    if (!Object.prototype.hasOwnProperty.call(entities, id)) {
+    if (!hasOwn(entities, id)) {
       problems.push(`ids: ${id} has no record`);
+      changed = true;
       return;
     }
     const parsed = record.safeParse(entities[id]);
     if (!parsed.success || parsed.data.id !== id) {
       problems.push(`entities.${id}: not a valid record`);
+      changed = true;
       return;
     }
     kept.push(entities[id] as { id: string; index: number });
@@ -117,16 +208,17 @@ function checkCollection(
   for (const id of Object.keys(entities)) {
     if (!seen.has(id)) {
       problems.push(`entities.${id}: not listed in ids`);
+      changed = true;
       take(id);
     }
   }
   for (let i = 1; i < kept.length && !changed; i++) {
     if (sortComparer(kept[i - 1], kept[i]) > 0) changed = true;
   }
-  if (problems.length === 0 && !changed) return { value: slice, problems };
   if (kept.length === 0 && ids.length > 0) {
     return { value: undefined, problems: [...problems, '(root): no readable record'] };
   }
+  if (!changed) return { value: slice, problems };
 
   // A stable sort keeps the stored order among equal indexes.
   kept.sort(sortComparer);
@@ -141,26 +233,21 @@ function checkCollection(
   };
 }
 
-function checkPlain(slice: unknown, schema: z.ZodType): SliceCheck {
-  const parsed = schema.safeParse(slice);
-  return parsed.success
-    ? { value: slice, problems: [] }
-    : { value: undefined, problems: issuesOf(parsed.error) };
+const asStored = (slice: Record<string, unknown>) => slice;
+
+function checkPlain(stored: unknown, fields: Fields): SliceCheck {
+  if (!isPlainObject(stored)) return { value: undefined, problems: ['(root): not an object'] };
+  const problems: string[] = [];
+  return { value: checkFields(stored, fields, problems), problems };
 }
 
 export function checkSlice(name: PersistedSliceName | 'pager', slice: unknown): SliceCheck {
   switch (name) {
-    case 'preferences':
-      return checkPlain(slice, preferencesSchema);
     case 'tabs':
-      return checkCollection(slice, tabSchema, tabsFieldsSchema);
+      return checkCollection(slice, tabSchema, FIELDS.tabs, checkWidths);
     case 'events':
-      return checkCollection(slice, eventSchema, eventsFieldsSchema);
-    case 'search':
-      return checkPlain(slice, searchSchema);
-    case 'pager':
-      return checkPlain(slice, pagerSchema);
-    case 'users':
-      return checkPlain(slice, usersSchema);
+      return checkCollection(slice, eventSchema, FIELDS.events, asStored);
+    default:
+      return checkPlain(slice, FIELDS[name]);
   }
 }
