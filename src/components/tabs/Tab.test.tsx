@@ -2,7 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { createInitialState } from '@/store/initialState';
 import { selectTabs, type TabEntity } from '@/store/tabs';
-import { fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/utils';
 
 import { Tab } from './Tab';
 
@@ -95,16 +95,35 @@ describe('Tab', () => {
     expect(screen.getByRole('button', { name: 'Untitled calendar' })).toHaveTextContent('');
   });
 
-  it('records its laid-out width under its id', async () => {
+  it('records the widths of one layout pass under their ids, in one change', async () => {
     const { store } = await renderWithProviders(
-      <Tab tab={tabs[2]} drag={jest.fn()} isActive={false} />,
-      {
-        initialState: stateWith(),
-      },
+      <>
+        <Tab tab={tabs[1]} drag={jest.fn()} isActive={false} />
+        <Tab tab={tabs[2]} drag={jest.fn()} isActive={false} />
+      </>,
+      { initialState: stateWith() },
     );
-    await fireEvent(screen.getByRole('button', { name: 'Gamma' }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 87.5, height: 53 } },
+    const seen: unknown[] = [];
+    store.subscribe(() => {
+      const widths = store.getState().tabs.tabWidthObject;
+      if (seen[seen.length - 1] !== widths) seen.push(widths);
     });
-    expect(store.getState().tabs.tabWidthObject).toEqual({ [tabs[2].id]: 87.5 });
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 53 } },
+    });
+    // Both reports arrive before the batch is handed over, as the layouts of one pass do.
+    const beta = screen.getByRole('button', { name: 'Beta' });
+    const gamma = screen.getByRole('button', { name: 'Gamma' });
+    await act(() => {
+      beta.props.onLayout(layout(70.25));
+      gamma.props.onLayout(layout(87.5));
+    });
+    await waitFor(() =>
+      expect(store.getState().tabs.tabWidthObject).toEqual({
+        [tabs[1].id]: 70.25,
+        [tabs[2].id]: 87.5,
+      }),
+    );
+    expect(seen).toHaveLength(1);
   });
 });

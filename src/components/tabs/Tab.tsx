@@ -11,11 +11,12 @@ import {
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { pressTab, recordTabWidth, selectCurrentTabId, type TabEntity } from '@/store/tabs';
+import { pressTab, selectCurrentTabId, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { layoutWidth } from './layoutWidth';
 import { useMoveTab } from './useMoveTab';
+import { queueTabWidth } from './widthBatch';
 
 export interface TabProps {
   tab: TabEntity;
@@ -36,7 +37,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
   const fill = isActive ? colors.draggedTab : isCurrent ? colors.calendarBackground : 'transparent';
 
   const handleLayout = (event: LayoutChangeEvent) =>
-    dispatch(recordTabWidth(tab.id, layoutWidth(event)));
+    queueTabWidth(dispatch, tab.id, layoutWidth(event));
 
   const handleAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'moveLeft') moveTab(tab.id, -1);

@@ -16,6 +16,8 @@ import {
   updateTab,
   updateTabs,
   updateTabWidthObject,
+  updateTabWidths,
+  type TabWidth,
 } from './tabsSlice';
 
 /** The "+" at the end of the strip: a new "New calendar" tab at the end, made current. */
@@ -131,3 +133,9 @@ export const recordTabWidth =
   (tabId: string, width: number): AppThunk =>
   (dispatch) =>
     dispatch(updateTabWidthObject({ tabId, width }));
+
+/** Widths of several tabs laid out together, as one change. */
+export const recordTabWidths =
+  (widths: readonly TabWidth[]): AppThunk =>
+  (dispatch) =>
+    dispatch(updateTabWidths([...widths]));

@@ -11,6 +11,7 @@ import {
   updateTab,
   updateTabs,
   updateTabWidthObject,
+  updateTabWidths,
   type TabsState,
 } from './index';
 
@@ -97,6 +98,22 @@ describe('tabs slice', () => {
     expect(reduce(state, updateTabWidthObject({ tabId: 'b', width: 88.5 })).tabWidthObject).toEqual(
       expected,
     );
+  });
+
+  it('widths of one layout pass land together; the same widths again change nothing', () => {
+    const state = { ...start(), tabWidthObject: { a: 60, b: 10 } };
+    const next = reduce(
+      state,
+      updateTabWidths([
+        { tabId: 'b', width: 88.5 },
+        { tabId: 'c', width: 70 },
+        { tabId: 'b', width: 90 },
+      ]),
+    );
+    expect(next.tabWidthObject).toEqual({ a: 60, b: 90, c: 70 });
+    expect(next.entities).toBe(state.entities);
+    expect(reduce(next, updateTabWidths([{ tabId: 'c', width: 70 }]))).toBe(next);
+    expect(reduce(next, updateTabWidths([]))).toBe(next);
   });
 
   it('createFirstTabEntity makes a new tab at index 0 without touching the state', () => {

@@ -83,7 +83,7 @@ function withCollection(
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
-/** The widths with some members set; the same slice when none differ. */
+/** The widths with some members set, one copy for the whole list; the same slice when none differ. */
 function withWidths(state: TabsState, widths: readonly TabWidth[]): TabsState | undefined {
   const base = plain(state);
   const previous = base.tabWidthObject ?? {};
@@ -125,6 +125,10 @@ export const tabsSlice = createSlice({
     updateTabWidthObject(state, action: PayloadAction<TabWidth>) {
       return withWidths(state, [action.payload]);
     },
+    /** Widths measured together (a strip laid out at once) in one change. */
+    updateTabWidths(state, action: PayloadAction<TabWidth[]>) {
+      return action.payload.length === 0 ? undefined : withWidths(state, action.payload);
+    },
   },
 });
 
@@ -137,4 +141,5 @@ export const {
   updateIsOpenTabTitleModal,
   updateShouldTabsScroll,
   updateTabWidthObject,
+  updateTabWidths,
 } = tabsSlice.actions;
