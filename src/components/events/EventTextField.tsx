@@ -19,7 +19,7 @@ export interface EventTextFieldProps {
   style: StyleProp<TextStyle>;
 }
 
-/** A text of the event, written when the field loses focus; typing alone changes nothing. */
+/** A text of the event, written when the field loses focus and whenever typing pauses. */
 export function EventTextField({ event, field, labelKey, endsOnDone, style }: EventTextFieldProps) {
   const dispatch = useAppDispatch();
   const theme = useAppTheme();

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { selectEventById, updateEvent } from '@/store/events';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
@@ -5,6 +7,7 @@ import { eventColors } from '@/theme/eventColors';
 
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
+import { DRAFT_WRITE_DELAY_MS } from './useFieldDraft';
 
 const EVENT_ID = '00000000-0000-4000-9000-000000000001';
 
@@ -32,7 +35,7 @@ describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
     return { ...view, read, input: screen.getByLabelText(label) };
   }
 
-  it('starts from the stored text; typing alone writes nothing', async () => {
+  it('starts from the stored text; a keystroke alone writes nothing at once', async () => {
     const { input, read } = await setUp();
     expect(input.props.value).toBe(stored);
     await fireEvent.changeText(input, 'Typed');
@@ -55,6 +58,36 @@ describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
     await fireEvent.changeText(input, 'Left while typing');
     await unmount();
     expect(read()).toBe('Left while typing');
+  });
+
+  describe('while typing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('writes the text once typing has paused, each keystroke starting the wait again', async () => {
+      const { input, read } = await setUp();
+      await fireEvent.changeText(input, 'Ty');
+      await act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS - 100));
+      await fireEvent.changeText(input, 'Typed');
+      await act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS - 100));
+      expect(read()).toBe(stored);
+      await act(() => jest.advanceTimersByTime(100));
+      expect(read()).toBe('Typed');
+    });
+
+    it.each(['background', 'inactive'] as const)(
+      'writes at once when the app turns %s',
+      async (next) => {
+        const addListener = jest.mocked(AppState.addEventListener);
+        addListener.mockClear();
+        const { input, read } = await setUp();
+        await fireEvent.changeText(input, 'Before the switch');
+        const listeners = addListener.mock.calls.map(([, listener]) => listener);
+        expect(listeners.length).toBeGreaterThan(0);
+        await act(() => listeners.forEach((listener) => listener(next)));
+        expect(read()).toBe('Before the switch');
+      },
+    );
   });
 
   it('writes nothing more on leaving once the edit was written', async () => {

@@ -1,34 +1,65 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+/** How long typing must pause before the working copy is written. */
+export const DRAFT_WRITE_DELAY_MS = 500;
 
 /**
- * The working copy of one text field of an event. `commit` hands the copy to `write`; a copy
- * still being edited when the screen goes is handed over too, so the last edit is kept.
+ * The working copy of one text field of an event. `commit` hands the copy to `write`. So that a
+ * reload or a closed app keeps what was typed, the copy is also handed over shortly after typing
+ * stops, when the app goes to the background (on the web: the page is hidden) and when the
+ * screen goes.
  */
 export function useFieldDraft(initial: string, write: (text: string) => void) {
   const [text, setTextState] = useState(initial);
   const latest = useRef({ text: initial, written: initial, write });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     latest.current.write = write;
   });
 
-  const setText = useCallback((next: string) => {
-    latest.current.text = next;
-    setTextState(next);
+  const cancelWait = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
   }, []);
 
+  /** Writes the copy if it differs from what was last written. */
+  const flush = useCallback(() => {
+    cancelWait();
+    const current = latest.current;
+    if (current.text === current.written) return;
+    current.written = current.text;
+    current.write(current.text);
+  }, [cancelWait]);
+
+  const setText = useCallback(
+    (next: string) => {
+      latest.current.text = next;
+      setTextState(next);
+      cancelWait();
+      timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
+    },
+    [cancelWait, flush],
+  );
+
+  /** Leaving the field writes the copy, changed or not. */
   const commit = useCallback(() => {
+    cancelWait();
     const current = latest.current;
     current.written = current.text;
     current.write(current.text);
-  }, []);
+  }, [cancelWait]);
 
   useEffect(() => {
-    const current = latest.current;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') flush();
+    });
     return () => {
-      if (current.text !== current.written) current.write(current.text);
+      subscription?.remove();
+      flush();
     };
-  }, []);
+  }, [flush]);
 
   return { text, setText, commit };
 }
