@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { router } from 'expo-router';
 
+import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import type { TFunction } from '@/localization/useTranslation';
@@ -126,7 +127,7 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
         col,
         events.length,
         isToday,
-        events.slice(0, MAX_CHIPS).map((event) => event.title),
+        events.slice(0, MAX_CHIPS).map((event) => shownText(event.title)),
       )}
       onPress={onPress}
       style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
@@ -153,7 +154,7 @@ function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }
       ellipsizeMode="clip"
       style={[styles.chip, textStyle, { backgroundColor: event.color }]}
     >
-      {event.title}
+      {shownText(event.title)}
     </Text>
   );
 }

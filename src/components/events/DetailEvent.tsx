@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -28,9 +29,11 @@ export function DetailEvent({
   const { t } = useTranslation();
   const textColor = { color: theme.app.chipText };
   const dateText = showDate && event.date ? dayjs(event.date).format(t(K.fullDatePattern)) : '';
+  const tabLine = tabTitle === undefined ? undefined : shownText(tabTitle);
+  const title = shownText(event.title);
+  const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
-  const label =
-    [dateText, tabTitle, event.title, event.notes].filter(Boolean).join(', ') || t(K.untitledEvent);
+  const label = [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
 
   return (
     <Pressable
@@ -47,19 +50,19 @@ export function DetailEvent({
           {dateText}
         </Text>
       ) : null}
-      {tabTitle ? (
+      {tabLine ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
-          {tabTitle}
+          {tabLine}
         </Text>
       ) : null}
-      {event.title ? (
+      {title ? (
         <Text style={[styles.title, textColor]} numberOfLines={1}>
-          {event.title}
+          {title}
         </Text>
       ) : null}
-      {event.notes ? (
+      {notes ? (
         <Text style={[styles.notes, textColor]} numberOfLines={2}>
-          {event.notes}
+          {notes}
         </Text>
       ) : null}
       {/* An event emptied on the event screen still needs a card to press and drag. */}

@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { focusControl } from '@/components/ui/focusControl';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { Screen } from '@/components/ui/Screen';
+import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
 import { moveDayEvent, reorderDayEvents, type EventEntity } from '@/store/events';
@@ -178,7 +179,7 @@ const DetailRow = memo(function DetailRow({
   const isActive = useIsActive();
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const name = event.title || event.notes || t(K.untitledEvent);
+  const name = shownText(event.title) || shownText(event.notes, 2) || t(K.untitledEvent);
   const upRef = useRef<ViewInstance>(null);
   const downRef = useRef<ViewInstance>(null);
   // At either end the pressed button turns disabled and would drop the keyboard focus to the

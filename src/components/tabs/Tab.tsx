@@ -14,6 +14,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, selectCurrentTabId, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { shownText } from '@/components/ui/shownText';
+
 import { layoutWidth } from './layoutWidth';
 import { useMoveTab } from './useMoveTab';
 import { queueTabWidth } from './widthBatch';
@@ -48,7 +50,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
     <Pressable
       role="button"
       aria-pressed={isCurrent}
-      accessibilityLabel={tab.title || t(K.untitledCalendar)}
+      accessibilityLabel={shownText(tab.title) || t(K.untitledCalendar)}
       accessibilityActions={[
         { name: 'moveLeft', label: t(K.moveTabLeft) },
         { name: 'moveRight', label: t(K.moveTabRight) },
@@ -64,7 +66,7 @@ export const Tab = memo(function Tab({ tab, drag, isActive }: TabProps) {
         numberOfLines={1}
         style={[styles.title, { color: isCurrent ? colors.currentTabText : colors.tabText }]}
       >
-        {tab.title}
+        {shownText(tab.title)}
       </Text>
       {isCurrent ? (
         <>
