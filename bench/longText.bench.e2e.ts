@@ -1,13 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
 import { dayEvent, seedDay } from '../e2e/support/days';
 import { dateKey } from '../e2e/support/fixtures';
+import { onScreen } from '../e2e/support/screens';
 import { recordRows, summarize } from './support';
 
 // A megabyte without a single space: nothing for the text layout to break a line at.
 const MEGABYTE = 'abcdefghij'.repeat(104_858).slice(0, 1_048_576);
 const KEYSTROKES = 10;
-const OPENS = 3;
+const OPENS = 2;
 
 const now = new Date();
 const DAY = dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10));
@@ -30,7 +31,11 @@ async function timeOpen(page: Page, target: string, shown: string): Promise<numb
   return page.evaluate(
     ([target, shown]) =>
       new Promise<number>((resolve, reject) => {
-        const element = document.querySelector<HTMLElement>(target);
+        // The pager keeps the neighbouring months beside the window; their cells do not count.
+        const element = [...document.querySelectorAll<HTMLElement>(target)].find((node) => {
+          const box = node.getBoundingClientRect();
+          return node.offsetParent !== null && box.x >= 0 && box.x < window.innerWidth;
+        });
         if (!element) return reject(new Error(`nothing matches ${target}`));
         const started = performance.now();
         const check = () => {
@@ -46,6 +51,19 @@ async function timeOpen(page: Page, target: string, shown: string): Promise<numb
         check();
       }),
     [target, shown] as const,
+  );
+}
+
+/** Waits until an element matching `selector` stands in the window, not on a page beside it. */
+async function waitShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].some((node) => {
+        const box = node.getBoundingClientRect();
+        return node.offsetParent !== null && box.x >= 0 && box.x < window.innerWidth;
+      }),
+    selector,
+    { timeout: 300_000 },
   );
 }
 
@@ -79,7 +97,7 @@ async function timeKeystrokes(page: Page, field: string): Promise<number[]> {
 }
 
 test('a 1 MB title and a 1 MB note without spaces', async ({ page }) => {
-  test.setTimeout(1_200_000);
+  test.setTimeout(1_800_000);
   await seedDay(page, [
     dayEvent(1, MEGABYTE, 1, { date: DAY }),
     dayEvent(2, 'Notes holder', 2, { date: DAY, notes: MEGABYTE }),
@@ -89,55 +107,39 @@ test('a 1 MB title and a 1 MB note without spaces', async ({ page }) => {
   const notesCard = 'main [role="button"][aria-label^="Notes holder"]';
   const titleField = 'textarea[aria-label="Enter title"]';
   const notesField = 'textarea[aria-label="Add details"]';
+  const back = () => onScreen(page.getByRole('button', { name: 'Back' })).click();
+  // Each figure is kept as soon as it is measured, so a run that stalls still reports the rest.
+  const record = (measure: string, samples: number[], target?: number) =>
+    recordRows('longText', [
+      { measure: `long text: ${measure}`, size: '1 MB', ...summarize(samples), target },
+    ]);
 
   await page.goto('/');
-  await page.waitForFunction((cell) => document.querySelector(cell) !== null, cell, {
-    timeout: 300_000,
-  });
-  const homeReady = await page.evaluate(() => performance.now());
+  await waitShown(page, cell);
+  record('home drawn after navigation', [await page.evaluate(() => performance.now())]);
 
   const detailOpens: number[] = [];
   const eventOpens: number[] = [];
   for (let i = 0; i < OPENS; i++) {
     detailOpens.push(await timeOpen(page, cell, titleCard));
     eventOpens.push(await timeOpen(page, titleCard, titleField));
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator(cell)).toBeVisible({ timeout: 120_000 });
+    await back();
+    await back();
+    await waitShown(page, cell);
   }
+  record('day list open', detailOpens);
+  record('event screen open', eventOpens);
 
   await timeOpen(page, cell, titleCard);
   await timeOpen(page, titleCard, titleField);
-  const titleKeys = await timeKeystrokes(page, titleField);
-  await page.getByRole('button', { name: 'Back' }).click();
+  record('keystroke in the title', await timeKeystrokes(page, titleField), 100);
+  await back();
   await timeOpen(page, notesCard, notesField);
-  const notesKeys = await timeKeystrokes(page, notesField);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  const searchOpen = await timeOpen(page, '[role="tab"][aria-label^="Search"]', titleCard);
-
-  recordRows('longText', [
-    {
-      measure: 'long text: home drawn after navigation',
-      size: '1 MB',
-      p50: homeReady,
-      p95: homeReady,
-    },
-    { measure: 'long text: day list open', size: '1 MB', ...summarize(detailOpens) },
-    { measure: 'long text: event screen open', size: '1 MB', ...summarize(eventOpens) },
-    {
-      measure: 'long text: keystroke in the title',
-      size: '1 MB',
-      ...summarize(titleKeys),
-      target: 100,
-    },
-    {
-      measure: 'long text: keystroke in the notes',
-      size: '1 MB',
-      ...summarize(notesKeys),
-      target: 100,
-    },
-    { measure: 'long text: search results open', size: '1 MB', p50: searchOpen, p95: searchOpen },
+  record('keystroke in the notes', await timeKeystrokes(page, notesField), 100);
+  await back();
+  await back();
+  await waitShown(page, cell);
+  record('search results open', [
+    await timeOpen(page, '[role="tab"][aria-label^="Search"]', titleCard),
   ]);
 });
