@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { Platform, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  TextInput,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation } from '@/localization/useTranslation';
@@ -8,6 +14,18 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { useFieldDraft } from './useFieldDraft';
+
+/**
+ * Past this many characters the field gives up what costs the browser most on a long text:
+ * the line-by-line direction of `dir="auto"` (a megabyte then takes seconds to lay out), the
+ * spelling check, and a box as tall as the whole text (every keystroke would walk all its
+ * lines); it stands half a window tall and scrolls within. Its own direction still follows
+ * its first letter.
+ */
+export const LONG_FIELD_CHARS = 50_000;
+
+// Not in the style types, which are the phones'; the web build hands it to the browser as it is.
+const oneDirection = { unicodeBidi: 'isolate' } as TextStyle;
 
 export interface EventTextFieldProps {
   event: EventEntity;
@@ -28,6 +46,8 @@ export function EventTextField({ event, field, labelKey, endsOnDone, style }: Ev
     dispatch(editEvent(event.id, field, value)),
   );
   const color = theme.colors.onBackground;
+  const isLong = text.length > LONG_FIELD_CHARS;
+  const windowHeight = useWindowDimensions().height;
   // The web build draws a fixed-height text area; the field grows with its text instead.
   const [height, setHeight] = useState<number | undefined>(undefined);
   const doneProps = endsOnDone
@@ -52,8 +72,15 @@ export function EventTextField({ event, field, labelKey, endsOnDone, style }: Ev
       // A text area starts two rows high in the browser; one row, then it grows.
       numberOfLines={Platform.OS === 'web' ? 1 : undefined}
       onContentSizeChange={(change) => setHeight(change.nativeEvent.contentSize.height)}
+      spellCheck={isLong ? false : undefined}
       {...doneProps}
-      style={[style, { color }, height !== undefined && { height }]}
+      style={[
+        style,
+        { color },
+        height !== undefined && { height },
+        isLong && { maxHeight: windowHeight / 2 },
+        isLong && Platform.OS === 'web' && oneDirection,
+      ]}
     />
   );
 }

@@ -7,6 +7,7 @@ import { eventColors } from '@/theme/eventColors';
 
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
+import { LONG_FIELD_CHARS } from './EventTextField';
 import { DRAFT_WRITE_DELAY_MS } from './useFieldDraft';
 
 const EVENT_ID = '00000000-0000-4000-9000-000000000001';
@@ -100,5 +101,23 @@ describe.each(fields)('the $name field', ({ name, Field, label, stored }) => {
     });
     await unmount();
     expect(read()).toBe('From elsewhere');
+  });
+
+  it('stops growing and checking spelling once its text is long, and keeps the text whole', async () => {
+    const { input, read } = await setUp();
+    const flat = () => Object.assign({}, ...[input.props.style].flat(Infinity).filter(Boolean));
+    await fireEvent(input, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 90_000 } },
+    });
+    expect(flat()).toMatchObject({ height: 90_000 });
+    expect(flat().maxHeight).toBeUndefined();
+    expect(input.props.spellCheck).toBeUndefined();
+
+    const long = 'x'.repeat(LONG_FIELD_CHARS + 1);
+    await fireEvent.changeText(input, long);
+    await fireEvent(input, 'blur');
+    expect(flat().maxHeight).toBeLessThan(90_000);
+    expect(input.props.spellCheck).toBe(false);
+    expect(read()).toBe(long);
   });
 });
