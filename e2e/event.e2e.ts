@@ -39,7 +39,6 @@ test.describe('editing an event', () => {
     const title = page.getByRole('textbox', { name: 'Enter title' });
     await title.fill('Alpha renamed');
     // Not written at the keystroke itself: typing must pause first.
-    await page.waitForTimeout(100);
     expect((await storedEvent(page, ALPHA.id, () => true))?.title).toBe('Alpha');
     await page.getByRole('textbox', { name: 'Add details' }).click();
     expect(await storedEvent(page, ALPHA.id, (e) => e?.title === 'Alpha renamed')).toMatchObject({

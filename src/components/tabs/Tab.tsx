@@ -8,13 +8,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { shownText } from '@/components/ui/shownText';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pressTab, selectCurrentTabId, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { shownText } from '@/components/ui/shownText';
 
 import { layoutWidth } from './layoutWidth';
 import { useMoveTab } from './useMoveTab';
