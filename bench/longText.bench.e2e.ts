@@ -39,6 +39,10 @@ async function timeOpen(page: Page, target: string, shown: string): Promise<numb
         if (!element) return reject(new Error(`nothing matches ${target}`));
         const started = performance.now();
         const check = () => {
+          // A stall is reported as one rather than waited out until the test's own limit.
+          if (performance.now() - started > 240_000) {
+            return reject(new Error(`${shown} not shown within 240 s`));
+          }
           const found = [...document.querySelectorAll<HTMLElement>(shown)].some(
             (node) => node.offsetParent !== null,
           );
@@ -105,6 +109,8 @@ test('a 1 MB title and a 1 MB note without spaces', async ({ page }) => {
   const cell = `main [aria-label^="${fullDate(DAY)}, 2 events"]`;
   const titleCard = 'main [role="button"][aria-label^="abcdefghij"]';
   const notesCard = 'main [role="button"][aria-label^="Notes holder"]';
+  // A search result's name starts with its date and tab; the title follows.
+  const titleResult = 'main [role="button"][aria-label*=", abcdefghij"]';
   const titleField = 'textarea[aria-label="Enter title"]';
   const notesField = 'textarea[aria-label="Add details"]';
   const back = () => onScreen(page.getByRole('button', { name: 'Back' })).click();
@@ -140,6 +146,6 @@ test('a 1 MB title and a 1 MB note without spaces', async ({ page }) => {
   await back();
   await waitShown(page, cell);
   record('search results open', [
-    await timeOpen(page, '[role="tab"][aria-label^="Search"]', titleCard),
+    await timeOpen(page, '[role="tab"][aria-label^="Search"]', titleResult),
   ]);
 });
