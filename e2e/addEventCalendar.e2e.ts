@@ -136,7 +136,8 @@ test.describe('titles of any length and script', () => {
       const tree = await waitForStoredTree(page, (t) => storedEvents(t).ids.length === 1);
       expect(Object.values(storedEvents(tree).entities)[0].title).toBe(title);
 
-      const chip = dayCell(page, date).getByText(title, { exact: true });
+      // A chip draws no more of a title than one line could ever show: 1,000 characters.
+      const chip = dayCell(page, date).getByText(title.slice(0, 1000), { exact: true });
       await expect(chip).toBeVisible();
       expect(await chip.evaluate((text) => text.children.length)).toBe(0);
       expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
