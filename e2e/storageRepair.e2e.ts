@@ -70,9 +70,13 @@ test.describe('a damaged stored entry loses only what is damaged', () => {
     const home = page.getByRole('tab', { name: 'Home' });
     await expect(home).toBeVisible();
     expect(await home.evaluate(paintedBackground)).toBe('rgb(24, 24, 24)');
-    const monday = await labelX(page, 'Mon');
-    const sunday = await labelX(page, 'Sun');
-    expect(monday).toBeLessThan(sunday!);
+    // The week starts on Monday: its label stands left of Sunday's once the grid is drawn.
+    await expect
+      .poll(async () => {
+        const [monday, sunday] = [await labelX(page, 'Mon'), await labelX(page, 'Sun')];
+        return monday !== undefined && sunday !== undefined && monday < sunday;
+      })
+      .toBe(true);
     const tree = await waitForStoredTree(
       page,
       (stored) => (stored.preferences as { locale: string }).locale === 'en',
