@@ -52,7 +52,7 @@ describe('the check of a restored document', () => {
     [
       'a document without its search slice',
       { ...sound(), search: undefined },
-      ['search.(root): Invalid input: expected object, received undefined'],
+      ['search.(root): not an object'],
     ],
     ['a text instead of a tree', 'state', ['(root): not an object']],
   ])('refuses %s instead of repairing it', (_, document, problems) => {
