@@ -1,9 +1,10 @@
 /**
- * An entity collection kept in ascending `index` order without Immer. It gives the results of
- * the sorted entity adapter (an added record stands after every present record of its index;
- * after updates the order is a stable sort of the previous order) while touching each id once:
- * one copy of `entities` and one walk of `ids` per change, instead of several passes and a
- * proxy copy of the whole collection.
+ * The events collection, kept without Immer. The rule it keeps: `ids` are in ascending `index`
+ * order; a record added stands after every present record of its index, and after updates the
+ * order is a stable sort of the previous order, so equal indexes keep their order of entry.
+ * These are exactly the sorted entity adapter's results. It replaced that adapter for events
+ * because the adapter made several passes and an Immer copy of the whole collection per change;
+ * here each change makes one copy of `entities` and one walk of `ids`.
  */
 
 export interface IndexedRecord {
