@@ -11,12 +11,16 @@ import {
   type PersistConfig,
 } from 'redux-persist';
 
+import { pageLink } from '@/platform/pages';
+import type { PageLink } from '@/platform/pages.types';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { keepBackupStatus } from './backupStatusStorage';
 import { createInitialState } from './initialState';
-import { createEntryStore, readStoredSlices, type StorageProbe } from './persistence/entryStore';
+import { createEntryStore, type StorageProbe } from './persistence/entryStore';
+import { createPageSync, type PageSync } from './persistence/pageSync';
 import { createRootReducer } from './rootReducer';
+import { createStoreReducer, type StoreTree } from './storeReducer';
 import type { AppState, RootState } from './types';
 import { CLEAR_STATE } from './wholeState';
 
@@ -28,30 +32,50 @@ export interface SetupOptions {
   developmentChecks?: boolean;
   /** Receives storage timings; benchmark builds only. */
   probe?: StorageProbe;
+  /** The other pages of the app on this device; the platform's own when left out. */
+  link?: PageLink;
 }
 
-/** Builds the store and starts reading the stored entry back. */
+/** Builds the store and starts reading the stored entry back (or taking it from another page). */
 export function setupStore({
   storage,
   initialState,
   developmentChecks = true,
   probe,
+  link = pageLink,
 }: SetupOptions) {
   const initial = initialState ?? createInitialState();
-  const entryStore = createEntryStore(storage, probe);
+  const rootReducer = createRootReducer(initial);
+  // Nothing is written before the entry is read: a storage error is not "no entry".
+  const entryStore = createEntryStore(storage, probe, {
+    closed: true,
+    stamp: () => sync.stamp(),
+    events: {
+      onFailing: (failing) => sync.onWriteFailing(failing),
+      onWritten: (stamp) => sync.onWritten(stamp),
+    },
+  });
+  const sync: PageSync = createPageSync({
+    link,
+    storage,
+    entryStore,
+    reduce: rootReducer,
+    initial,
+    probe,
+  });
 
-  const persistConfig: PersistConfig<AppState> = {
+  const persistConfig: PersistConfig<StoreTree> = {
     key: 'root',
     version: 1,
     storage: entryStore,
-    blacklist: ['pager', 'backupStatus'],
+    blacklist: ['pager', 'backupStatus', 'persistence'],
     // The entry store encodes the staged slices itself, reusing the text of unchanged records.
     serialize: false,
     deserialize: false,
-    getStoredState: () => readStoredSlices(storage, probe) as never,
+    getStoredState: () => sync.start() as never,
     // A large entry may take longer than the default 5 s; giving up would overwrite it.
     timeout: 0,
-  } as PersistConfig<AppState>;
+  } as PersistConfig<StoreTree>;
 
   // Clearing removes the stored entry; the write of the cleared tree follows in the same queue.
   const clearStoredEntry: Middleware = () => (next) => (action) => {
@@ -61,7 +85,7 @@ export function setupStore({
   };
 
   const store = configureStore({
-    reducer: persistReducer(persistConfig, createRootReducer(initial)),
+    reducer: persistReducer(persistConfig, createStoreReducer(rootReducer)),
     preloadedState: initial as never,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
@@ -69,7 +93,7 @@ export function setupStore({
           ? { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] }
           : false,
         immutableCheck: developmentChecks,
-      }).concat(clearStoredEntry),
+      }).concat(clearStoredEntry, sync.middleware),
   });
   const persistor = persistStore(store);
   keepBackupStatus(store, storage);

@@ -3,6 +3,7 @@ import type { PersistState } from 'redux-persist';
 import type { BackupStatusState } from './backupStatus';
 import type { EventsState } from './events/eventsSlice';
 import type { PagerState } from './pager';
+import type { PersistenceState } from './persistence/status';
 import type { PreferencesState } from './preferences';
 import type { SearchState } from './search';
 import type { TabsState } from './tabs/tabsSlice';
@@ -27,7 +28,11 @@ export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
 
 /**
  * The store's tree: the slices, the cloud backup's status (about the cloud, not the planner: no
- * document, restore or reset carries it; trees made outside a store lack it) and the persistence
- * bookkeeping.
+ * document, restore or reset carries it; trees made outside a store lack it), how storage is
+ * doing (the same in every page, never stored) and the persistence bookkeeping.
  */
-export type RootState = AppState & { backupStatus?: BackupStatusState; _persist?: PersistState };
+export type RootState = AppState & {
+  backupStatus?: BackupStatusState;
+  persistence?: PersistenceState;
+  _persist?: PersistState;
+};

@@ -3,13 +3,12 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
 import { encodeEntryParts, joinParts, type StagedTree } from './entryCodec';
+import { describeItem, ENTRY_KEY, keepEntryAside, readItemOf } from './keptAside';
 import { checkSlice } from './sliceSchemas';
 
-export const ENTRY_KEY = 'persist:root';
-/** Where an entry that could not be read is kept before anything overwrites it. */
-export const UNREADABLE_ENTRY_KEY = 'persist:root.unreadable';
+export { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './keptAside';
 
-type Operation = { kind: 'set'; tree: StagedTree } | { kind: 'remove' };
+type Operation = { kind: 'set'; tree: StagedTree; stamp: number } | { kind: 'remove' };
 
 /** Timings of the interface-thread work of storage, for benchmark builds. */
 export interface StorageProbe {
@@ -17,16 +16,75 @@ export interface StorageProbe {
   onRead?(timing: { readMs: number; decodeMs: number; length: number }): void;
 }
 
+export interface WriterEvents {
+  /** Writes began to fail (true), or work again (false). */
+  onFailing?(failing: boolean): void;
+  /** The tree handed over with this stamp is on storage. */
+  onWritten?(stamp: number): void;
+}
+
+export interface WriterOptions {
+  events?: WriterEvents;
+  /** Stamps each tree as it is handed over; the stamp comes back through `onWritten`. */
+  stamp?: () => number;
+  /** Starts closed: nothing is written before `open`. */
+  closed?: boolean;
+}
+
+/** Retries after failed writes: 0.5 s, then twice as long each time, at most 10 s apart. */
+export function retryDelay(failures: number): number {
+  return Math.min(10_000, 500 * 2 ** Math.max(0, failures - 1));
+}
+
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * The one writer of the stored entry. Operations run one at a time in order; a newer tree
  * replaces a tree still waiting, so bursts of changes cost one encoding and one write, and an
- * older tree can never land after a newer one.
+ * older tree can never land after a newer one. Until it is opened it only keeps the newest tree.
+ * A failed write is tried again with the newest tree, with the next change and after a delay.
  */
-export function createEntryStore(storage: KeyValueStorage, probe?: StorageProbe) {
+export function createEntryStore(
+  storage: KeyValueStorage,
+  probe?: StorageProbe,
+  { events = {}, stamp = () => 0, closed = false }: WriterOptions = {},
+) {
   const queue: Operation[] = [];
   let running: Promise<void> | null = null;
+  let open = !closed;
+  let latest: { tree: StagedTree; stamp: number } | null = null;
+  let latestWritten = true;
+  let failures = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // After the last write of a page that goes away, what fails is the cut-off writes, not storage.
+  let left = false;
+
+  function succeeded(operation: Operation) {
+    if (failures > 0) {
+      failures = 0;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      events.onFailing?.(false);
+    }
+    if (operation.kind === 'set') {
+      if (latest && operation.tree === latest.tree) latestWritten = true;
+      events.onWritten?.(operation.stamp);
+    }
+  }
+
+  function failed(error: unknown) {
+    if (left) return;
+    failures += 1;
+    if (failures === 1) {
+      log.error('storage: the state could not be saved; retrying', error);
+      events.onFailing?.(true);
+    }
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      writeLatest();
+    }, retryDelay(failures));
+  }
 
   async function run(operation: Operation): Promise<void> {
     try {
@@ -50,8 +108,10 @@ export function createEntryStore(storage: KeyValueStorage, probe?: StorageProbe)
           parts: parts.length,
         });
       }
-    } catch {
-      // Not shown: the tree stays in memory and the next change writes the whole entry again.
+      succeeded(operation);
+    } catch (error) {
+      // The tree stays in memory; the next change or the retry writes the whole entry again.
+      failed(error);
     }
   }
 
@@ -74,12 +134,52 @@ export function createEntryStore(storage: KeyValueStorage, probe?: StorageProbe)
     return drain();
   }
 
+  function writeLatest(): Promise<void> {
+    if (!open || !latest || latestWritten) return running ?? Promise.resolve();
+    return enqueue({ kind: 'set', ...latest });
+  }
+
   return {
     /** redux-persist hands over the staged slices as objects (serialization is turned off). */
-    // redux-persist keeps mutating its staged object, so take the slices as they stand now.
-    setItem: (_key: string, tree: StagedTree) => enqueue({ kind: 'set', tree: { ...tree } }),
-    removeItem: (_key: string) => enqueue({ kind: 'remove' }),
+    setItem: (_key: string, tree: StagedTree) => {
+      // redux-persist keeps mutating its staged object, so take the slices as they stand now.
+      latest = { tree: { ...tree }, stamp: stamp() };
+      latestWritten = false;
+      return writeLatest();
+    },
+    // Closed, the entry stays: it was not read, or another page writes it.
+    removeItem: (_key: string) => (open ? enqueue({ kind: 'remove' }) : Promise.resolve()),
     getItem: (key: string) => storage.getItem(key),
+    /** From now on writes go to storage, starting with the newest tree if it is not there. */
+    open() {
+      open = true;
+      return writeLatest();
+    },
+    get isOpen() {
+      return open;
+    },
+    /** True while the newest tree is not on storage. */
+    get isBehind() {
+      return latest !== null && !latestWritten;
+    },
+    /** Tries a failed write again now rather than after its delay. */
+    retryNow(): Promise<void> {
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      return writeLatest();
+    },
+    /** The page is going away: one last write of the newest tree, started before it returns. */
+    leaving(): Promise<void> {
+      if (!open || !latest || latestWritten) return Promise.resolve();
+      if (!storage.setItemBeforeLeaving) return writeLatest();
+      left = true;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      const operation = { kind: 'set' as const, ...latest };
+      return storage.setItemBeforeLeaving(ENTRY_KEY, encodeEntryParts(operation.tree)).then(
+        () => succeeded(operation),
+        (error: unknown) => log.error('storage: the last write before leaving failed', error),
+      );
+    },
     /** Resolves once every operation queued so far has finished. */
     idle: () => (running ?? Promise.resolve()).then(() => undefined),
   };
@@ -125,26 +225,40 @@ export function decodeEntry(text: string): ReadBack {
   return { slices, problems };
 }
 
-/** Reads the stored entry back; keeps a copy of an entry that was not read as it stood. */
+/**
+ * Reads the stored entry back. An entry that is not read as it stood (damaged, or not text at
+ * all) is kept aside first, and what can be read of it is returned. Rejects when the read fails
+ * or the copy cannot be kept: that is no entry to overwrite, and the caller must not write.
+ */
 export async function readStoredSlices(
   storage: KeyValueStorage,
   probe?: StorageProbe,
 ): Promise<ReadBack['slices']> {
   const started = now();
-  const text = await storage.getItem(ENTRY_KEY);
-  if (text === null) return undefined;
+  const item = await readItemOf(storage, ENTRY_KEY);
+  if (item.kind === 'missing') return undefined;
   const read = now();
-  const { slices, problems } = decodeEntry(text);
-  probe?.onRead?.({ readMs: read - started, decodeMs: now() - read, length: text.length });
-  if (problems.length > 0) {
+  let decoded: ReadBack;
+  if (item.kind === 'other') {
+    decoded = { slices: {}, problems: [`entry: not text but ${item.description}`] };
+  } else {
+    decoded = decodeEntry(item.text);
+    probe?.onRead?.({
+      readMs: read - started,
+      decodeMs: now() - read,
+      length: item.text.length,
+    });
+  }
+  if (decoded.problems.length > 0) {
     log.error(
-      `storage: the stored state was not fully readable (${problems.slice(0, 5).join('; ')})`,
+      `storage: the stored state was not fully readable (${decoded.problems.slice(0, 5).join('; ')})`,
     );
     try {
-      await storage.setItem(UNREADABLE_ENTRY_KEY, text);
+      await keepEntryAside(storage, describeItem(item)!);
     } catch (error) {
       log.error('storage: could not keep a copy of the unreadable state', error);
+      throw error;
     }
   }
-  return slices;
+  return decoded.slices;
 }
