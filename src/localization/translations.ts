@@ -139,6 +139,15 @@ export const en = {
   // A day cell's name with the titles of its chips, and what stands between two titles.
   Yq4LmT8wRc: '%{label}: %{titles}',
   Zp2VnK7sXe: ', ',
+  // Storage notices: the saved data could not be read, or changes cannot be saved.
+  vO1Blp6ffA: 'Your saved data could not be read. It is not shown, and nothing is saved over it.',
+  y4HRA9Y0LY: 'Retry',
+  '839bbGpf3Q': 'Start afresh',
+  Zas3YXvl8C: 'Start afresh?',
+  EC5SBE2fYX:
+    'The data that could not be read is kept aside on this device, and what you see now is saved in its place.',
+  e4ck2sdjtv:
+    'Changes cannot be saved right now. They are kept and saved as soon as storage works again.',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -274,4 +283,11 @@ export const ja: TranslationTable = {
   YJ6nhAsBdP: '無題の予定',
   Yq4LmT8wRc: '%{label}：%{titles}',
   Zp2VnK7sXe: '、',
+  vO1Blp6ffA: '保存したデータを読み込めませんでした。表示されておらず、上書きもされません。',
+  y4HRA9Y0LY: '再試行',
+  '839bbGpf3Q': '新しく始める',
+  Zas3YXvl8C: '新しく始めますか？',
+  EC5SBE2fYX:
+    '読み込めなかったデータはこの端末に別に保管され、今表示されている内容が代わりに保存されます。',
+  e4ck2sdjtv: '変更を今は保存できません。変更は保持され、保存できるようになり次第保存されます。',
 };

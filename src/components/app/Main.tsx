@@ -11,6 +11,8 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners } from '@/components/backup/CloudListeners';
 
+import { StorageNotice } from './StorageNotice';
+
 export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
   const locale = useAppSelector(selectLocale);
@@ -22,13 +24,15 @@ export function Main() {
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={theme}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="detail" />
-          <Stack.Screen name="event" />
-          <Stack.Screen name="modal" />
-          <Stack.Screen name="[...missing]" options={{ title: 'Oops!' }} />
-        </Stack>
+        <StorageNotice>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="detail" />
+            <Stack.Screen name="event" />
+            <Stack.Screen name="modal" />
+            <Stack.Screen name="[...missing]" options={{ title: 'Oops!' }} />
+          </Stack>
+        </StorageNotice>
         <DialogHost />
         <CloudListeners />
         <BackupNotice />

@@ -1,5 +1,5 @@
 import type { Action, Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
-import { REHYDRATE } from 'redux-persist';
+import { FLUSH, REHYDRATE } from 'redux-persist';
 
 import { log } from '@/platform/log';
 import type { PageLink } from '@/platform/pages.types';
@@ -351,6 +351,18 @@ export function createPageSync({
     answerWaitingPages();
   }
 
+  /**
+   * An edit the writer before this page ordered just before it went, heard only now: its page
+   * may be gone too, so it is ordered again here rather than lost.
+   */
+  function takeLateSeq(message: SeqMessage) {
+    if (message.term === term || readPhase === 'reading' || !rehydrated()) return;
+    if (message.counter <= (applied[message.origin] ?? 0)) return;
+    dispatch(applyRemote(message.action));
+    sequence(message.origin, message.counter, message.action);
+    tidyAfter(message.action);
+  }
+
   // ---- a page that follows ----
 
   function fold(tree: AppState, ops: readonly Op[]): AppState {
@@ -525,7 +537,8 @@ export function createPageSync({
         tidyAfter(message.action);
         return;
       case 'seq':
-        onSeq(message);
+        if (role === 'writing') takeLateSeq(message);
+        else onSeq(message);
         return;
       case 'stored':
         if (message.term === term) unsaved = unsaved.filter((op) => op.seq > message.seq);
@@ -600,6 +613,8 @@ export function createPageSync({
         link.listen(onMessage);
         link.onHide((leaving) => {
           if (role !== 'writing') return;
+          // Changes of the last moments still wait in the throttle; hand them over first.
+          if (api) dispatch({ type: FLUSH, key: 'root', result: () => undefined } as Action);
           if (leaving) void entryStore.leaving();
           else void entryStore.retryNow();
         });

@@ -112,8 +112,12 @@ describe('pages of the app on one device', () => {
     for (let seed = 1; seed <= 20; seed++) {
       const { storage, hub, pages } = await startPages(3);
       const tab = pages[0].state().tabs.ids[0];
+      pages[0].store.dispatch(addEvent(event('known', tab, 0)));
+      await quiesce(hub);
+      // Before any page hears of another: each adds one, and two change fields of one record.
       pages.forEach((page, i) => page.store.dispatch(addEvent(event(`at once ${i}`, tab, 1))));
-      pages[1].store.dispatch(editEvent('at once 0', 'notes', 'from the second page'));
+      pages[0].store.dispatch(editEvent('known', 'title', 'from the first page'));
+      pages[1].store.dispatch(editEvent('known', 'notes', 'from the second page'));
       pages[2].store.dispatch(updateTab({ id: tab, changes: { title: 'Renamed' } }));
       await quiesce(hub, seeded(seed));
       const tree = await agreed(hub, pages, storage);
@@ -121,8 +125,12 @@ describe('pages of the app on one device', () => {
         'at once 0',
         'at once 1',
         'at once 2',
+        'known',
       ]);
-      expect(tree.events.entities['at once 0'].notes).toBe('from the second page');
+      expect(tree.events.entities.known).toMatchObject({
+        title: 'from the first page',
+        notes: 'from the second page',
+      });
       expect(tree.tabs.entities[tab].title).toBe('Renamed');
     }
   });

@@ -165,7 +165,7 @@ export async function settle(rounds = 5): Promise<void> {
 
 /** Delivers every message and lets storage answer, until nothing moves any more. */
 export async function quiesce(hub: ReturnType<typeof createPageHub>, random?: Random) {
-  for (let round = 0; round < 10_000; round++) {
+  for (let round = 0; round < 300; round++) {
     let moved = false;
     while (hub.deliverOne(random)) moved = true;
     await settle();
