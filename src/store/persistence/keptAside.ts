@@ -86,14 +86,20 @@ function datedKey(keptAt: string, taken: readonly KeptCopy[], suffix = ''): stri
  */
 export async function keepEntryAside(
   storage: KeyValueStorage,
-  found: FoundEntry,
+  // Null when the value itself could not be read: it is copied all the same, without a check.
+  entry: FoundEntry | null,
   now: Date = new Date(),
 ): Promise<KeptCopy | null> {
+  const found = entry ?? { fingerprint: `unread:${now.getTime()}`, description: 'unread value' };
   const copies = await readKeptCopies(storage);
   const keptAt = now.toISOString();
   if (copies.length === 0) {
     // A copy that an earlier build kept under the one key gets a dated key of its own first.
-    const earlier = describeItem(await readItemOf(storage, UNREADABLE_ENTRY_KEY));
+    // Unread, it is copied all the same: the one key is written below.
+    const earlier = await readItemOf(storage, UNREADABLE_ENTRY_KEY).then(describeItem, () => ({
+      fingerprint: `unread:earlier:${now.getTime()}`,
+      description: 'unread value',
+    }));
     if (earlier) {
       const key = datedKey(keptAt, copies, '.earlier');
       await copyItemOf(storage, UNREADABLE_ENTRY_KEY, key);

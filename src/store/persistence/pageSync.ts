@@ -293,10 +293,12 @@ export function createPageSync({
   async function beginAfresh() {
     if (role !== 'writing' || readPhase !== 'failed') return;
     try {
-      const found = describeItem(await readItemOf(storage, ENTRY_KEY));
-      if (found) await keepEntryAside(storage, found);
+      const item = await readItemOf(storage, ENTRY_KEY).catch(() => null);
+      if (item?.kind !== 'missing') await keepEntryAside(storage, item && describeItem(item));
     } catch (error) {
-      log.error('storage: the unread state could not be kept aside; starting afresh over it', error);
+      // Without a copy the entry would be lost for good: it stays, and so does the notice.
+      log.error('storage: the unread state could not be kept aside; it is not written over', error);
+      return;
     }
     if (readPhase !== 'failed') return;
     if (readTimer !== null) clearTimeout(readTimer);
