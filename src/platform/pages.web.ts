@@ -58,7 +58,8 @@ function alonePage(): PageLink {
 function linkedPage(): PageLink {
   const channel = new BroadcastChannel(CHANNEL);
   const listeners = new Set<(message: unknown) => void>();
-  channel.onmessage = (event: MessageEvent) => listeners.forEach((listener) => listener(event.data));
+  channel.onmessage = (event: MessageEvent) =>
+    listeners.forEach((listener) => listener(event.data));
   // A page brought back from the back-forward cache missed what the others did meanwhile.
   listenTo('pageshow', (event) => {
     if (event.persisted) window.location.reload();

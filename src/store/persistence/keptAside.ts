@@ -42,7 +42,8 @@ async function copyItemOf(storage: KeyValueStorage, from: string, to: string): P
 
 export function describeItem(item: StoredItem): FoundEntry | null {
   if (item.kind === 'missing') return null;
-  if (item.kind === 'other') return { fingerprint: item.fingerprint, description: item.description };
+  if (item.kind === 'other')
+    return { fingerprint: item.fingerprint, description: item.description };
   return {
     fingerprint: fingerprintText(item.text),
     description: `text of ${item.text.length} characters`,

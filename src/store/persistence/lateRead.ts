@@ -22,7 +22,12 @@ function same(a: unknown, b: unknown): boolean {
 
 /** Sets an own member even for a key such as "__proto__". */
 function put(object: Plain, key: string, value: unknown) {
-  Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 const isPlain = (value: unknown): value is Plain =>
@@ -61,7 +66,9 @@ function mergeCollection(started: Collection, now: Collection, stored: Collectio
   }
   const ids = [...stored.ids.filter((id) => hasOwn(entities, id)), ...added];
   // Stable: among equal indexes the stored records come first, then this run's in its order.
-  ids.sort((a, b) => sortComparer(entities[a] as { index: number }, entities[b] as { index: number }));
+  ids.sort((a, b) =>
+    sortComparer(entities[a] as { index: number }, entities[b] as { index: number }),
+  );
   return {
     ...fieldwise(started, now, stored, ['ids', 'entities']),
     ids,

@@ -248,15 +248,26 @@ export function createPageSync({
   /** Pages that followed a writer gone meanwhile must take this page's tree as a whole. */
   function announceFromStorage() {
     if (link.alone) return;
-    post({ type: 'term', term, seq, applied, status, startedFrom: encodedStart(), continues: false });
+    post({
+      type: 'term',
+      term,
+      seq,
+      applied,
+      status,
+      startedFrom: encodedStart(),
+      continues: false,
+    });
   }
 
   function scheduleRead() {
     if (readTimer !== null) clearTimeout(readTimer);
-    readTimer = setTimeout(() => {
-      readTimer = null;
-      void readAgain();
-    }, retryDelay(readFailures + 1));
+    readTimer = setTimeout(
+      () => {
+        readTimer = null;
+        void readAgain();
+      },
+      retryDelay(readFailures + 1),
+    );
   }
 
   /** A retry of a read that failed at start-up; on success the edits made since are kept. */
@@ -336,7 +347,15 @@ export function createPageSync({
     readPhase = status.read === 'failed' ? 'failed' : 'ok';
     // Failures of the page that wrote before are not this page's to show.
     status = { read: readPhase, write: 'ok' };
-    post({ type: 'term', term, seq, applied, status, startedFrom: encodedStart(), continues: true });
+    post({
+      type: 'term',
+      term,
+      seq,
+      applied,
+      status,
+      startedFrom: encodedStart(),
+      continues: true,
+    });
     for (const op of own) sequence(me, op.counter, op.action);
     // Edits of pages that may be gone with the writer before it ordered them.
     const others = observed;
@@ -390,7 +409,9 @@ export function createPageSync({
     const seen = applied[me] ?? 0;
     // Own edits the writer has not seen: laid over its tree and sent to it again.
     const own = [...unsaved, ...pending]
-      .filter((op, i, all) => op.counter > seen && all.findIndex((o) => o.counter === op.counter) === i)
+      .filter(
+        (op, i, all) => op.counter > seen && all.findIndex((o) => o.counter === op.counter) === i,
+      )
       .sort((a, b) => a.counter - b.counter)
       .map(({ counter: c, action }) => ({ counter: c, action }));
     unsaved = [];
@@ -430,7 +451,9 @@ export function createPageSync({
     dispatch(updateStorageStatus(status));
     dispatch(replaceShared(own.length > 0 ? fold(tree, own) : slices, true));
     resend(own);
-    const later = buffered.filter((m) => m.term === term && m.seq > seq).sort((a, b) => a.seq - b.seq);
+    const later = buffered
+      .filter((m) => m.term === term && m.seq > seq)
+      .sort((a, b) => a.seq - b.seq);
     buffered = [];
     for (const message of later) onSeq(message);
   }
@@ -643,4 +666,3 @@ export function createPageSync({
 }
 
 export type PageSync = ReturnType<typeof createPageSync>;
-

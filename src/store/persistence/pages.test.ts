@@ -73,7 +73,11 @@ async function startPages(count: number) {
 }
 
 /** Lets every page and storage finish, then checks that all agree with each other and storage. */
-async function agreed(hub: Hub, pages: readonly Page[], storage: ReturnType<typeof createMemoryStorage>) {
+async function agreed(
+  hub: Hub,
+  pages: readonly Page[],
+  storage: ReturnType<typeof createMemoryStorage>,
+) {
   await quiesce(hub);
   await Promise.all(pages.map((page) => page.persistor.flush()));
   await settle(20);
@@ -84,7 +88,8 @@ async function agreed(hub: Hub, pages: readonly Page[], storage: ReturnType<type
   return trees[0];
 }
 
-const titles = (page: Page) => page.state().events.ids.map((id) => page.state().events.entities[id].title);
+const titles = (page: Page) =>
+  page.state().events.ids.map((id) => page.state().events.entities[id].title);
 
 describe('pages of the app on one device', () => {
   it('keep every edit of two pages, interleaved, through reloads of both', async () => {
@@ -256,14 +261,24 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
       title: fc.constantFrom('x', 'y', '予定'),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ op: fc.constant('remove' as const), page, pick: fc.nat(20) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ op: fc.constant('remove' as const), page, pick: fc.nat(20) }),
+  },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('addTab' as const), page }) },
   {
     weight: 1,
     arbitrary: fc.record({ op: fc.constant('deleteTab' as const), page, pick: fc.nat(5) }),
   },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('dark' as const), page, on: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ op: fc.constant('view' as const), page, month: fc.integer({ min: -5, max: 5 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      op: fc.constant('view' as const),
+      page,
+      month: fc.integer({ min: -5, max: 5 }),
+    }),
+  },
   { weight: 4, arbitrary: fc.record({ op: fc.constant('deliver' as const), count: fc.nat(6) }) },
   { weight: 2, arbitrary: fc.constant({ op: 'settle' as const }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('reload' as const), page }) },
@@ -274,108 +289,114 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
 describe('random edits in several pages with reloads', () => {
   it('end with every edit in every page and in storage', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(commandArb, { maxLength: 60 }), fc.nat(), async (commands, seed) => {
-        const random = seeded(seed);
-        const { storage, hub, pages } = await startPages(2);
-        let alive = [...pages];
-        let serial = 0;
-        // Every event made, the titles it was given, and what was deleted.
-        const made = new Map<string, { tabId: string; titles: Set<string> }>();
-        const deletedEvents = new Set<string>();
-        const deletedTabs = new Set<string>();
-        // The months each page shows: its own, whatever the others do.
-        const months = new Map<string, number>();
-        const at = (n: number) => alive[n % alive.length];
-        const ready = (p: Page) => p.state()._persist?.rehydrated === true;
+      fc.asyncProperty(
+        fc.array(commandArb, { maxLength: 60 }),
+        fc.nat(),
+        async (commands, seed) => {
+          const random = seeded(seed);
+          const { storage, hub, pages } = await startPages(2);
+          let alive = [...pages];
+          let serial = 0;
+          // Every event made, the titles it was given, and what was deleted.
+          const made = new Map<string, { tabId: string; titles: Set<string> }>();
+          const deletedEvents = new Set<string>();
+          const deletedTabs = new Set<string>();
+          // The months each page shows: its own, whatever the others do.
+          const months = new Map<string, number>();
+          const at = (n: number) => alive[n % alive.length];
+          const ready = (p: Page) => p.state()._persist?.rehydrated === true;
 
-        for (const command of commands) {
-          if (command.op === 'deliver') {
-            for (let i = 0; i < command.count; i++) hub.deliverOne(random);
-            continue;
-          }
-          if (command.op === 'settle') {
-            await settle();
-            continue;
-          }
-          if (command.op === 'open') {
-            if (alive.length < 3) alive.push(hub.open());
-            continue;
-          }
-          const target = at(command.page);
-          if (command.op === 'reload' || command.op === 'crash') {
-            const crash = command.op === 'crash';
-            // A crash loses only what the page itself held; the writer's tree is in no one else yet.
-            if (crash && (alive.length < 2 || hub.writer === target.id)) continue;
-            // A page about to close handles what reached it first, as it would at human speed.
-            if (!crash) hub.deliverTo(target.id);
-            hub.close(target.id, { crash });
-            alive = alive.filter((p) => p !== target);
-            months.delete(target.id);
-            alive.push(hub.open());
-            continue;
-          }
-          if (!ready(target)) continue;
-          const tree = target.state();
-          const tabIds = tree.tabs.ids;
-          const eventIds = tree.events.ids;
-          const n = ++serial;
-          switch (command.op) {
-            case 'add': {
-              const tabId = tabIds[command.tab % tabIds.length];
-              const id = `e${n}`;
-              target.store.dispatch(addEvent({ ...event(id, tabId, n), title: id }));
-              made.set(id, { tabId, titles: new Set([id]) });
-              break;
+          for (const command of commands) {
+            if (command.op === 'deliver') {
+              for (let i = 0; i < command.count; i++) hub.deliverOne(random);
+              continue;
             }
-            case 'rename': {
-              if (eventIds.length === 0) break;
-              const id = eventIds[command.pick % eventIds.length];
-              target.store.dispatch(editEvent(id, 'title', command.title));
-              made.get(id)?.titles.add(command.title);
-              break;
+            if (command.op === 'settle') {
+              await settle();
+              continue;
             }
-            case 'remove': {
-              if (eventIds.length === 0) break;
-              const id = eventIds[command.pick % eventIds.length];
-              target.store.dispatch(deleteEvent(id));
-              deletedEvents.add(id);
-              break;
+            if (command.op === 'open') {
+              if (alive.length < 3) alive.push(hub.open());
+              continue;
             }
-            case 'addTab':
-              target.store.dispatch(addTab({ id: `t${n}`, title: `Tab ${n}`, index: tabIds.length }));
-              break;
-            case 'deleteTab': {
-              const tabId = tabIds[command.pick % tabIds.length];
-              target.store.dispatch(updateCurrentTabId(tabId));
-              target.store.dispatch(deleteCurrentTab());
-              deletedTabs.add(tabId);
-              break;
+            const target = at(command.page);
+            if (command.op === 'reload' || command.op === 'crash') {
+              const crash = command.op === 'crash';
+              // A crash loses only what the page itself held; the writer's tree is in no one else yet.
+              if (crash && (alive.length < 2 || hub.writer === target.id)) continue;
+              // A page about to close handles what reached it first, as it would at human speed.
+              if (!crash) hub.deliverTo(target.id);
+              hub.close(target.id, { crash });
+              alive = alive.filter((p) => p !== target);
+              months.delete(target.id);
+              alive.push(hub.open());
+              continue;
             }
-            case 'dark':
-              target.store.dispatch(updateIsDarkTheme(command.on));
-              break;
-            case 'view':
-              target.store.dispatch(updateHomeCurrentIndex(command.month));
-              months.set(target.id, command.month);
-              break;
+            if (!ready(target)) continue;
+            const tree = target.state();
+            const tabIds = tree.tabs.ids;
+            const eventIds = tree.events.ids;
+            const n = ++serial;
+            switch (command.op) {
+              case 'add': {
+                const tabId = tabIds[command.tab % tabIds.length];
+                const id = `e${n}`;
+                target.store.dispatch(addEvent({ ...event(id, tabId, n), title: id }));
+                made.set(id, { tabId, titles: new Set([id]) });
+                break;
+              }
+              case 'rename': {
+                if (eventIds.length === 0) break;
+                const id = eventIds[command.pick % eventIds.length];
+                target.store.dispatch(editEvent(id, 'title', command.title));
+                made.get(id)?.titles.add(command.title);
+                break;
+              }
+              case 'remove': {
+                if (eventIds.length === 0) break;
+                const id = eventIds[command.pick % eventIds.length];
+                target.store.dispatch(deleteEvent(id));
+                deletedEvents.add(id);
+                break;
+              }
+              case 'addTab':
+                target.store.dispatch(
+                  addTab({ id: `t${n}`, title: `Tab ${n}`, index: tabIds.length }),
+                );
+                break;
+              case 'deleteTab': {
+                const tabId = tabIds[command.pick % tabIds.length];
+                target.store.dispatch(updateCurrentTabId(tabId));
+                target.store.dispatch(deleteCurrentTab());
+                deletedTabs.add(tabId);
+                break;
+              }
+              case 'dark':
+                target.store.dispatch(updateIsDarkTheme(command.on));
+                break;
+              case 'view':
+                target.store.dispatch(updateHomeCurrentIndex(command.month));
+                months.set(target.id, command.month);
+                break;
+            }
           }
-        }
 
-        const tree = await agreed(hub, alive, storage);
-        for (const [id, { tabId, titles: given }] of made) {
-          const kept = !deletedEvents.has(id) && !deletedTabs.has(tabId);
-          expect({ id, present: id in tree.events.entities }).toEqual({ id, present: kept });
-          if (kept) expect(given).toContain(tree.events.entities[id].title);
-        }
-        for (const id of tree.events.ids) {
-          expect(made.has(id)).toBe(true);
-          expect(tree.tabs.ids).toContain(tree.events.entities[id].tabId);
-        }
-        for (const p of alive) {
-          expect(p.state().tabs.ids).toContain(p.state().tabs.currentTabId);
-          expect(p.state().pager.homeCurrentIndex).toBe(months.get(p.id) ?? 0);
-        }
-      }),
+          const tree = await agreed(hub, alive, storage);
+          for (const [id, { tabId, titles: given }] of made) {
+            const kept = !deletedEvents.has(id) && !deletedTabs.has(tabId);
+            expect({ id, present: id in tree.events.entities }).toEqual({ id, present: kept });
+            if (kept) expect(given).toContain(tree.events.entities[id].title);
+          }
+          for (const id of tree.events.ids) {
+            expect(made.has(id)).toBe(true);
+            expect(tree.tabs.ids).toContain(tree.events.entities[id].tabId);
+          }
+          for (const p of alive) {
+            expect(p.state().tabs.ids).toContain(p.state().tabs.currentTabId);
+            expect(p.state().pager.homeCurrentIndex).toBe(months.get(p.id) ?? 0);
+          }
+        },
+      ),
       { numRuns: 60 },
     );
   }, 120_000);

@@ -79,7 +79,8 @@ export function withoutOpenSheets(slices: Partial<Record<string, unknown>>) {
   const result = { ...slices };
   const tabs = result.tabs as Record<string, unknown> | undefined;
   const events = result.events as Record<string, unknown> | undefined;
-  if (tabs && tabs.isOpenTabTitleModal === true) result.tabs = { ...tabs, isOpenTabTitleModal: false };
+  if (tabs && tabs.isOpenTabTitleModal === true)
+    result.tabs = { ...tabs, isOpenTabTitleModal: false };
   if (events && events.IsOpenAddEventModal === true) {
     result.events = { ...events, IsOpenAddEventModal: false };
   }
