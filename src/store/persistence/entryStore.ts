@@ -147,6 +147,17 @@ export function createEntryStore(
       latestWritten = false;
       return writeLatest();
     },
+    /**
+     * The tree as it stands, for a page that is hidden or going away: changes of the last moments
+     * may still wait in redux-persist's throttle. Nothing happens when it is the newest already.
+     */
+    offer(tree: StagedTree) {
+      const newest = latest?.tree;
+      const names = Object.keys(tree) as (keyof StagedTree)[];
+      if (newest && names.every((name) => newest[name] === tree[name])) return;
+      latest = { tree, stamp: stamp() };
+      latestWritten = false;
+    },
     // Closed, the entry stays: it was not read, or another page writes it.
     removeItem: (_key: string) => (open ? enqueue({ kind: 'remove' }) : Promise.resolve()),
     getItem: (key: string) => storage.getItem(key),

@@ -1,5 +1,5 @@
 import type { Action, Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
-import { FLUSH, REHYDRATE } from 'redux-persist';
+import { REHYDRATE } from 'redux-persist';
 
 import { log } from '@/platform/log';
 import type { PageLink } from '@/platform/pages.types';
@@ -638,8 +638,9 @@ export function createPageSync({
         link.listen(onMessage);
         link.onHide((leaving) => {
           if (role !== 'writing') return;
-          // Changes of the last moments still wait in the throttle; hand them over first.
-          if (api) dispatch({ type: FLUSH, key: 'root', result: () => undefined } as Action);
+          if (api && rehydrated()) {
+            entryStore.offer({ ...stagedOf(treeOf(state())), _persist: state()._persist });
+          }
           if (leaving) void entryStore.leaving();
           else void entryStore.retryNow();
         });
