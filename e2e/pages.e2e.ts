@@ -82,6 +82,31 @@ test.describe('pages of one browser', () => {
       .toEqual(['Alpha', 'Beta', 'Gamma']);
   });
 
+  test('three pages saving at the same moment each keep their edit, in all three', async ({
+    page: seeding,
+    context,
+  }) => {
+    await seedTwoTabs(seeding);
+    await seeding.close();
+    const pages = [await openApp(context), await openApp(context), await openApp(context)];
+    await Promise.all(pages.map((page, i) => addOn(page, 10 + i, `At once ${i}`)));
+    for (const page of pages) {
+      for (const i of [0, 1, 2]) await shows(page, 10 + i, `At once ${i}`);
+    }
+    // The writer goes; the two left go on as one, and a reload of each keeps everything.
+    await pages[0].close({ runBeforeUnload: true });
+    await addOn(pages[2], 14, 'After the writer');
+    for (const page of pages.slice(1)) {
+      await page.reload();
+      await shows(page, 14, 'After the writer');
+      for (const i of [0, 1, 2]) await shows(page, 10 + i, `At once ${i}`);
+    }
+    const probe = await storagePage(context);
+    await expect
+      .poll(async () => storedTitles(await readStored(probe)))
+      .toEqual(['After the writer', 'At once 0', 'At once 1', 'At once 2']);
+  });
+
   test('a change from another page leaves an open sheet, its draft and the month shown alone', async ({
     page: seeding,
     context,
