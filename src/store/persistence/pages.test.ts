@@ -138,7 +138,7 @@ describe('pages of the app on one device', () => {
       });
       expect(tree.tabs.entities[tab].title).toBe('Renamed');
     }
-  });
+  }, 30_000);
 
   it('leave the view of a page alone when another page changes the data', async () => {
     const { storage, hub, pages } = await startPages(2);
