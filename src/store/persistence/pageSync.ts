@@ -483,7 +483,13 @@ export function createPageSync({
       if (role !== 'writing') buffered.push(message);
       return;
     }
-    if (message.term !== term || message.seq <= seq) return;
+    if (message.term !== term) {
+      // Another writer than the one this page follows: a newer one whose start it missed, or a
+      // gone one heard late. Either way the writer there is now tells where things stand.
+      askForSnapshot();
+      return;
+    }
+    if (message.seq <= seq) return;
     if (message.seq > seq + 1) {
       buffered.push(message);
       askForSnapshot();
