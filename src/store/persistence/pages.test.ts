@@ -339,6 +339,9 @@ describe('random edits in several pages with reloads', () => {
             const n = ++serial;
             switch (command.op) {
               case 'add': {
+                // Between another page's deletion of the last tab and its new first tab, a page
+                // briefly has no tab to add to, as its sheet would show.
+                if (tabIds.length === 0) break;
                 const tabId = tabIds[command.tab % tabIds.length];
                 const id = `e${n}`;
                 target.store.dispatch(addEvent({ ...event(id, tabId, n), title: id }));
@@ -365,6 +368,7 @@ describe('random edits in several pages with reloads', () => {
                 );
                 break;
               case 'deleteTab': {
+                if (tabIds.length === 0) break;
                 const tabId = tabIds[command.pick % tabIds.length];
                 target.store.dispatch(updateCurrentTabId(tabId));
                 target.store.dispatch(deleteCurrentTab());
