@@ -144,6 +144,12 @@ export const K = {
   backingUp: '1mlmWvqcTI',
   restoring: 'oQWdj13qGK',
   deletingTheBackup: 'ItuKg1GQFy',
+  // Storage notices.
+  savedDataUnreadable: 'vO1Blp6ffA',
+  startAfresh: '839bbGpf3Q',
+  startAfreshQuestion: 'Zas3YXvl8C',
+  unreadableDataKeptAside: 'EC5SBE2fYX',
+  changesNotSaved: 'e4ck2sdjtv',
 } as const satisfies Record<string, TranslationKey>;
 
 type MustBeEmpty<T extends never> = T;

@@ -141,7 +141,6 @@ export const en = {
   Zp2VnK7sXe: ', ',
   // Storage notices: the saved data could not be read, or changes cannot be saved.
   vO1Blp6ffA: 'Your saved data could not be read. It is not shown, and nothing is saved over it.',
-  y4HRA9Y0LY: 'Retry',
   '839bbGpf3Q': 'Start afresh',
   Zas3YXvl8C: 'Start afresh?',
   EC5SBE2fYX:
@@ -284,7 +283,6 @@ export const ja: TranslationTable = {
   Yq4LmT8wRc: '%{label}：%{titles}',
   Zp2VnK7sXe: '、',
   vO1Blp6ffA: '保存したデータを読み込めませんでした。表示されておらず、上書きもされません。',
-  y4HRA9Y0LY: '再試行',
   '839bbGpf3Q': '新しく始める',
   Zas3YXvl8C: '新しく始めますか？',
   EC5SBE2fYX:

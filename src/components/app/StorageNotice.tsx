@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -34,9 +35,9 @@ export function StorageNotice({ children }: { children: ReactNode }) {
     isConfirming.current = true;
     try {
       const confirmed = await alerts.confirm({
-        title: t('Zas3YXvl8C'),
-        message: t('EC5SBE2fYX'),
-        cancelText: t('UVurUSGhWE'),
+        title: t(K.startAfreshQuestion),
+        message: t(K.unreadableDataKeptAside),
+        cancelText: t(K.cancel),
       });
       if (confirmed) dispatch(startAfresh());
     } finally {
@@ -53,27 +54,27 @@ export function StorageNotice({ children }: { children: ReactNode }) {
       {shown ? (
         <View style={[styles.bar, colors, { paddingTop: insets.top + 8 }]}>
           <Text role="alert" style={[styles.message, textColor]}>
-            {readFailed ? t('vO1Blp6ffA') : t('e4ck2sdjtv')}
+            {readFailed ? t(K.savedDataUnreadable) : t(K.changesNotSaved)}
           </Text>
           <View style={styles.actions}>
             <Button
               compact
               textColor={theme.colors.onErrorContainer}
               accessibilityRole="button"
-              accessibilityLabel={t('y4HRA9Y0LY')}
+              accessibilityLabel={t(K.retry)}
               onPress={() => dispatch(readFailed ? retryStorageRead() : retryStorageWrite())}
             >
-              {t('y4HRA9Y0LY')}
+              {t(K.retry)}
             </Button>
             {readFailed ? (
               <Button
                 compact
                 textColor={theme.colors.onErrorContainer}
                 accessibilityRole="button"
-                accessibilityLabel={t('839bbGpf3Q')}
+                accessibilityLabel={t(K.startAfresh)}
                 onPress={() => void onPressStartAfresh()}
               >
-                {t('839bbGpf3Q')}
+                {t(K.startAfresh)}
               </Button>
             ) : null}
           </View>

@@ -3,7 +3,7 @@ import type { KeyValueStorage, StoredItem } from '@/platform/storage.types';
 
 import { addEvent, type EventEntity } from '../events';
 import { createInitialState } from '../initialState';
-import { setupTestStore } from '../testing';
+import { setupTestStore } from '@/test/store';
 import type { AppState, RootState } from '../types';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
 import { encodeEntry } from './entryCodec';
