@@ -9,6 +9,7 @@ import {
   REGISTER,
   REHYDRATE,
   type PersistConfig,
+  type Persistor,
 } from 'redux-persist';
 
 import { pageLink } from '@/platform/pages';
@@ -21,6 +22,7 @@ import { createEntryStore, type StorageProbe } from './persistence/entryStore';
 import { createPageSync, type PageSync } from './persistence/pageSync';
 import { createRootReducer } from './rootReducer';
 import { createStoreReducer, type StoreTree } from './storeReducer';
+import type { StoreServices } from './thunk';
 import type { AppState, RootState } from './types';
 import { CLEAR_STATE } from './wholeState';
 
@@ -84,18 +86,28 @@ export function setupStore({
     return result;
   };
 
+  // The persistor is made from the store, so thunks reach it through a getter.
+  let persistor: Persistor | undefined;
+  const services: StoreServices = {
+    get persistor() {
+      if (!persistor) throw new Error('store: the persistor is not ready');
+      return persistor;
+    },
+  };
+
   const store = configureStore({
     reducer: persistReducer(persistConfig, createStoreReducer(rootReducer)),
     preloadedState: initial as never,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        thunk: { extraArgument: services },
         serializableCheck: developmentChecks
           ? { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] }
           : false,
         immutableCheck: developmentChecks,
       }).concat(clearStoredEntry, sync.middleware),
   });
-  const persistor = persistStore(store);
+  persistor = persistStore(store);
   keepBackupStatus(store, storage);
 
   return { store, persistor, entryStore };

@@ -9,8 +9,8 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
-import { persistor } from '@/store/appStore';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { resetAllData } from '@/store/resetAllData';
 import {
   selectIsDarkTheme,
   selectIsNoHaptics,
@@ -23,7 +23,6 @@ import { selectUser } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { PreferenceGroup, PreferenceRow, RowValue } from './PreferenceRow';
-import { resetAllData } from './resetAllData';
 import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
 
 /** The app's settings in three groups, the way to the backup screen, and the data reset. */
@@ -62,7 +61,7 @@ export function PreferencesScreen() {
         message: t(K.deletionIsIrreversible),
         cancelText: t(K.cancel),
       });
-      if (confirmed) await resetAllData({ dispatch, persistor, restart: restartApp });
+      if (confirmed) await dispatch(resetAllData({ restart: restartApp }));
     } finally {
       isResetting.current = false;
     }

@@ -55,14 +55,14 @@ describe('resetAllData', () => {
     ['succeeds', 'none or cleared'],
     ['fails', 'cleared'],
   ])('when the removal %s, the next start finds %s', async (behaviour, expected) => {
-    const { store, persistor, storage, initialState } = await usedStore(behaviour);
+    const { store, storage, initialState } = await usedStore(behaviour);
     // What the next start would read if the app went down the moment it restarts.
     let entry: string | undefined;
     const restart = jest.fn(async () => {
       entry = storage.data.get(ENTRY_KEY);
     });
 
-    await resetAllData({ dispatch: store.dispatch, persistor, restart });
+    await store.dispatch(resetAllData({ restart }));
 
     expect(restart).toHaveBeenCalledTimes(1);
     expect(toWholeState(store.getState())).toEqual(initialState);
@@ -78,14 +78,9 @@ describe('resetAllData', () => {
   it('restarts even when the storage never answers', async () => {
     jest.useFakeTimers();
     try {
-      const { store, persistor } = await usedStore('hangs');
+      const { store } = await usedStore('hangs');
       const restart = jest.fn(async () => undefined);
-      const done = resetAllData({
-        dispatch: store.dispatch,
-        persistor,
-        restart,
-        storageWaitMs: 500,
-      });
+      const done = store.dispatch(resetAllData({ restart, storageWaitMs: 500 }));
       await jest.advanceTimersByTimeAsync(499);
       expect(restart).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
@@ -98,9 +93,9 @@ describe('resetAllData', () => {
   });
 
   it('keeps other storage entries', async () => {
-    const { store, persistor, storage } = await usedStore('succeeds');
+    const { store, storage } = await usedStore('succeeds');
     await storage.setItem('lastPromptDate', '2026-01-01');
-    await resetAllData({ dispatch: store.dispatch, persistor, restart: async () => undefined });
+    await store.dispatch(resetAllData({ restart: async () => undefined }));
     expect(storage.data.get('lastPromptDate')).toBe('2026-01-01');
   });
 });
