@@ -13,6 +13,7 @@ import {
   thisMonthDay,
 } from './support/addEventSheet';
 import { dateKey } from './support/fixtures';
+import { openAllCalendars } from './support/screens';
 import { readStored, waitForStoredTree } from './support/storage';
 
 const PEACOCK = 'rgb(3, 155, 229)';
@@ -199,7 +200,7 @@ test.describe('other ways in', () => {
     await seedTwoTabs(page);
     await page.goto('/');
     await stripTab(page, 'Family').click();
-    await page.getByRole('tab', { name: 'All', exact: true }).click();
+    await openAllCalendars(page);
     await dayCell(page, day).click();
     await expect(sheet(page).getByRole('button', { name: 'Tab: Family' })).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: `Date: ${rowDate(day)}` })).toBeVisible();

@@ -12,6 +12,7 @@ import {
   tabsSlice,
   type EventFixture,
 } from './support/fixtures';
+import { openAllCalendars } from './support/screens';
 import { encodeEntry, seedStorage, waitForStoredTree } from './support/storage';
 
 const MONTHS = [
@@ -267,7 +268,7 @@ test.describe('days with events', () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(heading(page)).toHaveText(englishTitle(2));
-    await page.getByRole('tab', { name: 'All' }).click();
+    await openAllCalendars(page);
     const allHeading = page.getByRole('heading', { name: englishTitle(0) });
     await expect(allHeading).toBeVisible();
     await page.getByRole('button', { name: 'Previous month' }).last().click();

@@ -4,7 +4,7 @@ import { cardNames, dayEvent, HOME, seedDay, storedIndexes, WORK } from './suppo
 import { longPressDrag } from './support/drag';
 import { dateKey } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
-import { onScreen } from './support/screens';
+import { onScreen, openAllCalendars } from './support/screens';
 
 // A day of the month on screen at start, so its cell is there without paging.
 const now = new Date();
@@ -57,7 +57,7 @@ test('a reorder on the day shows in its cell, and still after a reload', async (
 test('from all calendars, a day of two tabs lists both with their tab titles', async ({ page }) => {
   await seedDay(page, [at(1, 'Report', 1), at(2, 'Groceries', 1, HOME.id)]);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'All' }).click();
+  await openAllCalendars(page);
   await dayCell(page).last().click();
   await expect.poll(() => cardNames(page)).toEqual(['Work, Report', 'Home life, Groceries']);
 });
