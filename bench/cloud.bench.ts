@@ -10,7 +10,7 @@ import type { BackupReport } from '@/cloud/backup';
 import { DOCUMENT_LIMIT, inlineDocumentSize } from '@/cloud/backupForms';
 import type { CloudClients } from '@/cloud/clients';
 import { createInitialPager } from '@/store/pager';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { encodeWholeState } from '@/store/wholeState';
 import { setupTestStore } from '@/test/store';
 
@@ -55,8 +55,8 @@ function startEmulators(): Promise<Record<string, string>> {
   });
 }
 
-function tree(eventCount: number, notesLength?: number): AppState {
-  const base = benchTree(eventCount) as unknown as AppState;
+function tree(eventCount: number, notesLength?: number): WholeState {
+  const base = benchTree(eventCount) as unknown as WholeState;
   if (notesLength !== undefined) {
     for (const id of base.events.ids) {
       const event = base.events.entities[id];

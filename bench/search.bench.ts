@@ -5,7 +5,7 @@ import { createInitialState } from '@/store/initialState';
 import { createRootReducer } from '@/store/rootReducer';
 import { updateSearchText } from '@/store/search';
 import { selectSearchResultEvents } from '@/store/searchResults';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 
 import { benchTree } from './seed';
 import { recordRows, summarize } from './support';
@@ -14,7 +14,7 @@ const SIZES = [10_000, 100_000];
 const TYPED = ['m', 'me', 'mee', 'meet', 'meeti', 'meetin', 'meeting', 'meetin', 'meeti', 'x'];
 
 /** Filtering and sorting from scratch on every keystroke, for comparison. */
-function plainSearch(state: AppState): EventEntity[] {
+function plainSearch(state: WholeState): EventEntity[] {
   const query = state.search.searchText.toLowerCase();
   return selectAllEvents(state)
     .filter(
@@ -24,8 +24,8 @@ function plainSearch(state: AppState): EventEntity[] {
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
-function treeOf(size: number): AppState {
-  const seeded = benchTree(size) as unknown as AppState;
+function treeOf(size: number): WholeState {
+  const seeded = benchTree(size) as unknown as WholeState;
   const initial = createInitialState('en');
   const events = eventsAdapter.setAll(
     initial.events,
@@ -34,7 +34,7 @@ function treeOf(size: number): AppState {
   return { ...initial, tabs: seeded.tabs, events };
 }
 
-function measure(state: AppState, select: (state: AppState) => EventEntity[], rounds: number) {
+function measure(state: WholeState, select: (state: WholeState) => EventEntity[], rounds: number) {
   const reducer = createRootReducer(state);
   const samples: number[] = [];
   let current = state;

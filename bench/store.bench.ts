@@ -12,7 +12,7 @@ import {
 } from '@/store/events';
 import { createInitialState } from '@/store/initialState';
 import { duplicateCurrentTab, type TabEntity } from '@/store/tabs';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { restoreState } from '@/store/wholeState';
 
 import { recordRows, summarize, type BenchRow } from './support';
@@ -41,7 +41,7 @@ const uuid = (prefix: string, n: number) =>
   `${prefix}${n.toString(16).padStart(7, '0')}-0000-4000-8000-000000000000`;
 
 /** A tree of `TABS` tabs sharing `size` events spread over three years. */
-function buildTree(size: number): AppState {
+function buildTree(size: number): WholeState {
   const next = random(size);
   const base = createInitialState('en');
   const tabs: TabEntity[] = Array.from({ length: TABS }, (_, i) => ({
@@ -76,7 +76,7 @@ function buildTree(size: number): AppState {
   };
 }
 
-async function storeFor(tree: AppState): Promise<AppStore> {
+async function storeFor(tree: WholeState): Promise<AppStore> {
   const { store, persistor } = setupStore({
     storage: createMemoryStorage(),
     initialState: tree,

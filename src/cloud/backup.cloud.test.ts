@@ -10,7 +10,7 @@ import { alerts } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { EventEntity } from '@/store/events/eventsSlice';
 import { updateCurrentTabId } from '@/store/tabs/tabsSlice';
-import { SLICE_NAMES, type AppState, type RootState } from '@/store/types';
+import { SLICE_NAMES, type WholeState, type RootState } from '@/store/types';
 import { selectUser, updateUser, type UserRecord } from '@/store/users';
 import { encodeWholeState, toWholeState } from '@/store/wholeState';
 import {
@@ -149,7 +149,7 @@ const ada = (uid: string): UserRecord => ({
 });
 
 /** The tree a restore of `source` gives to the signed-in `uid`. */
-const restoredFor = (source: AppState, uid: string) => ({
+const restoredFor = (source: WholeState, uid: string) => ({
   ...toWholeState(source),
   users: { user: ada(uid) },
 });

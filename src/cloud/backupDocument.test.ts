@@ -1,4 +1,4 @@
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { event, tab, treeWith } from '@/test/fixtures';
 
 import { backupTimeMillis, checkBackupState } from './backupDocument';
@@ -10,7 +10,7 @@ const sound = () =>
   });
 
 /** A sound document with one slice's ids replaced. */
-function withIds(name: 'tabs' | 'events', ids: string[]): AppState {
+function withIds(name: 'tabs' | 'events', ids: string[]): WholeState {
   const document = sound();
   return { ...document, [name]: { ...document[name], ids } };
 }

@@ -1,7 +1,7 @@
 import { checkSlice } from '@/store/persistence/sliceSchemas';
-import { SLICE_NAMES, type AppState } from '@/store/types';
+import { SLICE_NAMES, type WholeState } from '@/store/types';
 
-export type BackupCheck = { ok: true; state: AppState } | { ok: false; problems: string[] };
+export type BackupCheck = { ok: true; state: WholeState } | { ok: false; problems: string[] };
 
 /**
  * A restored document comes from outside the device: every slice must be there and read exactly
@@ -22,7 +22,7 @@ export function checkBackupState(value: unknown): BackupCheck {
     }
   }
   return problems.length === 0
-    ? { ok: true, state: document as unknown as AppState }
+    ? { ok: true, state: document as unknown as WholeState }
     : { ok: false, problems };
 }
 

@@ -23,13 +23,13 @@ import { createPageSync, type PageSync } from './persistence/pageSync';
 import { createRootReducer } from './rootReducer';
 import { createStoreReducer, type StoreTree } from './storeReducer';
 import type { StoreServices } from './thunk';
-import type { AppState, RootState } from './types';
+import type { WholeState, RootState } from './types';
 import { CLEAR_STATE } from './wholeState';
 
 export interface SetupOptions {
   storage: KeyValueStorage;
   /** The run's initial tree; built from the device language when left out. */
-  initialState?: AppState;
+  initialState?: WholeState;
   /** Off for very large trees in tests: the development checks walk the whole tree. */
   developmentChecks?: boolean;
   /** Receives storage timings; benchmark builds only. */
@@ -115,4 +115,4 @@ export function setupStore({
 
 export type AppStore = ReturnType<typeof setupStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
-export type { AppState, RootState };
+export type { WholeState, RootState };

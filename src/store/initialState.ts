@@ -8,11 +8,11 @@ import { createInitialPager } from './pager';
 import { createInitialPreferences } from './preferences';
 import { createInitialSearch } from './search';
 import { createInitialTabs } from './tabs/tabsSlice';
-import type { AppState } from './types';
+import type { WholeState } from './types';
 import { createInitialUsers } from './users';
 
 /** The tree of a first start: one tab titled in the device language, no events. */
-export function createInitialState(locale: Locale = initialLocale): AppState {
+export function createInitialState(locale: Locale = initialLocale): WholeState {
   return {
     preferences: createInitialPreferences(locale),
     tabs: createInitialTabs(translate(locale, K.newCalendar)),

@@ -9,7 +9,7 @@ import { updateIsDarkTheme } from './preferences';
 import { createRootReducer } from './rootReducer';
 import { updateSearchText } from './search';
 import { addTab } from './tabs/tabsSlice';
-import { SLICE_NAMES, type AppState, type SliceName } from './types';
+import { SLICE_NAMES, type WholeState, type SliceName } from './types';
 import { updateUser } from './users';
 import { restoreState } from './wholeState';
 
@@ -33,7 +33,7 @@ describe('restoring a document that lacks a slice', () => {
       for (const name of SLICE_NAMES) state = reducer(state, changeOf[name]);
       expect(state[missing]).not.toEqual(initial[missing]);
 
-      const document: Partial<AppState> = {
+      const document: Partial<WholeState> = {
         ...treeWith({
           tabs: [tab('t1', 0, 'Restored')],
           events: [event('e1', 't1', '2025-02-01', 1)],

@@ -7,7 +7,7 @@ import { pagerSlice } from './pager';
 import { preferencesSlice } from './preferences';
 import { searchSlice } from './search';
 import { tabsSlice } from './tabs/tabsSlice';
-import { SLICE_NAMES, type AppState, type RootState } from './types';
+import { SLICE_NAMES, type WholeState, type RootState } from './types';
 import { usersSlice } from './users';
 import { clearState, restoreState } from './wholeState';
 
@@ -25,7 +25,7 @@ const slicesReducer = combineReducers({
  * The tree reducer. `initial` is the run's initial tree: clearing returns to it and a restored
  * document's missing slices take it, so one run always has the same first tab id.
  */
-export function createRootReducer(initial: AppState) {
+export function createRootReducer(initial: WholeState) {
   type Tree = Omit<RootState, '_persist'>;
 
   return function rootReducer(state: Tree | undefined, action: Action): Tree {

@@ -4,7 +4,7 @@ import { updateIsDarkTheme } from './preferences';
 import { createRootReducer } from './rootReducer';
 import { updateSearchText } from './search';
 import { selectSearchResultEvents } from './searchResults';
-import type { AppState } from './types';
+import type { WholeState } from './types';
 
 const WORK = 'tab-work';
 const HOME = 'tab-home';
@@ -68,14 +68,14 @@ const fixture: EventEntity[] = [
   event('greek', { title: 'ΣΟΦΙΑ meeting', notes: '', date: '2025-05-01', index: 7 }),
 ];
 
-function stateWith(events: EventEntity[], searchText = ''): AppState {
+function stateWith(events: EventEntity[], searchText = ''): WholeState {
   const reducer = createRootReducer(createInitialState('en'));
   let state = reducer(undefined, { type: 'init' });
   state = reducer(state, addEvents(events));
   return reducer(state, updateSearchText(searchText));
 }
 
-const ids = (state: AppState) => selectSearchResultEvents(state).map((found) => found.id);
+const ids = (state: WholeState) => selectSearchResultEvents(state).map((found) => found.id);
 
 describe('selectSearchResultEvents', () => {
   it.each([

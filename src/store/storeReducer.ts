@@ -8,7 +8,7 @@ import {
 } from './persistence/pageActions';
 import { withViewOf } from './persistence/sharedTree';
 import { persistenceSlice, type PersistenceState } from './persistence/status';
-import { SLICE_NAMES, type AppState, type RootState } from './types';
+import { SLICE_NAMES, type WholeState, type RootState } from './types';
 
 export type StoreTree = RootState & { persistence: PersistenceState };
 type Tree = Omit<RootState, '_persist' | 'persistence'>;
@@ -38,7 +38,7 @@ export function createStoreReducer(rootReducer: (state: Tree | undefined, action
         if (slices[name] !== undefined) replaced[name] = slices[name];
       }
       next = keepView
-        ? { ...current, ...withViewOf(current, replaced as unknown as AppState) }
+        ? { ...current, ...withViewOf(current, replaced as unknown as WholeState) }
         : (replaced as unknown as Tree);
     } else {
       next = rootReducer(tree, action);

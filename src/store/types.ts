@@ -10,7 +10,7 @@ import type { TabsState } from './tabs/tabsSlice';
 import type { UsersState } from './users';
 
 /** The six slices, in the order in which every document writes them. */
-export interface AppState {
+export interface WholeState {
   preferences: PreferencesState;
   tabs: TabsState;
   events: EventsState;
@@ -31,7 +31,7 @@ export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
  * document, restore or reset carries it; trees made outside a store lack it), how storage is
  * doing (the same in every page, never stored) and the persistence bookkeeping.
  */
-export type RootState = AppState & {
+export type RootState = WholeState & {
   backupStatus?: BackupStatusState;
   persistence?: PersistenceState;
   _persist?: PersistState;

@@ -6,7 +6,7 @@ import type { PagerState } from '@/store/pager';
 import type { PreferencesState } from '@/store/preferences';
 import type { SearchState } from '@/store/search';
 import type { TabEntity, TabsState } from '@/store/tabs/tabsSlice';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { eventColors } from '@/theme/eventColors';
 
 /** An event for the builder; one without a tab goes on the current tab. */
@@ -56,7 +56,7 @@ export function treeWith({
   pager = {},
   tabsState = {},
   eventsState = {},
-}: TreeOptions = {}): AppState {
+}: TreeOptions = {}): WholeState {
   const base = createInitialState(locale);
   const firstStart = base.tabs.entities[base.tabs.currentTabId];
   const tabs =

@@ -4,7 +4,7 @@ import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorag
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { setupStore } from '@/store';
 import { createInitialState } from '@/store/initialState';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 
 /** Resolves once the stored entry has been read back. */
 export function whenRehydrated(persistor: Persistor): Promise<void> {
@@ -22,7 +22,7 @@ export function whenRehydrated(persistor: Persistor): Promise<void> {
 
 /** A store over in-memory (or given) storage that has finished reading back. */
 export async function setupTestStore<S extends KeyValueStorage = MemoryStorage>(
-  options: { storage?: S; initialState?: AppState; developmentChecks?: boolean } = {},
+  options: { storage?: S; initialState?: WholeState; developmentChecks?: boolean } = {},
 ) {
   const storage = (options.storage ?? createMemoryStorage()) as S;
   const initialState = options.initialState ?? createInitialState('en');
@@ -32,7 +32,7 @@ export async function setupTestStore<S extends KeyValueStorage = MemoryStorage>(
 }
 
 /** The store alone, for tests that need nothing else of the setup. */
-export async function storeWith(tree: AppState) {
+export async function storeWith(tree: WholeState) {
   const { store } = await setupTestStore({ initialState: tree });
   return store;
 }

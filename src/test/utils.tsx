@@ -9,14 +9,14 @@ import { setupStore } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import { createInitialState } from '@/store/initialState';
 import { selectIsDarkTheme } from '@/store/preferences';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
 export * from '@testing-library/react-native';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The tree the store starts from; a first start in English when left out. */
-  initialState?: AppState;
+  initialState?: WholeState;
   storage?: KeyValueStorage;
   isDarkTheme?: boolean;
 }

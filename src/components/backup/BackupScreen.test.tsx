@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { createInitialState } from '@/store/initialState';
-import type { AppState as Tree } from '@/store/types';
+import type { WholeState as Tree } from '@/store/types';
 import { renderWithProviders, screen, act } from '@/test/utils';
 
 import { BackupScreen } from './BackupScreen';

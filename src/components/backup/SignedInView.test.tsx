@@ -11,7 +11,7 @@ import {
   type BackupAttempt,
 } from '@/store/backupStatus';
 import { createInitialState } from '@/store/initialState';
-import type { AppState as Tree } from '@/store/types';
+import type { WholeState as Tree } from '@/store/types';
 import type { UserRecord } from '@/store/users';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
 

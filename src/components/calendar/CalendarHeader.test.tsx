@@ -1,7 +1,7 @@
 import { createInitialState } from '@/store/initialState';
 import { updateAllCurrentIndex, updateHomeCurrentIndex } from '@/store/pager';
 import { updateLocale, updateStartWeekDay } from '@/store/preferences';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import {
   act,
   fireEvent,
@@ -24,7 +24,7 @@ function tree({
   startWeekDay?: number;
   home?: number;
   all?: number;
-}): AppState {
+}): WholeState {
   const state = createInitialState(locale);
   return {
     ...state,

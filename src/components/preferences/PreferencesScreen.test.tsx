@@ -13,7 +13,7 @@ import {
 import { updateSearchText } from '@/store/search';
 import { updateUser, type UserRecord } from '@/store/users';
 import { toWholeState } from '@/store/wholeState';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
 
@@ -43,12 +43,15 @@ const USER: UserRecord = {
   photoURL: null,
 };
 
-function tree(preferences: Partial<AppState['preferences']> = {}, user: UserRecord | null = null) {
+function tree(
+  preferences: Partial<WholeState['preferences']> = {},
+  user: UserRecord | null = null,
+) {
   const state = createInitialState('en');
   return { ...state, preferences: { ...state.preferences, ...preferences }, users: { user } };
 }
 
-async function renderPreferences(initialState: AppState, initialUrl = '/preferences') {
+async function renderPreferences(initialState: WholeState, initialUrl = '/preferences') {
   const providers = { ...createProviders({ initialState }), initialState };
   const routed = await renderRouter(
     {

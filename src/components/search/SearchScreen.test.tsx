@@ -5,7 +5,7 @@ import { syncDateLocale } from '@/localization/dates';
 import type { EventEntity } from '@/store/events/eventsSlice';
 import { updateSearchText, updateShouldSearchFieldFocus } from '@/store/search';
 import type { TabEntity } from '@/store/tabs/tabsSlice';
-import type { AppState } from '@/store/types';
+import type { WholeState } from '@/store/types';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { whenRehydrated } from '@/test/store';
@@ -32,7 +32,7 @@ function event(id: string, fields: Partial<EventEntity>): EventInput {
 /** The first-start tab and a second tab "Home". */
 const withHome = (firstStart: TabEntity) => [firstStart, HOME_TAB];
 
-async function renderSearch(initialState: AppState, storage = createMemoryStorage()) {
+async function renderSearch(initialState: WholeState, storage = createMemoryStorage()) {
   const providers = createProviders({ initialState, storage });
   const routed = await renderRouter(
     { search: () => <SearchScreen />, event: () => null },

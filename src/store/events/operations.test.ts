@@ -4,7 +4,7 @@ import { storeWith } from '@/test/store';
 import { sequentialIds, setIdSource } from '../ids';
 import { updateCurrentTabId } from '../tabs';
 import type { AppThunk } from '../thunk';
-import type { AppState } from '../types';
+import type { WholeState } from '../types';
 import {
   addEvent,
   addEvents,
@@ -107,7 +107,7 @@ describe('saving a new event', () => {
     expect(selectAllEvents(state)).toContain(saved);
   });
 
-  it.each<[string, AppThunk<unknown>, Partial<AppState['events']>]>([
+  it.each<[string, AppThunk<unknown>, Partial<WholeState['events']>]>([
     [
       'opening for a date',
       openAddEventSheetForDate(DAY),

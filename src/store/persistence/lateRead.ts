@@ -1,5 +1,5 @@
 import { sortComparer } from '../tabs/tabsSlice';
-import { PERSISTED_SLICES, type AppState } from '../types';
+import { PERSISTED_SLICES, type WholeState } from '../types';
 import type { ReadBack } from './entryStore';
 
 /*
@@ -78,10 +78,10 @@ function mergeCollection(started: Collection, now: Collection, stored: Collectio
 
 /** The tree to go on with: `stored` (what was read) with the edits from `started` to `now`. */
 export function layEditsOver(
-  started: AppState,
-  now: AppState,
+  started: WholeState,
+  now: WholeState,
   stored: NonNullable<ReadBack['slices']> | undefined,
-): AppState {
+): WholeState {
   const theirs = { ...started } as unknown as Record<string, unknown>;
   for (const name of PERSISTED_SLICES) {
     if (stored?.[name] !== undefined) theirs[name] = stored[name];
@@ -126,5 +126,5 @@ export function layEditsOver(
     search: fieldwise(from.search, to.search, read.search),
     pager: now.pager,
     users: fieldwise(from.users, to.users, read.users),
-  } as unknown as AppState;
+  } as unknown as WholeState;
 }

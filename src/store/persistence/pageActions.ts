@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { AppState } from '../types';
+import type { WholeState } from '../types';
 
 /** An edit that another page made, applied here with this page's view kept. */
 export const APPLY_REMOTE = 'pages/applyRemote';
@@ -15,7 +15,7 @@ export interface ApplyRemoteAction {
 export interface ReplaceSharedAction {
   type: typeof REPLACE_SHARED;
   payload: {
-    slices: Partial<AppState>;
+    slices: Partial<WholeState>;
     /** True: the page keeps its own view (current tab, open sheets, search text, months shown). */
     keepView: boolean;
   };
@@ -27,6 +27,6 @@ export const applyRemote = (edit: UnknownAction): ApplyRemoteAction => ({
 });
 
 export const replaceShared = (
-  slices: Partial<AppState>,
+  slices: Partial<WholeState>,
   keepView: boolean,
 ): ReplaceSharedAction => ({ type: REPLACE_SHARED, payload: { slices, keepView } });

@@ -6,7 +6,7 @@ import type { PageLink } from '@/platform/pages.types';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { deleteEvents } from '../events/eventsSlice';
-import { PERSISTED_SLICES, type AppState, type RootState } from '../types';
+import { PERSISTED_SLICES, type WholeState, type RootState } from '../types';
 import { CLEAR_STATE, RESTORE_STATE, restoreState, toWholeState } from '../wholeState';
 import { encodeEntry } from './entryCodec';
 import {
@@ -95,9 +95,9 @@ export interface PageSyncOptions {
   storage: KeyValueStorage;
   entryStore: EntryStore;
   /** The tree reducer, to lay this page's own edits again over another page's. */
-  reduce: (tree: AppState, action: UnknownAction) => AppState;
+  reduce: (tree: WholeState, action: UnknownAction) => WholeState;
   /** The run's initial tree: what the edits are measured from while the entry is unread. */
-  initial: AppState;
+  initial: WholeState;
   probe?: StorageProbe;
   /** How often a page that waits for the writer's tree asks again. */
   askEvery?: number;
@@ -110,7 +110,7 @@ const isMessage = (value: unknown): value is Message =>
   typeof (value as Message).from === 'string' &&
   typeof (value as Message).type === 'string';
 
-function stagedOf(tree: AppState) {
+function stagedOf(tree: WholeState) {
   const staged: Record<string, unknown> = {};
   for (const name of PERSISTED_SLICES) staged[name] = tree[name];
   return staged;
@@ -139,13 +139,13 @@ export function createPageSync({
   let status: Status = { read: 'reading', write: 'ok' };
   /** Own edits applied here but not yet ordered by the writer, and the tree they lie over. */
   let pending: Op[] = [];
-  let base: AppState | null = null;
+  let base: WholeState | null = null;
   /** Own edits the writer ordered but has not reported stored: sent again to a new writer. */
   let unsaved: (Op & { seq: number })[] = [];
   /** Edits other pages sent to the writer and it has not ordered yet: taken over with its lock. */
   let observed: (Op & { origin: string })[] = [];
   /** While the entry is unread, the tree the edits of this run are measured from. */
-  let startedFrom: AppState | null = null;
+  let startedFrom: WholeState | null = null;
   let waitingForSnapshot = false;
   let buffered: SeqMessage[] = [];
   let askTimer: ReturnType<typeof setTimeout> | null = null;
@@ -386,7 +386,7 @@ export function createPageSync({
 
   // ---- a page that follows ----
 
-  function fold(tree: AppState, ops: readonly Op[]): AppState {
+  function fold(tree: WholeState, ops: readonly Op[]): WholeState {
     return ops.reduce((next, op) => reduce(next, op.action), tree);
   }
 
@@ -395,13 +395,13 @@ export function createPageSync({
   }
 
   function adopt(message: SnapshotMessage) {
-    const slices = (decodeEntry(message.entry).slices ?? {}) as Partial<AppState>;
+    const slices = (decodeEntry(message.entry).slices ?? {}) as Partial<WholeState>;
     term = message.term;
     seq = message.seq;
     applied = { ...message.applied };
     status = message.status;
     startedFrom = message.startedFrom
-      ? ({ ...initial, ...decodeEntry(message.startedFrom).slices } as AppState)
+      ? ({ ...initial, ...decodeEntry(message.startedFrom).slices } as WholeState)
       : null;
     waitingForSnapshot = false;
     if (askTimer !== null) clearTimeout(askTimer);
@@ -446,7 +446,7 @@ export function createPageSync({
       return;
     }
     pending = own;
-    const tree = { ...treeOf(state()), ...slices } as AppState;
+    const tree = { ...treeOf(state()), ...slices } as WholeState;
     base = own.length > 0 ? tree : null;
     dispatch(updateStorageStatus(status));
     dispatch(replaceShared(own.length > 0 ? fold(tree, own) : slices, true));
@@ -529,7 +529,7 @@ export function createPageSync({
     applied = { ...message.applied };
     status = message.status;
     startedFrom = message.startedFrom
-      ? ({ ...initial, ...decodeEntry(message.startedFrom).slices } as AppState)
+      ? ({ ...initial, ...decodeEntry(message.startedFrom).slices } as WholeState)
       : startedFrom;
     dispatch(updateStorageStatus(status));
     unsaved = [];

@@ -9,7 +9,7 @@ import { updateHomeCurrentIndex } from '../pager';
 import { updateIsDarkTheme } from '../preferences';
 import { updateSearchText } from '../search';
 import { recordTabWidth, renameCurrentTab, reorderTabs } from '../tabs';
-import type { AppState } from '../types';
+import type { WholeState } from '../types';
 import { clearState, encodeWholeState, restoreState } from '../wholeState';
 import { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './entryStore';
 
@@ -22,7 +22,7 @@ function fixedIds(prefix = 'id') {
 
 afterEach(() => setIdSource());
 
-function smallTree(): AppState {
+function smallTree(): WholeState {
   return {
     preferences: { isDarkTheme: true, isNoHaptics: false, locale: 'ja', startWeekDay: 1 },
     tabs: {

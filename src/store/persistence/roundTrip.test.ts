@@ -2,13 +2,13 @@ import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
 import { setupTestStore } from '@/test/store';
 
-import type { AppState } from '../types';
+import type { WholeState } from '../types';
 import { encodeWholeState, restoreState } from '../wholeState';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
 
-function bigTree(eventCount: number): AppState {
+function bigTree(eventCount: number): WholeState {
   const tabIds = ['tab-a', 'tab-b', 'tab-c'];
-  const entities: AppState['events']['entities'] = {};
+  const entities: WholeState['events']['entities'] = {};
   const ids: string[] = [];
   for (let i = 0; i < eventCount; i++) {
     const id = `event-${i}`;

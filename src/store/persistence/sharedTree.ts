@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { addEvent, addEvents, updateEvent, updateEvents } from '../events/eventsSlice';
 import { deleteTab } from '../tabs/tabsSlice';
-import { SLICE_NAMES, type AppState, type RootState } from '../types';
+import { SLICE_NAMES, type WholeState, type RootState } from '../types';
 
 /*
  * What the pages of the app on one device share, and what each page keeps for itself. A page's
@@ -17,14 +17,14 @@ const VIEW_FIELDS = {
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
 /** The six slices of the store's tree, without its bookkeeping. */
-export function treeOf(state: RootState): AppState {
+export function treeOf(state: RootState): WholeState {
   const tree = {} as Record<string, unknown>;
   for (const name of SLICE_NAMES) tree[name] = state[name];
-  return tree as unknown as AppState;
+  return tree as unknown as WholeState;
 }
 
 /** True when an action changed something that the other pages share. */
-export function sharedChanged(before: AppState, after: AppState): boolean {
+export function sharedChanged(before: WholeState, after: WholeState): boolean {
   if (before.preferences !== after.preferences || before.users !== after.users) return true;
   for (const name of ['tabs', 'events'] as const) {
     const was = before[name] as unknown as Record<string, unknown> | undefined;
@@ -57,7 +57,7 @@ function keepFields<T extends object>(next: T, current: T, fields: readonly stri
  * `next` with the view of `current`. A current tab that is gone gives way to the first tab, as
  * it does when the page deletes its own current tab.
  */
-export function withViewOf(current: AppState, next: AppState): AppState {
+export function withViewOf(current: WholeState, next: WholeState): WholeState {
   let tabs = keepFields(next.tabs, current.tabs, VIEW_FIELDS.tabs);
   const events = keepFields(next.events, current.events, VIEW_FIELDS.events);
   if (tabs?.entities && !hasOwn(tabs.entities, tabs.currentTabId) && tabs.ids.length > 0) {
@@ -92,7 +92,7 @@ export function withoutOpenSheets(slices: Partial<Record<string, unknown>>) {
  * saved into or moved to a tab that another page deleted at the same moment. The deletion of a
  * tab takes its events, whichever of the two edits came first.
  */
-export function strayEvents(tree: AppState, action: UnknownAction): string[] {
+export function strayEvents(tree: WholeState, action: UnknownAction): string[] {
   const { tabs, events } = tree;
   const tabExists = (id: string) => hasOwn(tabs.entities, id);
   let candidates: string[] = [];

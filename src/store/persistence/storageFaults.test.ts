@@ -4,7 +4,7 @@ import type { KeyValueStorage, StoredItem } from '@/platform/storage.types';
 import { addEvent, type EventEntity } from '../events';
 import { createInitialState } from '../initialState';
 import { setupTestStore } from '@/test/store';
-import type { AppState, RootState } from '../types';
+import type { WholeState, RootState } from '../types';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
 import { encodeEntry } from './entryCodec';
 import {
@@ -24,10 +24,10 @@ function event(id: string, tabId: string, index = 1): EventEntity {
   return { id, title: id, notes: '', date: '2026-04-01', color: '#039be5', tabId, index };
 }
 
-function storedWith(events: EventEntity[]): { tree: AppState; text: string } {
+function storedWith(events: EventEntity[]): { tree: WholeState; text: string } {
   const tree = createInitialState('en');
   const tabId = tree.tabs.ids[0];
-  const withEvents: AppState = {
+  const withEvents: WholeState = {
     ...tree,
     events: {
       ...tree.events,

@@ -22,7 +22,7 @@ import {
   type EventEntity,
 } from '../events';
 import type { AppStore } from '../index';
-import type { AppState, RootState } from '../types';
+import type { WholeState, RootState } from '../types';
 import {
   addNewTab,
   addTab,
@@ -107,7 +107,7 @@ const rawCommand: fc.Arbitrary<Command> = fc.oneof(
 );
 
 /** A consistent start: 1 to 4 tabs and up to 12 events with indexes that often tie. */
-const startTree: fc.Arbitrary<AppState> = fc
+const startTree: fc.Arbitrary<WholeState> = fc
   .record({
     tabIndexes: fc.array(fc.nat(3), { minLength: 1, maxLength: 4 }),
     events: fc.array(fc.record({ tab: fc.nat(3), date, index: fc.nat(3), title }), {
@@ -334,7 +334,7 @@ function expectDayLists(before: RootState, after: RootState): void {
   }
 }
 
-async function check(start: AppState, commands: Command[]) {
+async function check(start: WholeState, commands: Command[]) {
   const { store } = await setupTestStore({ initialState: start });
   let trusted = true;
   for (const command of commands) {
