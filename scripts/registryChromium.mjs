@@ -4,7 +4,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-
 import chromium, { inflate } from '@sparticuz/chromium';
 
 const binDir = join(

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-
 import { doc, getDocFromServer, setDoc, Timestamp } from 'firebase/firestore';
 import { signOut } from 'firebase/auth';
 

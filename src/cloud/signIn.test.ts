@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { signInWithCredential, type Auth, type OAuthCredential } from 'firebase/auth';
 

@@ -3,7 +3,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { makeSelectAllEventsOnDate, makeSelectCurrentEventsOnDate } from './events/selectors';
 import type { EventEntity } from './events/eventsSlice';
-
 import type { AppDispatch, AppStore, RootState } from './index';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

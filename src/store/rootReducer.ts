@@ -1,7 +1,6 @@
 import { combineReducers, type Action } from '@reduxjs/toolkit';
 
 import { backupStatusSlice, createInitialBackupStatus } from './backupStatus';
-
 import { eventsSlice } from './events/eventsSlice';
 import { pagerSlice } from './pager';
 import { preferencesSlice } from './preferences';

@@ -1,5 +1,4 @@
 import { createConnection, createServer, type Socket } from 'node:net';
-
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence, signOut } from 'firebase/auth';
 import { terminate } from 'firebase/firestore';

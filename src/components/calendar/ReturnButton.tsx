@@ -7,10 +7,10 @@ import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { pagerFields } from './pagerFields';
 import { paperRef } from '@/components/ui/paperRef';
 import { K } from '@/localization/keys';
+
+import { pagerFields } from './pagerFields';
 
 const ReturnIcon = hiddenIcon('arrow-u-left-top');
 

@@ -6,10 +6,10 @@ import { openAddEventSheet } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
+import { AddEventModal } from './AddEventModal';
 
 const SIZE = 56;
 // In the browser the bar is a tab list, which may own only tabs: the button joins as one that is

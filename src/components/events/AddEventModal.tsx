@@ -17,12 +17,12 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentTabId, selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { K } from '@/localization/keys';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 

@@ -8,12 +8,12 @@ import { editEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsDarkTheme } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { K } from '@/localization/keys';
 
 // Days before the week start of the first week are blank, so Monday is the only first weekday.
 const MONDAY = 1;

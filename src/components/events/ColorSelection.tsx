@@ -7,10 +7,10 @@ import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
 import { eventColors, type EventColorName } from '@/theme/eventColors';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { PickerSheet } from './PickerSheet';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
+import { PickerSheet } from './PickerSheet';
 
 // The list's own labels are English only; screen readers get the colour's name in the app's language.
 const COLOR_NAME_KEYS: Record<EventColorName, TranslationKey> = {

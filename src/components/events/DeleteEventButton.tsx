@@ -4,9 +4,9 @@ import { useTranslation } from '@/localization/useTranslation';
 import { removeEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** Deletes the event at once, without a question, and returns to where the user came from. */

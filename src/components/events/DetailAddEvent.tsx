@@ -5,10 +5,10 @@ import { useTranslation } from '@/localization/useTranslation';
 import { openAddEventSheetForDate } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { AddEventModal } from './AddEventModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
+import { AddEventModal } from './AddEventModal';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */

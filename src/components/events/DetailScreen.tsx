@@ -29,14 +29,14 @@ import { moveDayEvent, reorderDayEvents, type EventEntity } from '@/store/events
 import { useAppDispatch, useAppSelector, useEventsOnDate } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { PlainIcon } from '@/components/ui/PlainIcon';
+import { paperRef } from '@/components/ui/paperRef';
+import { K } from '@/localization/keys';
 
 import { DetailAddEvent } from './DetailAddEvent';
 import { DetailEvent } from './DetailEvent';
 import { HeaderBack } from './HeaderBack';
-import { PlainIcon } from '@/components/ui/PlainIcon';
 import { readDetailParams } from './routeParams';
-import { paperRef } from '@/components/ui/paperRef';
-import { K } from '@/localization/keys';
 
 const keyExtractor = (event: EventEntity) => event.id;
 

@@ -7,6 +7,8 @@ import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, selectEventById } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { PlainIcon } from '@/components/ui/PlainIcon';
+import { K } from '@/localization/keys';
 
 import { ColorSelection } from './ColorSelection';
 import { DatePicker } from './DatePicker';
@@ -15,8 +17,6 @@ import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
 import { MoveAnotherTab } from './MoveAnotherTab';
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { K } from '@/localization/keys';
 import { readEventId } from './routeParams';
 
 /** One event: every change is written as it is made, without a Save. */

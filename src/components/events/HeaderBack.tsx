@@ -2,9 +2,9 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
 import { useLeaveScreen } from './useLeaveScreen';
 
 /** The back control of the day and event headers. */

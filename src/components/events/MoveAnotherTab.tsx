@@ -7,10 +7,10 @@ import type { EventEntity } from '@/store/events';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabById } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
-
-import { MoveAnotherTabModal } from './MoveAnotherTabModal';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
+import { MoveAnotherTabModal } from './MoveAnotherTabModal';
 
 /** The event's tab as a button; it opens the "Move task" sheet. */
 export function MoveAnotherTab({ event }: { event: EventEntity }) {

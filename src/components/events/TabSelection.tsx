@@ -5,7 +5,6 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 

@@ -7,7 +7,6 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 

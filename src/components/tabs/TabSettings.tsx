@@ -3,9 +3,9 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+
 import { TabSettingsModal } from './TabSettingsModal';
 
 /** The button at the right of the home header that opens the tab settings sheet. */

@@ -23,11 +23,11 @@ import {
   updateShouldTabsScroll,
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { hiddenIcon } from '@/components/ui/PlainIcon';
-import { useMoveTab } from './useMoveTab';
 import { paperRef } from '@/components/ui/paperRef';
 import { K } from '@/localization/keys';
+
+import { useMoveTab } from './useMoveTab';
 
 export interface TabSettingsModalProps {
   isVisible: boolean;

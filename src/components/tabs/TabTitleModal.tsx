@@ -20,7 +20,6 @@ import {
   selectIsOpenTabTitleModal,
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 

@@ -23,10 +23,10 @@ import {
   type TabEntity,
 } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
-
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { K } from '@/localization/keys';
+
 import { Tab } from './Tab';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
 

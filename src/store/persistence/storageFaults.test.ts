@@ -1,9 +1,9 @@
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage, StoredItem } from '@/platform/storage.types';
+import { setupTestStore } from '@/test/store';
 
 import { addEvent, type EventEntity } from '../events';
 import { createInitialState } from '../initialState';
-import { setupTestStore } from '@/test/store';
 import type { WholeState, RootState } from '../types';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
 import { encodeEntry } from './entryCodec';
