@@ -14,6 +14,7 @@ import { createInitialState } from '@/store/initialState';
 import { duplicateCurrentTab, type TabEntity } from '@/store/tabs';
 import type { WholeState } from '@/store/types';
 import { restoreState } from '@/store/wholeState';
+import { whenRehydrated } from '@/test/store';
 
 import { recordRows, summarize, type BenchRow } from './support';
 
@@ -82,16 +83,7 @@ async function storeFor(tree: WholeState): Promise<AppStore> {
     initialState: tree,
     developmentChecks: false,
   });
-  await new Promise<void>((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
+  await whenRehydrated(persistor);
   return store;
 }
 

@@ -1,8 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { cellDate, dayCell, seedTwoTabs, sheet, thisMonthDay } from './support/addEventSheet';
+import { dayCell, seedTwoTabs, sheet, thisMonthDay } from './support/addEventSheet';
 import { seededRandom } from './support/fuzz';
-import { decodeEntry, readStored } from './support/storage';
+import { addOn, shows, storedTitles } from './support/dayEdits';
+import { readStored } from './support/storage';
 
 // PAGES_SEED replays a run of the two-page fuzz; PAGES_STEPS makes it longer or shorter.
 const SEED = Number(process.env.PAGES_SEED ?? 20261225);
@@ -23,29 +24,6 @@ async function openApp(context: BrowserContext): Promise<Page> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   return page;
-}
-
-/** Taps an empty day, types a title and saves. */
-async function addOn(page: Page, day: number, title: string) {
-  await dayCell(page, thisMonthDay(day)).click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'Add title' }).fill(title);
-  await sheet(page).getByRole('button', { name: 'Save' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-const shows = (page: Page, day: number, title: string) =>
-  expect(dayCell(page, thisMonthDay(day))).toHaveAccessibleName(
-    new RegExp(`^(Today, )?${cellDate(thisMonthDay(day))}, 1 event: ${title}$`),
-  );
-
-function storedTitles(text: string | null): string[] {
-  if (!text) return [];
-  const events = decodeEntry(text).events as {
-    ids: string[];
-    entities: Record<string, { title: string }>;
-  };
-  return events.ids.map((id) => events.entities[id].title).sort();
 }
 
 test.describe('pages of one browser', () => {

@@ -1,8 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { cellDate, dayCell, seedTwoTabs, sheet, thisMonthDay, WORK } from './support/addEventSheet';
+import { seedTwoTabs, thisMonthDay, WORK } from './support/addEventSheet';
 import { dateKey } from './support/fixtures';
-import { decodeEntry, readStored } from './support/storage';
+import { addOn, shows, storedTitles } from './support/dayEdits';
+import { readStored } from './support/storage';
 import { installStorageFaults, setStorageFaults } from './support/storageFaults';
 
 const INDEX_KEY = 'persist:root.unreadable.index';
@@ -85,27 +86,6 @@ async function keptCopies(probe: Page) {
   const values = await probe.evaluate(dumpValues);
   const index = JSON.parse(values[INDEX_KEY] ?? '[]') as { key: string; keptAt: string }[];
   return index.map((copy) => ({ ...copy, value: values[copy.key] }));
-}
-
-async function addOn(page: Page, day: number, title: string) {
-  await dayCell(page, thisMonthDay(day)).click();
-  await sheet(page).getByRole('textbox', { name: 'Add title' }).fill(title);
-  await sheet(page).getByRole('button', { name: 'Save' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-const shows = (page: Page, day: number, title: string) =>
-  expect(dayCell(page, thisMonthDay(day))).toHaveAccessibleName(
-    new RegExp(`^(Today, )?${cellDate(thisMonthDay(day))}, 1 event: ${title}$`),
-  );
-
-function storedTitles(text: string | null): string[] {
-  if (!text) return [];
-  const events = decodeEntry(text).events as {
-    ids: string[];
-    entities: Record<string, { title: string }>;
-  };
-  return events.ids.map((id) => events.entities[id].title).sort();
 }
 
 const KEPT = {
