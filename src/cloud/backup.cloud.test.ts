@@ -581,7 +581,9 @@ describe('restoreFromFirestore', () => {
     const target = await setupTestStore();
     await target.store.dispatch(restoreFromFirestore(cloud));
 
-    const { _persist: persisted, backupStatus, ...restored } = target.store.getState();
+    // The storage status and the backup status are about this device, not the planner.
+    const { _persist: persisted, backupStatus, persistence, ...restored } = target.store.getState();
+    expect(persistence).toEqual({ read: 'ok', write: 'ok' });
     expect(restored).toEqual(restoredFor(source.store.getState(), uid));
     expect(persisted?.rehydrated).toBe(true);
     expect(backupStatus?.lastProblem).toBeNull();
