@@ -18,6 +18,7 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { keepBackupStatus } from './backupStatusStorage';
 import { createInitialState } from './initialState';
+import { createEntryCodec } from './persistence/entryCodec';
 import { createEntryStore, type StorageProbe } from './persistence/entryStore';
 import { createPageSync, type PageSync } from './persistence/pageSync';
 import { createRootReducer } from './rootReducer';
@@ -48,9 +49,12 @@ export function setupStore({
 }: SetupOptions) {
   const initial = initialState ?? createInitialState();
   const rootReducer = createRootReducer(initial);
+  // Its caches and chunk ids are this store's own: another store's writes never reuse them.
+  const codec = createEntryCodec();
   // Nothing is written before the entry is read: a storage error is not "no entry".
   const entryStore = createEntryStore(storage, probe, {
     closed: true,
+    codec,
     stamp: () => sync.stamp(),
     events: {
       onFailing: (failing) => sync.onWriteFailing(failing),
@@ -61,6 +65,7 @@ export function setupStore({
     link,
     storage,
     entryStore,
+    codec,
     reduce: rootReducer,
     initial,
     probe,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { encodeEntry, encodeEntryParts, joinParts } from './entryCodec';
+import { createEntryCodec, joinParts, type EntryPart } from './entryCodec';
 
 const plain = (tree: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(tree).map(([k, v]) => [k, JSON.stringify(v)])));
@@ -22,6 +22,26 @@ const operation = fc.oneof(
   fc.record({ kind: fc.constant('other' as const), text: fc.string() }),
 );
 
+const manyRecords = (): Entities => {
+  const entities: Entities = {};
+  for (let i = 0; i < 5_000; i++) entities[`id-${i}`] = { id: `id-${i}`, title: `t${i}`, index: i };
+  return entities;
+};
+
+const changedOne = (entities: Entities): Entities => ({
+  ...entities,
+  'id-2500': { ...entities['id-2500'], title: 'new' },
+});
+
+/** The same ids holding other records. */
+const renamed = (entities: Entities): Entities =>
+  Object.fromEntries(
+    Object.entries(entities).map(([key, record]) => [key, { ...record, title: `other ${key}` }]),
+  );
+
+const chunkIds = (parts: readonly EntryPart[]) =>
+  new Set(parts.flatMap((part) => (typeof part === 'string' ? [] : [part.id])));
+
 describe('encodeEntry', () => {
   it('writes what a plain double JSON encoding writes, escapes and non-ASCII included', () => {
     const tabs = {
@@ -34,12 +54,15 @@ describe('encodeEntry', () => {
       tabs,
       _persist: { version: 1, rehydrated: true },
     };
-    expect(encodeEntry(tree)).toBe(plain(tree));
+    expect(createEntryCodec().encodeEntry(tree)).toBe(plain(tree));
   });
 
   it('stays equal to the plain encoding through any sequence of changes to a collection', () => {
     fc.assert(
       fc.property(fc.array(operation, { maxLength: 40 }), fc.nat({ max: 600 }), (ops, start) => {
+        // A second store encodes the same ids with other records in between.
+        const codec = createEntryCodec();
+        const other = createEntryCodec();
         let entities: Entities = {};
         for (let i = 0; i < start; i++)
           entities[`e${i}`] = { id: `e${i}`, title: `t${i}`, index: i };
@@ -62,7 +85,9 @@ describe('encodeEntry', () => {
             search,
             _persist: { version: 1, rehydrated: true },
           };
-          const parts = encodeEntryParts(tree);
+          const otherTree = { events: { entities: renamed(entities) } };
+          if (other.encodeEntry(otherTree) !== plain(otherTree)) return false;
+          const parts = codec.encodeEntryParts(tree);
           if (joinParts(parts) !== plain(tree)) return false;
         }
         return true;
@@ -72,16 +97,30 @@ describe('encodeEntry', () => {
   });
 
   it('keeps the chunks of unchanged records, so a change sends little', () => {
-    const entities: Entities = {};
-    for (let i = 0; i < 5_000; i++)
-      entities[`id-${i}`] = { id: `id-${i}`, title: `t${i}`, index: i };
-    const before = encodeEntryParts({ events: { entities } });
-    const changed = { ...entities, 'id-2500': { ...entities['id-2500'], title: 'new' } };
-    const after = encodeEntryParts({ events: { entities: changed } });
-    const chunkIds = (parts: typeof before) =>
-      new Set(parts.flatMap((part) => (typeof part === 'string' ? [] : [part.id])));
+    const codec = createEntryCodec();
+    const entities = manyRecords();
+    const before = codec.encodeEntryParts({ events: { entities } });
+    const after = codec.encodeEntryParts({ events: { entities: changedOne(entities) } });
     const fresh = [...chunkIds(after)].filter((id) => !chunkIds(before).has(id));
     expect(chunkIds(after).size).toBeGreaterThan(20);
     expect(fresh).toHaveLength(1);
+  });
+
+  it("keeps each store's chunks its own while another store encodes the same ids", () => {
+    const mine = createEntryCodec();
+    const other = createEntryCodec();
+    const entities = manyRecords();
+    const before = mine.encodeEntryParts({ events: { entities } });
+    // The other store's tree holds the same ids with other records, and some of mine.
+    const otherTree = { events: { entities: { ...renamed(entities), 'id-7': entities['id-7'] } } };
+    const others = other.encodeEntryParts(otherTree);
+    const after = mine.encodeEntryParts({ events: { entities: changedOne(entities) } });
+
+    // Only the changed run is new, though the other store encoded that collection in between.
+    const fresh = [...chunkIds(after)].filter((id) => !chunkIds(before).has(id));
+    expect(fresh).toHaveLength(1);
+    const mineChunks = new Set([...before, ...after].filter((part) => typeof part !== 'string'));
+    expect(others.some((part) => mineChunks.has(part as never))).toBe(false);
+    expect(joinParts(others)).toBe(plain(otherTree));
   });
 });

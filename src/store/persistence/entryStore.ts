@@ -2,7 +2,7 @@ import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
-import { encodeEntryParts, joinParts, type StagedTree } from './entryCodec';
+import { createEntryCodec, joinParts, type EntryCodec, type StagedTree } from './entryCodec';
 import { describeItem, ENTRY_KEY, keepEntryAside, readItemOf } from './keptAside';
 import { checkSlice } from './sliceSchemas';
 
@@ -29,6 +29,8 @@ export interface WriterOptions {
   stamp?: () => number;
   /** Starts closed: nothing is written before `open`. */
   closed?: boolean;
+  /** The store's encoder, whose chunk ids the storage's writer holds; a new one when left out. */
+  codec?: EntryCodec;
 }
 
 /** Retries after failed writes: 0.5 s, then twice as long each time, at most 10 s apart. */
@@ -47,7 +49,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 export function createEntryStore(
   storage: KeyValueStorage,
   probe?: StorageProbe,
-  { events = {}, stamp = () => 0, closed = false }: WriterOptions = {},
+  { events = {}, stamp = () => 0, closed = false, codec = createEntryCodec() }: WriterOptions = {},
 ) {
   const queue: Operation[] = [];
   let running: Promise<void> | null = null;
@@ -92,7 +94,7 @@ export function createEntryStore(
         await storage.removeItem(ENTRY_KEY);
       } else {
         const started = now();
-        const parts = encodeEntryParts(operation.tree);
+        const parts = codec.encodeEntryParts(operation.tree);
         const text = storage.setItemFromParts ? undefined : joinParts(parts);
         const encoded = now();
         const writing =
@@ -186,7 +188,7 @@ export function createEntryStore(
       left = true;
       if (retryTimer !== null) clearTimeout(retryTimer);
       const operation = { kind: 'set' as const, ...latest };
-      return storage.setItemBeforeLeaving(ENTRY_KEY, encodeEntryParts(operation.tree)).then(
+      return storage.setItemBeforeLeaving(ENTRY_KEY, codec.encodeEntryParts(operation.tree)).then(
         () => succeeded(operation),
         (error: unknown) => log.error('storage: the last write before leaving failed', error),
       );

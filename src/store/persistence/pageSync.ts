@@ -8,7 +8,7 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 import { deleteEvents } from '../events/eventsSlice';
 import { PERSISTED_SLICES, type WholeState, type RootState } from '../types';
 import { CLEAR_STATE, RESTORE_STATE, restoreState, toWholeState } from '../wholeState';
-import { encodeEntry } from './entryCodec';
+import type { EntryCodec } from './entryCodec';
 import {
   decodeEntry,
   readStoredSlices,
@@ -94,6 +94,8 @@ export interface PageSyncOptions {
   link: PageLink;
   storage: KeyValueStorage;
   entryStore: EntryStore;
+  /** The store's encoder, shared with the entry store so that its cached texts serve both. */
+  codec: EntryCodec;
   /** The tree reducer, to lay this page's own edits again over another page's. */
   reduce: (tree: WholeState, action: UnknownAction) => WholeState;
   /** The run's initial tree: what the edits are measured from while the entry is unread. */
@@ -122,6 +124,7 @@ export function createPageSync({
   link,
   storage,
   entryStore,
+  codec,
   reduce,
   initial,
   probe,
@@ -161,7 +164,7 @@ export function createPageSync({
   const state = () => api!.getState() as RootState;
   const dispatch = (action: Action) => api!.dispatch(action);
   const rehydrated = () => api !== null && state()._persist?.rehydrated === true;
-  const encodedStart = () => (startedFrom ? encodeEntry(stagedOf(startedFrom)) : undefined);
+  const encodedStart = () => (startedFrom ? codec.encodeEntry(stagedOf(startedFrom)) : undefined);
 
   function setStatus(next: Partial<Status>) {
     status = { ...status, ...next };
@@ -189,9 +192,9 @@ export function createPageSync({
       term,
       seq,
       applied,
-      entry: encodeEntry(stagedOf(treeOf(state()))),
+      entry: codec.encodeEntry(stagedOf(treeOf(state()))),
       status,
-      startedFrom: startedFrom ? encodeEntry(stagedOf(startedFrom)) : undefined,
+      startedFrom: startedFrom ? codec.encodeEntry(stagedOf(startedFrom)) : undefined,
     });
   }
 

@@ -6,7 +6,7 @@ import { addEvent, type EventEntity } from '../events';
 import { createInitialState } from '../initialState';
 import type { WholeState, RootState } from '../types';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
-import { encodeEntry } from './entryCodec';
+import { createEntryCodec } from './entryCodec';
 import {
   KEPT_ASIDE_INDEX_KEY,
   KEPT_ASIDE_LIMIT,
@@ -36,7 +36,7 @@ function storedWith(events: EventEntity[]): { tree: WholeState; text: string } {
     },
   };
   const { pager: _pager, ...stored } = withEvents;
-  return { tree: withEvents, text: encodeEntry(stored) };
+  return { tree: withEvents, text: createEntryCodec().encodeEntry(stored) };
 }
 
 /** Memory storage whose reads and writes fail while told to. */
