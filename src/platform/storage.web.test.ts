@@ -1,19 +1,23 @@
 import 'fake-indexeddb/auto';
 import { createStore, get } from 'idb-keyval';
 
-import { encodeEntry, encodeEntryParts } from '@/store/persistence/entryCodec';
+import { createEntryCodec } from '@/store/persistence/entryCodec';
 
 import { createWorkerWriter, storage, WORKER_SOURCE } from './storage.web';
 
 /** Runs the worker's own source on this thread; messages are copied as a real worker's are. */
 function inlineWorker() {
   const outside: { onmessage: ((event: { data: unknown }) => void) | null } = { onmessage: null };
-  const onmessage = new Function(
-    'postMessage',
-    `let onmessage; ${WORKER_SOURCE}; return onmessage;`,
-  )((data: unknown) => outside.onmessage?.({ data: JSON.parse(JSON.stringify(data)) })) as (event: {
-    data: unknown;
-  }) => void;
+  const scope: { onmessage: ((event: { data: unknown }) => void) | null } & Record<
+    string,
+    unknown
+  > = {
+    indexedDB,
+    onmessage: null,
+    postMessage: (data: unknown) => outside.onmessage?.({ data: JSON.parse(JSON.stringify(data)) }),
+  };
+  new Function('self', WORKER_SOURCE)(scope);
+  const onmessage = (event: { data: unknown }) => scope.onmessage!(event);
   return {
     set onmessage(handler: ((event: { data: unknown }) => void) | null) {
       outside.onmessage = handler;
@@ -36,6 +40,7 @@ describe('web storage', () => {
 
   it('stores the exact entry when a worker is handed only the chunks it lacks', async () => {
     const writer = createWorkerWriter(inlineWorker)!;
+    const codec = createEntryCodec();
     const database = createStore('month-planner', 'keyval');
     const record = (i: number, title = `event ${i}`) => ({
       id: `id-${i}`,
@@ -64,13 +69,32 @@ describe('web storage', () => {
         events: { ids: Object.keys(entities), entities, eventModalDate: '' },
         _persist: { version: 1, rehydrated: true },
       };
-      await writer.sendParts('persist:root', encodeEntryParts(tree));
+      await writer.sendParts('persist:root', codec.encodeEntryParts(tree));
       const expected = JSON.stringify({
         events: JSON.stringify(tree.events),
         _persist: JSON.stringify(tree._persist),
       });
-      expect(encodeEntry(tree)).toBe(expected);
+      expect(codec.encodeEntry(tree)).toBe(expected);
       expect(await get('persist:root', database)).toBe(expected);
+    }
+  });
+
+  it("stores each store's entry exactly when two stores' encoders share one worker", async () => {
+    const writer = createWorkerWriter(inlineWorker)!;
+    const database = createStore('month-planner', 'keyval');
+    // Both encoders number their chunks from 1; the worker must not take one's for the other's.
+    const codecs = [createEntryCodec(), createEntryCodec()];
+    for (let round = 0; round < 3; round++) {
+      for (const [n, codec] of codecs.entries()) {
+        const entities = Object.fromEntries(
+          Array.from({ length: 300 }, (_, i) => [`id-${i}`, { id: `id-${i}`, by: n, round }]),
+        );
+        const tree = { events: { entities } };
+        await writer.sendParts(`store-${n}`, codec.encodeEntryParts(tree));
+        expect(await get(`store-${n}`, database)).toBe(
+          JSON.stringify({ events: JSON.stringify(tree.events) }),
+        );
+      }
     }
   });
 });

@@ -1,5 +1,6 @@
 import { fingerprintText, fingerprintUnits } from './fingerprint';
-import type { KeyValueStorage, StoredItem, TextPart } from './storage.types';
+import type { KeyValueStorage, StoredItem, TextChunk, TextPart } from './storage.types';
+import { storageWorker, type WorkerReply, type WorkerRequest } from './storageWorker';
 
 // IndexedDB keeps many megabytes under one key, unlike localStorage's few.
 const DB_NAME = 'month-planner';
@@ -9,56 +10,12 @@ const STORE_NAME = 'keyval';
  * Writes run in a worker: IndexedDB serializes (and compresses) a large value on the thread
  * that calls put, which for the whole tree costs the interface thread several frames.
  * The worker also keeps the chunks of the last entry, so a change sends only the new chunks and
- * the order of the parts. Same database and store as the reads below.
+ * the order of the parts. Same database and store as the reads below. The worker's source is the
+ * text of a self-contained function, run with the worker's own global scope.
  */
-export const WORKER_SOURCE = `
-let opening;
-function open() {
-  if (!opening) {
-    opening = new Promise((resolve, reject) => {
-      const request = indexedDB.open(${JSON.stringify(DB_NAME)});
-      request.onupgradeneeded = () => request.result.createObjectStore(${JSON.stringify(STORE_NAME)});
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  }
-  return opening;
-}
-let chunks = new Map();
-function put(db, op, key, value) {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(${JSON.stringify(STORE_NAME)}, 'readwrite');
-    const store = tx.objectStore(${JSON.stringify(STORE_NAME)});
-    if (op === 'delete') store.delete(key); else store.put(value, key);
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error);
-  });
-}
-async function handle({ id, op, key, value, layout, added }) {
-  try {
-    if (op === 'parts') {
-      const next = new Map();
-      value = '';
-      for (const part of layout) {
-        if (typeof part === 'string') { value += part; continue; }
-        const text = added[part] !== undefined ? added[part] : chunks.get(part);
-        if (text === undefined) throw new Error('unknown chunk ' + part);
-        next.set(part, text);
-        value += text;
-      }
-      chunks = next;
-    }
-    await put(await open(), op, key, value);
-    postMessage({ id, ok: true });
-  } catch (error) {
-    opening = undefined;
-    if (op === 'parts') chunks = new Map();
-    postMessage({ id, ok: false, message: String((error && error.message) || error) });
-  }
-}
-let queue = Promise.resolve();
-onmessage = (event) => { queue = queue.then(() => handle(event.data)); };
-`;
+export const WORKER_SOURCE = `(${storageWorker.toString()})(self, ${JSON.stringify(DB_NAME)}, ${JSON.stringify(STORE_NAME)});`;
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
@@ -83,25 +40,26 @@ export function createWorkerWriter(start: () => WorkerLike | null = startWorker)
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken = false;
-  // Chunk ids that the worker holds from the last entry it stored.
-  let held = new Set<number>();
+  // The chunks that the worker holds from the last entry it stored. A chunk is known by the
+  // object itself, not only its id: another store's encoder numbers its chunks from 1 too.
+  let held = new Map<number, TextChunk>();
   const failAll = (message: string) => {
     broken = true;
     pending.forEach((waiting) => waiting.reject(new Error(message)));
     pending.clear();
   };
-  worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; message?: string }>) => {
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const waiting = pending.get(event.data.id);
     pending.delete(event.data.id);
     if (event.data.ok) waiting?.resolve();
     else waiting?.reject(new Error(event.data.message));
   };
   worker.onerror = () => failAll('storage worker failed');
-  function post(message: Record<string, unknown>): Promise<void> {
+  function post(message: DistributiveOmit<WorkerRequest, 'id'>): Promise<void> {
     return new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...message });
+      worker.postMessage({ id, ...message } as WorkerRequest);
     });
   }
   return {
@@ -119,19 +77,19 @@ export function createWorkerWriter(start: () => WorkerLike | null = startWorker)
     async sendParts(key: string, parts: readonly TextPart[]): Promise<void> {
       const layout: (string | number)[] = [];
       const added: Record<number, string> = {};
-      const ids = new Set<number>();
+      const sent = new Map<number, TextChunk>();
       for (const part of parts) {
         if (typeof part === 'string') {
           layout.push(part);
         } else {
           layout.push(part.id);
-          ids.add(part.id);
-          if (!held.has(part.id)) added[part.id] = part.text;
+          sent.set(part.id, part);
+          if (held.get(part.id) !== part) added[part.id] = part.text;
         }
       }
-      held = new Set();
+      held = new Map();
       await post({ op: 'parts', key, layout, added });
-      held = ids;
+      held = sent;
     },
   };
 }
