@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
+import type { TextChunk, TextPart } from '@/platform/storage.types';
 import { setupTestStore } from '@/test/store';
 
 import { addEvent, updateEvent, updateIsOpenAddEventModal } from '../events';
@@ -11,6 +12,7 @@ import { updateSearchText } from '../search';
 import { recordTabWidth, renameCurrentTab, reorderTabs } from '../tabs';
 import type { WholeState } from '../types';
 import { clearState, encodeWholeState, restoreState } from '../wholeState';
+import { joinParts } from './entryCodec';
 import { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './entryStore';
 
 const TAB_ID = '6f9619ff-8b86-4d11-b42d-00c04fc964ff';
@@ -410,5 +412,73 @@ describe('whole-state actions', () => {
       'users',
     ]);
     expect(document.pager.homeCurrentIndex).toBe(3);
+  });
+});
+
+describe('two stores in one run', () => {
+  /** Memory storage that takes entries as parts, as the web worker does, and keeps every layout. */
+  function partsStorage() {
+    const storage = createMemoryStorage();
+    const writes: TextPart[][] = [];
+    return Object.assign(storage, {
+      writes,
+      async setItemFromParts(key: string, parts: readonly TextPart[]) {
+        writes.push([...parts]);
+        storage.data.set(key, joinParts(parts));
+      },
+    });
+  }
+
+  /** The same event ids in both stores, with other titles. */
+  function treeOf(owner: string): AppState {
+    const tree = smallTree();
+    const entities = Object.fromEntries(
+      Array.from({ length: 1_000 }, (_, i) => [
+        `ev-${i}`,
+        { ...tree.events.entities.e1, id: `ev-${i}`, title: `${owner} ${i}`, index: i },
+      ]),
+    );
+    return { ...tree, events: { ...tree.events, ids: Object.keys(entities), entities } };
+  }
+
+  const chunksOf = (parts: readonly TextPart[]) =>
+    new Set(parts.filter((part): part is TextChunk => typeof part !== 'string'));
+
+  it('each write its own entry and reuse only their own chunks', async () => {
+    const stores = await Promise.all(
+      ['first', 'second'].map((owner) =>
+        setupTestStore({
+          storage: partsStorage(),
+          initialState: treeOf(owner),
+          developmentChecks: false,
+        }),
+      ),
+    );
+    await Promise.all(stores.map(({ persistor }) => persistor.flush()));
+    // Both change the same record in the same turn, so their encodings interleave.
+    for (const [n, { store }] of stores.entries()) {
+      store.dispatch(updateEvent({ id: 'ev-500', changes: { title: `changed ${n}` } }));
+    }
+    await Promise.all(stores.map(({ persistor }) => persistor.flush()));
+
+    for (const { store, storage } of stores) {
+      const state = store.getState();
+      expect(storage.data.get(ENTRY_KEY)).toBe(
+        JSON.stringify({
+          preferences: JSON.stringify(state.preferences),
+          tabs: JSON.stringify(state.tabs),
+          events: JSON.stringify(state.events),
+          search: JSON.stringify(state.search),
+          users: JSON.stringify(state.users),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      );
+      // The change re-encodes one run of this store's records; the rest are its earlier chunks.
+      const writes = storage.writes;
+      const before = chunksOf(writes[writes.length - 2]);
+      const after = chunksOf(writes[writes.length - 1]);
+      expect(after.size).toBeGreaterThan(5);
+      expect([...after].filter((chunk) => !before.has(chunk))).toHaveLength(1);
+    }
   });
 });
