@@ -430,7 +430,7 @@ describe('two stores in one run', () => {
   }
 
   /** The same event ids in both stores, with other titles. */
-  function treeOf(owner: string): AppState {
+  function treeOf(owner: string): WholeState {
     const tree = smallTree();
     const entities = Object.fromEntries(
       Array.from({ length: 1_000 }, (_, i) => [
