@@ -434,6 +434,8 @@ test.describe('event screen', () => {
     await expect(page.getByRole('dialog', { name: 'Move task' })).toBeVisible();
     await expectFocused(page, 'Work');
     await page.keyboard.press('ArrowDown');
+    // Enter chooses what has the focus: wait for it to reach the other tab.
+    await expectFocused(page, 'Home life');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Move task' })).toBeHidden();
     await expectFocused(page, 'Home life');
@@ -513,6 +515,7 @@ test.describe('tabs', () => {
     await expect(sheet).toBeVisible();
     await expectFocused(page, 'Work');
     await page.keyboard.press('ArrowDown');
+    await expectFocused(page, HOME.title);
     await page.keyboard.press('Space');
     await expect(sheet).toBeHidden();
     await expectFocused(page, 'Home');
