@@ -449,6 +449,12 @@ export function createPageSync({
       return;
     }
     pending = own;
+    if (!rehydrated()) {
+      // The start is resolved but not yet in the store: what it brings in would undo this tree.
+      dispatchAfterRehydrate(updateStorageStatus(status));
+      dispatchAfterRehydrate(replaceShared(slices, true));
+      return;
+    }
     const tree = { ...treeOf(state()), ...slices } as WholeState;
     base = own.length > 0 ? tree : null;
     dispatch(updateStorageStatus(status));

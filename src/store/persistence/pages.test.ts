@@ -206,6 +206,21 @@ describe('pages of the app on one device', () => {
     expect(titles(c)).toEqual(['before', 'after']);
   });
 
+  it('keep an edit of the next writer in a page that was still starting when the lock moved', async () => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    // A third page asks for the tree; the writer answers, then reloads before that page is in.
+    const c = hub.open();
+    hub.deliverTo(a.id);
+    hub.close(a.id);
+    const d = hub.open();
+    expect(hub.writer).toBe(b.id);
+    // The third page hears of this edit and of the next writer's tree before its start is done.
+    b.store.dispatch(addEvent(event('while starting', b.state().tabs.ids[0])));
+    await agreed(hub, [b, c, d], storage);
+    for (const p of [b, c, d]) expect(titles(p)).toEqual(['while starting']);
+  });
+
   it('give the events of a tab that one page deletes the same end in every page', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
