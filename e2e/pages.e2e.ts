@@ -3,21 +3,11 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { dayCell, seedTwoTabs, sheet, thisMonthDay } from './support/addEventSheet';
 import { seededRandom } from './support/fuzz';
 import { addOn, shows, storedTitles } from './support/dayEdits';
-import { readStored } from './support/storage';
+import { readStored, storagePage } from './support/storage';
 
 // PAGES_SEED replays a run of the two-page fuzz; PAGES_STEPS makes it longer or shorter.
 const SEED = Number(process.env.PAGES_SEED ?? 20261225);
 const STEPS = Number(process.env.PAGES_STEPS ?? 24);
-
-/** A page of the origin that does not run the app: reads storage whatever the app pages do. */
-async function storagePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.route('**/__e2e_probe__', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
-  );
-  await page.goto('/__e2e_probe__');
-  return page;
-}
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();

@@ -1,9 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { seedTwoTabs, thisMonthDay, WORK } from './support/addEventSheet';
 import { dateKey } from './support/fixtures';
 import { addOn, shows, storedTitles } from './support/dayEdits';
-import { readStored } from './support/storage';
+import { readStored, storagePage } from './support/storage';
 import { installStorageFaults, setStorageFaults } from './support/storageFaults';
 
 const INDEX_KEY = 'persist:root.unreadable.index';
@@ -13,16 +13,6 @@ const WRITE_FAILING =
   'Changes cannot be saved right now. They are kept and saved as soon as storage works again.';
 
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-/** A page of the origin that does not run the app and has no faults: storage as it is. */
-async function storagePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.route('**/__e2e_probe__', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
-  );
-  await page.goto('/__e2e_probe__');
-  return page;
-}
 
 /** Runs in the page: puts any value (text or not) under a key of the app's database. */
 function putValue([key, kind, text]: [string, 'text' | 'bytes' | 'object', string]) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 export const ENTRY_KEY = 'persist:root';
 
@@ -128,4 +128,14 @@ export function paintedBackground(element: Element): string {
     if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
   }
   return '';
+}
+
+/** A page of the origin that does not run the app: reads storage whatever the app pages do. */
+export async function storagePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.route('**/__e2e_probe__', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+  );
+  await page.goto('/__e2e_probe__');
+  return page;
 }
