@@ -21,6 +21,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     locale: 'en-US',
+    actionTimeout: 15_000,
     timezoneId: 'UTC',
     launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] },
   },

@@ -117,6 +117,31 @@ for (const { dark, language } of variants) {
       await shot(page, `${tag}-tab-settings`);
       await page.getByRole('button', { name: t(K.changeTabName) }).click();
       await shot(page, `${tag}-tab-title`);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      if (!(await page.getByRole('button', { name: t(K.deleteTab) }).isVisible())) {
+        await page
+          .getByRole('button', { name: t(K.tabSettings) })
+          .first()
+          .click();
+      }
+      await page.getByRole('button', { name: t(K.deleteTab) }).click();
+      await shot(page, `${tag}-tab-delete`);
+    });
+
+    test('event and its sheets', async ({ page }) => {
+      await open(page, dark, language, '/event?eventId=00000000-0000-4000-9000-000000000001');
+      await shot(page, `${tag}-event`);
+      // The move button is named after the event's calendar.
+      await page.getByRole('button', { name: WORK.title, exact: true }).click();
+      await shot(page, `${tag}-event-move`);
+    });
+
+    test('preferences and the reset', async ({ page }) => {
+      await open(page, dark, language, '/preferences');
+      await shot(page, `${tag}-preferences`);
+      await page.getByRole('button', { name: t(K.initializeData) }).click();
+      await shot(page, `${tag}-initialize`);
     });
 
     test('add event and its pickers', async ({ page }) => {
@@ -134,14 +159,18 @@ for (const { dark, language } of variants) {
         .getByRole('button', { name: new RegExp(`^${t(K.dateLabel).split('%')[0]}`) })
         .click();
       await shot(page, `${tag}-add-date`);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await page
+        .getByRole('button', { name: new RegExp(`^${t(K.tabLabel).split('%')[0]}`) })
+        .click();
+      await shot(page, `${tag}-add-tab`);
     });
 
     const screens: [string, string][] = [
       ['all', '/all'],
       ['detail', '/detail?date=2026-12-10&isAllScreen=false'],
       ['detail-empty', '/detail?date=2026-12-11&isAllScreen=false'],
-      ['event', '/event?eventId=00000000-0000-4000-9000-000000000001'],
-      ['preferences', '/preferences'],
       ['languages', '/languages'],
       ['weekdays', '/weekdays'],
       ['backup', '/backup'],
