@@ -265,7 +265,7 @@ test.describe('saving and not saving', () => {
     ]);
   });
 
-  test('a backdrop press after typing stores nothing, logs nothing and the next sheet is empty', async ({
+  test('a backdrop press after typing stores no event and logs nothing; the text waits as a draft', async ({
     page,
   }) => {
     const lines: string[] = [];
@@ -290,9 +290,12 @@ test.describe('saving and not saving', () => {
     expect(storedEvents(tree).ids).toEqual([]);
     expect(await readStored(page, 'lastPromptDate')).toBeNull();
 
+    // The typed text comes back; the colour, like the date and the tab, starts afresh.
     await page.getByRole('tab', { name: 'Add event' }).click();
-    await expect(sheet(page).getByRole('textbox', { name: 'Add title' })).toHaveValue('');
-    await expect(sheet(page).getByRole('textbox', { name: 'Add details' })).toHaveCount(0);
+    await expect(sheet(page).getByRole('textbox', { name: 'Add title' })).toHaveValue('Dropped');
+    await expect(sheet(page).getByRole('textbox', { name: 'Add details' })).toHaveValue(
+      'and these notes',
+    );
     await expect(sheet(page).getByRole('button', { name: 'Color: Peacock' })).toBeVisible();
     expect(
       lines.filter((line) => line.startsWith('analytics:') || line.startsWith('review:')),

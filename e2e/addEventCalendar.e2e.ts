@@ -29,22 +29,37 @@ const day = (page: Page, name: RegExp) =>
   page.getByRole('dialog').last().getByRole('button', { name });
 
 test.describe('the month calendar sheet', () => {
-  test('starts weeks on Monday although the user starts them on Sunday', async ({ page }) => {
-    await openCalendarOn(page, NOVEMBER_10, { startWeekDay: 0 });
-    await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toHaveText(
-      'November 2026',
-    );
-    const first = (await day(page, /^Sunday 1 November 2026$/).boundingBox())!;
-    const second = (await day(page, /^Monday 2 November 2026$/).boundingBox())!;
-    const third = (await day(page, /^Tuesday 3 November 2026$/).boundingBox())!;
-    // The Sunday ends the first row; the Monday opens the second at the left edge.
-    expect(first.y).toBeLessThan(second.y);
-    expect(first.x).toBeGreaterThan(third.x);
-    expect(second.x).toBeLessThan(third.x);
-    // No weekday names, no days of October.
-    await expect(calendarSheet(page).getByText(/^(Mon|Tue|Sun)$/)).toHaveCount(0);
-    await expect(day(page, /October/)).toHaveCount(0);
-  });
+  for (const { startWeekDay, names } of [
+    { startWeekDay: 0, names: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] },
+    { startWeekDay: 1, names: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] },
+  ]) {
+    test(`starts weeks on ${names[0]} as the user does, under a row of weekday names`, async ({
+      page,
+    }) => {
+      await openCalendarOn(page, NOVEMBER_10, { startWeekDay });
+      await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toHaveText(
+        'November 2026',
+      );
+      await expect(calendarSheet(page).getByTestId('calendarSheet.weekdays')).toHaveText(
+        names.join(''),
+      );
+      const first = (await day(page, /^Sunday 1 November 2026$/).boundingBox())!;
+      const second = (await day(page, /^Monday 2 November 2026$/).boundingBox())!;
+      const third = (await day(page, /^Tuesday 3 November 2026$/).boundingBox())!;
+      if (startWeekDay === 0) {
+        // The Sunday opens the first row at the left edge, the Monday and Tuesday follow it.
+        expect(first.y).toBe(second.y);
+        expect(first.x).toBeLessThan(second.x);
+      } else {
+        // The Sunday ends the first row; the Monday opens the second at the left edge.
+        expect(first.y).toBeLessThan(second.y);
+        expect(first.x).toBeGreaterThan(third.x);
+      }
+      expect(second.x).toBeLessThan(third.x);
+      // No days of October.
+      await expect(day(page, /October/)).toHaveCount(0);
+    });
+  }
 
   test('marks the date in #00adf5 and draws days in the theme of the moment', async ({ page }) => {
     await openCalendarOn(page, NOVEMBER_10);

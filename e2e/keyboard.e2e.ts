@@ -467,17 +467,17 @@ test.describe('tabs', () => {
     await tabTo(page, 'Tab settings');
     await page.keyboard.press('Enter');
     await expectFocused(page, 'Change tab name');
-    await tabTo(page, 'Move tab right', 'Tab', 4);
+    await tabTo(page, 'Move right', 'Tab', 4);
     await page.keyboard.press('Enter');
     // Work is last now; the button that is left takes the focus.
-    await expectFocused(page, 'Move tab left');
+    await expectFocused(page, 'Move left');
     expect((await storedTabs(page, (tabs) => tabs.ids[0] === HOME.id)).ids).toEqual([
       HOME.id,
       WORK.id,
     ]);
     await expect(page.getByText('2 of 2')).toBeVisible();
     await page.keyboard.press('Space');
-    await expectFocused(page, 'Move tab right');
+    await expectFocused(page, 'Move right');
     expect((await storedTabs(page, (tabs) => tabs.ids[0] === WORK.id)).ids).toEqual([
       WORK.id,
       HOME.id,
@@ -629,7 +629,7 @@ const DIALOGS: DialogCase[] = [
     name: 'tab settings sheet',
     path: '/',
     open: openFromEvent('Tab settings'),
-    cycle: ['Change tab name', 'Duplicate tab', 'Delete tab', 'Move tab right'],
+    cycle: ['Change tab name', 'Duplicate tab', 'Delete tab', 'Move right'],
     opener: 'Tab settings',
     closesOnEscape: true,
     shown: (page) => page.getByRole('button', { name: 'Duplicate tab' }),

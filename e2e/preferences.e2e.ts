@@ -232,7 +232,7 @@ test.describe('Initialize data', () => {
     const tabs = tree.tabs as { ids: string[]; entities: Record<string, { title: string }> };
     expect(tabs.ids).toHaveLength(1);
     expect(tabs.entities[tabs.ids[0]].title).toBe('New calendar');
-    expect(tree.events).toEqual({ ...eventsSlice([]) });
+    expect(tree.events).toEqual({ ...eventsSlice([]), addEventDraft: { title: '', notes: '' } });
     expect(tree.preferences).toEqual(preferencesSlice());
     expect(tree.search).toEqual({ searchText: '', shouldSearchFieldFocus: false });
     expect(tree.users).toEqual({ user: null });

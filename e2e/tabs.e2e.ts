@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { dateKey, type EventFixture } from './support/fixtures';
+import { dateKey, preferencesSlice, type EventFixture } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
 import {
   dragTab,
@@ -216,8 +216,8 @@ test.describe('reordering', () => {
     await seedTabs(page, tabFixtures(['Alpha', 'Beta', 'Gamma']));
     await page.goto('/');
     await page.getByRole('button', { name: 'Tab settings' }).click();
-    const left = page.getByRole('button', { name: 'Move tab left' });
-    const right = page.getByRole('button', { name: 'Move tab right' });
+    const left = page.getByRole('button', { name: 'Move left' });
+    const right = page.getByRole('button', { name: 'Move right' });
     await expect(left).toBeDisabled();
     await expect(page.getByText('Tab 1 of 3')).toHaveAttribute('aria-live', 'polite');
 
@@ -236,6 +236,31 @@ test.describe('reordering', () => {
     await expect(right).toBeHidden();
     await expect.poll(() => stripTitles(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
   });
+
+  for (const { locale, settings, left, right } of [
+    { locale: 'en', settings: 'Tab settings', left: 'Move left', right: 'Move right' },
+    { locale: 'ja', settings: 'タブの設定', left: '左へ移動', right: '右へ移動' },
+  ]) {
+    test(`the move buttons say what they do and are a finger wide (${locale})`, async ({
+      page,
+    }) => {
+      await seedTabs(page, tabFixtures(['Alpha', 'Beta']), {
+        tree: { preferences: preferencesSlice({ locale }) },
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: settings }).click();
+      for (const name of [left, right]) {
+        const button = page.getByRole('button', { name, exact: true });
+        // The name is the visible text, not only a label behind an icon.
+        await expect(button.getByText(name, { exact: true })).toBeVisible();
+        const box = await button.boundingBox();
+        expect(box?.width).toBeGreaterThanOrEqual(44);
+        expect(box?.height).toBeGreaterThanOrEqual(44);
+      }
+      await expect(page.getByRole('button', { name: left, exact: true })).toBeDisabled();
+      await expect(page.getByRole('button', { name: right, exact: true })).toBeEnabled();
+    });
+  }
 });
 
 test.describe('tab jump sheet', () => {

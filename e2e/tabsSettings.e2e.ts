@@ -106,7 +106,7 @@ test.describe('duplicate', () => {
 });
 
 test.describe('delete', () => {
-  test('Cancel changes nothing and keeps the sheet open', async ({ page }) => {
+  test('Cancel changes nothing and brings the sheet back', async ({ page }) => {
     await seedTabs(page, tabFixtures(['Work', 'Sport']), { events });
     await page.goto('/');
     // Once both tabs have reported their widths nothing else is due to be stored.
@@ -118,11 +118,12 @@ test.describe('delete', () => {
     await expect(page.getByText('The data will be deleted. It is irreversible.')).toBeVisible();
     // The cancelling button comes first, then "OK".
     await expect(dialog.buttons).toHaveText(['Cancel', 'OK']);
-    // Neither a tap beside the confirmation nor Escape closes it or the sheet behind it.
+    // Neither a tap beside the confirmation nor Escape closes it or the sheet, which steps out of
+    // sight while the question stands.
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
     await expect(dialog.heading).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Delete tab' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Delete tab' })).toBeHidden();
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog.heading).toBeHidden();

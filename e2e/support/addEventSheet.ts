@@ -68,6 +68,7 @@ type StoredEvents = {
   entities: Record<string, EventFixture>;
   IsOpenAddEventModal: boolean;
   eventModalDate: string;
+  addEventDraft?: { title: string; notes: string };
 };
 
 export const storedEvents = (tree: Record<string, unknown>) => tree.events as StoredEvents;

@@ -38,6 +38,8 @@ export const K = {
   untitledCalendar: 'x3Woxjc58j',
   moveTabLeft: 'nSrg0yXDQ8',
   moveTabRight: 'p4Uua0or4X',
+  moveLeft: 'Lq7mVd2RxA',
+  moveRight: 'Wc4nHs8TbE',
   tabPosition: 'M9ehUSCnMc',
   close: 'uiAFf2CGEw',
   // Events: the add-event sheet, the day list and the event screen.

@@ -63,6 +63,8 @@ export const en = {
   x3Woxjc58j: 'Untitled calendar',
   nSrg0yXDQ8: 'Move tab left',
   p4Uua0or4X: 'Move tab right',
+  Lq7mVd2RxA: 'Move left',
+  Wc4nHs8TbE: 'Move right',
   M9ehUSCnMc: 'Tab %{position} of %{count}',
   uiAFf2CGEw: 'Close',
   // Day and event screens.
@@ -213,6 +215,8 @@ export const ja: TranslationTable = {
   x3Woxjc58j: '無題のカレンダー',
   nSrg0yXDQ8: 'タブを左へ移動',
   p4Uua0or4X: 'タブを右へ移動',
+  Lq7mVd2RxA: '左へ移動',
+  Wc4nHs8TbE: '右へ移動',
   M9ehUSCnMc: '%{count}個中%{position}番目のタブ',
   uiAFf2CGEw: '閉じる',
   sjSmX2Fdc2: '%{title}を上へ移動',

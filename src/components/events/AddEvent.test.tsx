@@ -169,6 +169,51 @@ describe('AddEvent and its sheet', () => {
     expect(screen.getByRole('button', { name: 'Color: Peacock' })).toBeTruthy();
   });
 
+  it('keeps what was typed as a draft through a close, until Save spends it', async () => {
+    const { store } = await renderButton({ currentTabId: WORK.id });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    await fireEvent.changeText(screen.getByLabelText('Add title'), 'Dentist');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add details' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Add details'), 'Bring the card');
+    // Closed without Save, the way a tap beside the sheet or Escape closes it.
+    await act(() => {
+      store.dispatch(closeAddEventSheet());
+    });
+    expect(store.getState().events.addEventDraft).toEqual({
+      title: 'Dentist',
+      notes: 'Bring the card',
+    });
+    expect(newEvents(store.getState())).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    expect(screen.getByLabelText('Add title').props.value).toBe('Dentist');
+    expect(screen.getByPlaceholderText('Add details').props.value).toBe('Bring the card');
+
+    await act(async () => fireEvent.press(saveButton()));
+    expect(newEvents(store.getState()).map((event) => event.title)).toEqual(['Dentist']);
+    expect(store.getState().events.addEventDraft).toEqual({ title: '', notes: '' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    expect(screen.getByLabelText('Add title').props.value).toBe('');
+    expect(screen.queryByPlaceholderText('Add details')).toBeNull();
+  });
+
+  it('a stored draft opens with its notes shown; fields emptied by hand leave no draft', async () => {
+    const { store } = await renderButton({
+      eventsState: { addEventDraft: { title: 'Old', notes: 'Older' } },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    expect(screen.getByLabelText('Add title').props.value).toBe('Old');
+    expect(screen.getByPlaceholderText('Add details').props.value).toBe('Older');
+    await fireEvent.changeText(screen.getByLabelText('Add title'), '');
+    await fireEvent.changeText(screen.getByPlaceholderText('Add details'), '');
+    await act(() => {
+      store.dispatch(closeAddEventSheet());
+    });
+    expect(store.getState().events.addEventDraft).toEqual({ title: '', notes: '' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add event' }));
+    expect(screen.getByLabelText('Add title').props.value).toBe('');
+  });
+
   it('a title of ten thousand characters is stored whole, untrimmed', async () => {
     const { store } = await renderButton();
     const long = ` ${'長い予定🙂'.repeat(2000)} `;

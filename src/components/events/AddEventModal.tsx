@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
@@ -11,8 +11,10 @@ import { storage } from '@/platform/storage';
 import {
   closeAddEventSheet,
   saveNewEvent,
+  selectAddEventDraft,
   selectEventModalDate,
   selectIsOpenAddEventModal,
+  updateAddEventDraft,
 } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentTabId, selectTabs } from '@/store/tabs';
@@ -25,8 +27,12 @@ import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
+import { useFieldDraft } from './useFieldDraft';
 
-/** The add-event sheet: shown while the stored flag is set, with fresh fields at every opening. */
+/**
+ * The add-event sheet: shown while the stored flag is set. The typed title and notes are a draft
+ * in the store that every opening starts from, until Save spends it or the user empties them.
+ */
 export function AddEventModal() {
   const isOpen = useAppSelector(selectIsOpenAddEventModal);
   const isHost = useIsSheetHost();
@@ -42,9 +48,15 @@ function AddEventSheet() {
   const currentTabId = useAppSelector(selectCurrentTabId);
   const tabs = useAppSelector(selectTabs);
 
-  const [title, setTitle] = useState('');
-  const [notes, setNotes] = useState('');
-  const [isNotesShown, setIsNotesShown] = useState(false);
+  const draft = useAppSelector(selectAddEventDraft);
+  // After Save the sheet goes with its fields: their last words must not bring the draft back.
+  const isSaved = useRef(false);
+  const keep = (field: 'title' | 'notes') => (text: string) => {
+    if (!isSaved.current) dispatch(updateAddEventDraft({ [field]: text }));
+  };
+  const { text: title, setText: setTitle } = useFieldDraft(draft.title, keep('title'));
+  const { text: notes, setText: setNotes } = useFieldDraft(draft.notes, keep('notes'));
+  const [isNotesShown, setIsNotesShown] = useState(draft.notes !== '');
   const [date, setDate] = useState(eventModalDate);
   const [color, setColor] = useState(DEFAULT_COLOR);
   // A restored tree may name a current tab that is gone; an event of no tab would never show.
@@ -59,6 +71,7 @@ function AddEventSheet() {
   const onPressSave = () => {
     if (!canSave) return;
     Keyboard.dismiss();
+    isSaved.current = true;
     dispatch(saveNewEvent({ title, notes, date, color, tabId }));
     logEvent('heat_on_press_add_event', {
       heat_event_title: title,

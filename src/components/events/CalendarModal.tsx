@@ -6,17 +6,18 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsDarkTheme } from '@/store/preferences';
+import { selectIsDarkTheme, selectStartWeekDay } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { swapWeekdays } from '@/components/calendar/monthGrid';
+import { firstWeekdayPosition } from '@/components/preferences/weekdayNames';
+import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
 import { PickerSheet } from './PickerSheet';
 
-// Days before the week start of the first week are blank, so Monday is the only first weekday.
-const MONDAY = 1;
 const SWIPE_DISTANCE = 40;
 
 export type CalendarModalProps = {
@@ -40,6 +41,8 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
+  // The same first weekday as the month grid, so a day sits in the column it has there.
+  const firstDay = firstWeekdayPosition(useAppSelector(selectStartWeekDay));
   const colors = useAppTheme().app;
   const stepRef = useRef<MonthStep | null>(null);
   const swipe = useSwipeMonths(stepRef);
@@ -61,10 +64,9 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
         <View {...swipe} style={styles.swipeArea}>
           <Calendar
             // The widget builds its styles and names once: a new theme or language needs a new one.
-            key={`${isDarkTheme ? 'dark' : 'light'}-${locale}`}
+            key={`${isDarkTheme ? 'dark' : 'light'}-${locale}-${firstDay}`}
             current={hasMark ? marked : undefined}
-            firstDay={MONDAY}
-            hideDayNames
+            firstDay={firstDay}
             hideExtraDays
             testID="calendarSheet"
             monthFormat={t(K.pickerMonthPattern)}
@@ -128,6 +130,7 @@ function useSwipeMonths(stepRef: RefObject<MonthStep | null>) {
 
 interface HeaderProps {
   month?: { toString(format: string): string };
+  firstDay?: number;
   addMonth?: MonthStep;
   monthFormat?: string;
   theme?: { monthTextColor?: string };
@@ -137,31 +140,43 @@ interface HeaderProps {
  * Replaces the widget's header, which reads as an unnamed slider with an unnamed title level and
  * hides its arrows from screen readers: here the arrows are named buttons and the title a heading.
  */
-function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProps) {
-  const { t } = useTranslation();
+function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: HeaderProps) {
+  const { t, locale } = useTranslation();
   const stepRef = useContext(MonthStepContext);
   useEffect(() => {
     stepRef.current = addMonth ?? null;
   }, [stepRef, addMonth]);
   const color = theme?.monthTextColor;
+  const sundayFirst = dayjs().locale(locale).localeData().weekdaysShort();
+  const weekdays = firstDay === 1 ? swapWeekdays(sundayFirst) : sundayFirst;
 
   return (
-    <View style={styles.header}>
-      <IconButton
-        icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
-        iconColor={color}
-        accessibilityLabel={t(K.pickerPreviousMonth)}
-        onPress={() => addMonth?.(-1)}
-      />
-      <Text role="heading" aria-level={2} style={[styles.title, { color }]}>
-        {month?.toString(monthFormat ?? 'MMMM yyyy')}
-      </Text>
-      <IconButton
-        icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
-        iconColor={color}
-        accessibilityLabel={t(K.pickerNextMonth)}
-        onPress={() => addMonth?.(1)}
-      />
+    <View>
+      <View style={styles.header}>
+        <IconButton
+          icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
+          iconColor={color}
+          accessibilityLabel={t(K.pickerPreviousMonth)}
+          onPress={() => addMonth?.(-1)}
+        />
+        <Text role="heading" aria-level={2} style={[styles.title, { color }]}>
+          {month?.toString(monthFormat ?? 'MMMM yyyy')}
+        </Text>
+        <IconButton
+          icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
+          iconColor={color}
+          accessibilityLabel={t(K.pickerNextMonth)}
+          onPress={() => addMonth?.(1)}
+        />
+      </View>
+      {/* Each day's own name says its weekday; the row is for the eye, over the day columns. */}
+      <View style={styles.weekdays} aria-hidden testID="calendarSheet.weekdays">
+        {weekdays.map((name) => (
+          <Text key={name} numberOfLines={1} style={[styles.weekday, { color }]}>
+            {name}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -171,4 +186,6 @@ const styles = StyleSheet.create({
   swipeArea: { userSelect: 'none' } as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: 'bold' },
+  weekdays: { flexDirection: 'row', marginTop: 4, marginBottom: 2 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 13 },
 });

@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 
-import { ModalSheet } from '@/components/ui/ModalSheet';
+import { ModalSheet, WIDE_WINDOW } from '@/components/ui/ModalSheet';
 import { radioKeys } from '@/components/ui/radioKeys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -25,6 +25,8 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const textColor = theme.app.sheetText;
+  // Centred in a wide window, the list is as tall as its tabs, never taller than the sheet.
+  const isDialog = useWindowDimensions().width >= WIDE_WINDOW;
 
   const handleChoose = (tabId: string) => {
     setIsVisible(false);
@@ -58,7 +60,11 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
       placement="bottom"
       label={t(K.selectTab)}
       onDismiss={() => setIsVisible(false)}
-      style={[styles.sheet, { backgroundColor: theme.app.tabJumpSheet }]}
+      style={[
+        styles.sheet,
+        isDialog ? styles.dialogHeight : styles.sheetHeight,
+        { backgroundColor: theme.app.tabJumpSheet },
+      ]}
     >
       <IconButton
         icon={hiddenIcon('close')}
@@ -78,15 +84,18 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         extraData={currentTabId}
         role="radiogroup"
         aria-label={t(K.selectTab)}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={<View style={isDialog ? styles.dialogFooter : styles.footer} />}
       />
     </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 400, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+  sheetHeight: { height: 400 },
+  dialogHeight: { maxHeight: 400 },
   close: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
   heading: { fontSize: 14, marginHorizontal: 20, marginBottom: 8, marginTop: 4 },
   footer: { height: 50 },
+  dialogFooter: { height: 12 },
 });

@@ -7,7 +7,7 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { Button, List } from 'react-native-paper';
 
 import { focusControl } from '@/components/ui/focusControl';
 import { ModalSheet } from '@/components/ui/ModalSheet';
@@ -144,16 +144,38 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
           accessibilityLabel={t(K.deleteTab)}
         />
         {tab ? (
-          <View style={styles.move}>
-            <IconButton
-              icon={hiddenIcon('chevron-left')}
-              size={24}
-              iconColor={iconColor}
-              ref={paperRef(moveLeftRef)}
-              accessibilityLabel={t(K.moveTabLeft)}
-              disabled={position <= 0}
-              onPress={() => handleMove(-1)}
-            />
+          <>
+            {/* Moves, not pages: each names its way and points with an arrow. */}
+            <View style={styles.move}>
+              <Button
+                mode="outlined"
+                uppercase={false}
+                icon={hiddenIcon('arrow-left')}
+                textColor={textColor}
+                ref={paperRef(moveLeftRef)}
+                accessibilityLabel={t(K.moveLeft)}
+                disabled={position <= 0}
+                onPress={() => handleMove(-1)}
+                style={styles.moveButton}
+                contentStyle={styles.moveContent}
+              >
+                {t(K.moveLeft)}
+              </Button>
+              <Button
+                mode="outlined"
+                uppercase={false}
+                icon={hiddenIcon('arrow-right')}
+                textColor={textColor}
+                ref={paperRef(moveRightRef)}
+                accessibilityLabel={t(K.moveRight)}
+                disabled={position >= tabs.length - 1}
+                onPress={() => handleMove(1)}
+                style={styles.moveButton}
+                contentStyle={[styles.moveContent, styles.iconAfter]}
+              >
+                {t(K.moveRight)}
+              </Button>
+            </View>
             {/* Read out after every move, so a screen reader hears where the tab went. */}
             <Text
               accessibilityLiveRegion="polite"
@@ -162,16 +184,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
             >
               {t(K.tabPosition, { position: position + 1, count: tabs.length })}
             </Text>
-            <IconButton
-              icon={hiddenIcon('chevron-right')}
-              size={24}
-              iconColor={iconColor}
-              ref={paperRef(moveRightRef)}
-              accessibilityLabel={t(K.moveTabRight)}
-              disabled={position >= tabs.length - 1}
-              onPress={() => handleMove(1)}
-            />
-          </View>
+          </>
         ) : null}
       </ScrollView>
     </ModalSheet>
@@ -182,6 +195,16 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, overflow: 'hidden' },
   content: { paddingVertical: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 20, marginVertical: 8 },
-  move: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  position: { fontSize: 14, minWidth: 120, textAlign: 'center' },
+  move: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
+  moveButton: { flex: 1, maxWidth: 200 },
+  // At least 44 points high and wide, the size a finger hits.
+  moveContent: { minHeight: 44, minWidth: 44 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  position: { fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

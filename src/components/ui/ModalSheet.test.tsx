@@ -143,16 +143,17 @@ describe('ModalSheet', () => {
     expect(screen.getByText('Outer content')).toBeVisible();
   });
 
-  it('leaves the sheet in sight under an alert dialog, which only its own buttons close', async () => {
+  it('hides the sheet beneath an alert dialog too, which only its own buttons close', async () => {
     await openBoth('alertdialog');
     expect(screen.getByTestId('inner').props.role).toBe('alertdialog');
-    expect(screen.getByText('Outer content')).toBeVisible();
+    expect(screen.getByText('Inner content')).toBeVisible();
+    expect(screen.getByText('Outer content', hidden)).not.toBeVisible();
     expect(screen.queryByTestId('inner.backdrop', hidden)).toBeNull();
 
     await fireEvent(screen.getByText('Inner content'), 'requestClose');
     await pressEscape();
     expect(screen.getByText('Inner content')).toBeVisible();
-    expect(screen.getByText('Outer content')).toBeVisible();
+    expect(screen.getByText('Outer content', hidden)).not.toBeVisible();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText('Inner content', hidden)).toBeNull();

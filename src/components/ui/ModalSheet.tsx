@@ -27,8 +27,8 @@ export interface ModalSheetProps {
   /** What a screen reader announces for the dialog. */
   label: string;
   /**
-   * An alert dialog asks about what lies beneath it and leaves that in sight; a dialog opened over
-   * another hides the one beneath until it closes.
+   * An alert dialog asks a question that only its own buttons answer. Either kind opened over
+   * another dialog hides the one beneath until it closes.
    */
   role?: 'dialog' | 'alertdialog';
   /** In the middle of the screen (the default), or standing on its bottom edge. */
@@ -76,6 +76,12 @@ const MOTION: Record<ModalSheetPlacement, Motion> = {
 };
 const BACKDROP_OPACITY = 0.7;
 
+// From this window width on (a laptop, a tablet) a bottom sheet would be a long strip: every
+// dialog stands in the middle instead, as wide as reads well.
+export const WIDE_WINDOW = 900;
+export const WIDE_DIALOG_WIDTH = 520;
+const WIDE_CORNER = 12;
+
 // The dialog over it is drawn beside its content, not inside, so the content can simply go.
 const COVERED: ViewStyle = { display: 'none' };
 
@@ -88,10 +94,12 @@ const ignore = () => {};
  */
 export function ModalSheet({
   isVisible,
-  placement = 'center',
+  placement: askedPlacement = 'center',
   onRequestClose,
   ...props
 }: ModalSheetProps) {
+  const isWide = useWindowDimensions().width >= WIDE_WINDOW;
+  const placement = isWide ? 'center' : askedPlacement;
   const [isOnScreen, setIsOnScreen] = useState(isVisible);
   if (isVisible && !isOnScreen) setIsOnScreen(true);
   if (!isVisible && isOnScreen && MOTION[placement].hide === 0) setIsOnScreen(false);
@@ -104,6 +112,8 @@ export function ModalSheet({
         {...props}
         isOpen={isVisible}
         placement={placement}
+        isWide={isWide}
+        isBottomSheet={askedPlacement === 'bottom'}
         requestClose={requestClose}
         onHidden={() => setIsOnScreen(false)}
       />
@@ -114,6 +124,9 @@ export function ModalSheet({
 interface LayerProps extends Omit<ModalSheetProps, 'isVisible' | 'placement' | 'onRequestClose'> {
   isOpen: boolean;
   placement: ModalSheetPlacement;
+  isWide: boolean;
+  /** Asked to stand on the bottom edge, whether or not the window is wide enough to centre it. */
+  isBottomSheet: boolean;
   requestClose: (() => void) | undefined;
   onHidden: () => void;
 }
@@ -122,6 +135,8 @@ interface LayerProps extends Omit<ModalSheetProps, 'isVisible' | 'placement' | '
 function Layer({
   isOpen,
   placement,
+  isWide,
+  isBottomSheet,
   label,
   role = 'dialog',
   onDismiss,
@@ -135,7 +150,7 @@ function Layer({
 }: LayerProps) {
   const motion = MOTION[placement];
   const { width, height } = useWindowDimensions();
-  const place = useDialogPlace(isOpen, role !== 'alertdialog');
+  const place = useDialogPlace(isOpen);
   const boxRef = useRef<ViewInstance>(null);
   const { focusFirst } = useDialogFocus(boxRef, { isOpen, ...place });
   useEscapeKey(isOpen && place.isTop && !!requestClose, requestClose ?? ignore);
@@ -196,9 +211,15 @@ function Layer({
       >
         <View
           pointerEvents="box-none"
-          style={placement === 'bottom' ? styles.bottom : [styles.center, { margin: width * 0.05 }]}
+          style={
+            placement === 'bottom'
+              ? styles.bottom
+              : [styles.center, { margin: isWide ? WIDE_CORNER * 2 : width * 0.05 }]
+          }
         >
-          <Animated.View style={[isContentHidden && styles.hidden, slideStyle]}>
+          <Animated.View
+            style={[isContentHidden && styles.hidden, slideStyle, isWide && styles.wideBox]}
+          >
             <View
               ref={boxRef}
               role={role}
@@ -206,7 +227,8 @@ function Layer({
               aria-label={label}
               onAccessibilityEscape={requestClose}
               testID={testID}
-              style={style}
+              // A sheet made for the bottom edge rounds only its top corners.
+              style={[style, isWide && isBottomSheet && styles.wideSheetCorners]}
             >
               {children}
             </View>
@@ -223,4 +245,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   hidden: { opacity: 0 },
+  wideBox: { width: WIDE_DIALOG_WIDTH, maxWidth: '100%', alignSelf: 'center' },
+  wideSheetCorners: {
+    borderTopLeftRadius: WIDE_CORNER,
+    borderTopRightRadius: WIDE_CORNER,
+    borderBottomLeftRadius: WIDE_CORNER,
+    borderBottomRightRadius: WIDE_CORNER,
+  },
 });

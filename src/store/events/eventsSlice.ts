@@ -22,10 +22,20 @@ export interface EventEntity {
   index: number;
 }
 
+/** What was typed in the add-event sheet and not saved yet; both empty when there is none. */
+export interface AddEventDraft {
+  title: string;
+  notes: string;
+}
+
+export const EMPTY_ADD_EVENT_DRAFT: AddEventDraft = Object.freeze({ title: '', notes: '' });
+
 export interface EventsState extends EntityState<EventEntity, string> {
   eventModalDate: string;
   eventOrder: string;
   IsOpenAddEventModal: boolean;
+  /** Missing in a tree written by a build before drafts. */
+  addEventDraft?: AddEventDraft;
 }
 
 /** The adapter gives the initial state and the selectors; the reducers below keep its order. */
@@ -37,6 +47,7 @@ export function createInitialEvents(): EventsState {
     eventModalDate: '',
     eventOrder: 'my-order',
     IsOpenAddEventModal: false,
+    addEventDraft: EMPTY_ADD_EVENT_DRAFT,
   };
 }
 
@@ -90,6 +101,12 @@ export const eventsSlice = createSlice({
     updateIsOpenAddEventModal(state, action: PayloadAction<boolean>) {
       state.IsOpenAddEventModal = action.payload;
     },
+    updateAddEventDraft(state, action: PayloadAction<Partial<AddEventDraft>>) {
+      state.addEventDraft = { ...EMPTY_ADD_EVENT_DRAFT, ...state.addEventDraft, ...action.payload };
+    },
+    clearAddEventDraft(state) {
+      state.addEventDraft = EMPTY_ADD_EVENT_DRAFT;
+    },
   },
 });
 
@@ -103,4 +120,6 @@ export const {
   updateEventModalDate,
   updateEventOrder,
   updateIsOpenAddEventModal,
+  updateAddEventDraft,
+  clearAddEventDraft,
 } = eventsSlice.actions;

@@ -3,6 +3,7 @@ import type { AppThunk } from '../thunk';
 import type { EventEntity } from './eventsSlice';
 import {
   addEvent,
+  clearAddEventDraft,
   deleteEvent,
   updateEvent,
   updateEvents,
@@ -37,11 +38,15 @@ export const openAddEventSheet = (): AppThunk => (dispatch) =>
 export const closeAddEventSheet = (): AppThunk => (dispatch) =>
   dispatch(updateIsOpenAddEventModal(false));
 
-/** Save in the add-event sheet: closes it, then adds the event after every other of its tab. */
+/**
+ * Save in the add-event sheet: closes it, then adds the event after every other of its tab. The
+ * draft is spent; until now it outlived every close of the sheet and every reload.
+ */
 export const saveNewEvent =
   (event: NewEvent): AppThunk<EventEntity> =>
   (dispatch, getState) => {
     dispatch(updateIsOpenAddEventModal(false));
+    dispatch(clearAddEventDraft());
     const entity: EventEntity = {
       id: newId(),
       title: event.title,

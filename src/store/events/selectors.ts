@@ -2,7 +2,12 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { selectCurrentTabId, selectTabs } from '../tabs/selectors';
 import type { RootState } from '../types';
-import { eventsAdapter, type EventEntity } from './eventsSlice';
+import {
+  EMPTY_ADD_EVENT_DRAFT,
+  eventsAdapter,
+  type AddEventDraft,
+  type EventEntity,
+} from './eventsSlice';
 
 const adapterSelectors = eventsAdapter.getSelectors((state: RootState) => state.events);
 
@@ -45,6 +50,9 @@ export const selectSortedAllEvents = createSelector(
 export const selectEventModalDate = (state: RootState) => state.events.eventModalDate;
 export const selectEventOrder = (state: RootState) => state.events.eventOrder;
 export const selectIsOpenAddEventModal = (state: RootState) => state.events.IsOpenAddEventModal;
+/** The add sheet's unsaved title and notes (none in a tree written by an older build). */
+export const selectAddEventDraft = (state: RootState): AddEventDraft =>
+  state.events.addEventDraft ?? EMPTY_ADD_EVENT_DRAFT;
 
 /** Date key to the events of that date, in collection order. */
 type DateIndex = Map<string, EventEntity[]>;

@@ -11,7 +11,7 @@ import { SLICE_NAMES, type WholeState, type RootState } from '../types';
  */
 const VIEW_FIELDS = {
   tabs: ['currentTabId', 'isOpenTabTitleModal', 'shouldTabsScroll'],
-  events: ['eventModalDate', 'IsOpenAddEventModal'],
+  events: ['eventModalDate', 'IsOpenAddEventModal', 'addEventDraft'],
 } as const;
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);

@@ -161,6 +161,20 @@ describe('reading a stored slice repairs the smallest unit', () => {
       /IsOpenAddEventModal/,
     ],
     [
+      'an add-sheet draft of the wrong shape is dropped for an empty one',
+      'events',
+      '{"ids":[],"entities":{},"addEventDraft":{"title":3}}',
+      '{"ids":[],"entities":{},"addEventDraft":{"title":"","notes":""}}',
+      /addEventDraft/,
+    ],
+    [
+      'an add-sheet draft is kept as typed',
+      'events',
+      '{"ids":[],"entities":{},"addEventDraft":{"title":"Dentist","notes":"旅行"}}',
+      '{"ids":[],"entities":{},"addEventDraft":{"title":"Dentist","notes":"旅行"}}',
+      null,
+    ],
+    [
       'a search text that is not a text is empty',
       'search',
       '{"searchText":7,"shouldSearchFieldFocus":false}',

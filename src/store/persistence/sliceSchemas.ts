@@ -74,6 +74,10 @@ const FIELDS = {
     eventModalDate: text(''),
     eventOrder: text('my-order'),
     IsOpenAddEventModal: flag,
+    addEventDraft: {
+      schema: z.object({ title: z.string(), notes: z.string() }),
+      fallback: () => ({ title: '', notes: '' }),
+    },
   },
   search: { searchText: text(''), shouldSearchFieldFocus: flag },
   pager: {
