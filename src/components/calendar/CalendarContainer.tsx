@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import InfinitePager, {
   type InfinitePagerImperativeApi,
@@ -8,6 +8,7 @@ import InfinitePager, {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
 import { CalendarContents } from './CalendarContents';
+import { ChipRoomContext, linesInCell, UNMEASURED_LINES, type ChipRoom } from './chipRoom';
 import { PreparingPageContext } from './pagePreparation';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
@@ -87,15 +88,24 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
     [control, dispatch, updateIndex],
   );
 
+  // Every page has the same size; the first measured tells all of them how many chips fit.
+  const [lines, setLines] = useState(UNMEASURED_LINES);
+  const chipRoom = useMemo<ChipRoom>(
+    () => ({ lines, reportCellHeight: (height) => setLines(linesInCell(height)) }),
+    [lines],
+  );
+
   return (
-    <InfinitePager
-      ref={attachPager}
-      PageComponent={isAllScreen ? AllPage : HomePage}
-      onPageChange={onPageChange}
-      initialIndex={initialIndex}
-      style={styles.pager}
-      pageWrapperStyle={styles.page}
-    />
+    <ChipRoomContext.Provider value={chipRoom}>
+      <InfinitePager
+        ref={attachPager}
+        PageComponent={isAllScreen ? AllPage : HomePage}
+        onPageChange={onPageChange}
+        initialIndex={initialIndex}
+        style={styles.pager}
+        pageWrapperStyle={styles.page}
+      />
+    </ChipRoomContext.Provider>
   );
 }
 
