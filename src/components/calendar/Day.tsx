@@ -15,7 +15,14 @@ import { selectIsNoHaptics } from '@/store/preferences';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { CHIP_GAP, CHIP_LINE_HEIGHT, chipsShown, UNMEASURED_LINES } from './chipRoom';
+import {
+  CHIP_GAP,
+  CHIP_LINE_HEIGHT,
+  chipsShown,
+  NUMBER_DISC,
+  NUMBER_ROW_HEIGHT,
+  UNMEASURED_LINES,
+} from './chipRoom';
 import { DayTarget } from './DayTarget';
 import { toDateKey, type CellDate } from './monthGrid';
 
@@ -198,14 +205,14 @@ const styles = StyleSheet.create({
   },
   otherMonth: { opacity: 0.5 },
   number: {
-    width: 24,
-    height: 24,
-    lineHeight: 24,
-    borderRadius: 12,
+    width: NUMBER_DISC,
+    height: NUMBER_DISC,
+    lineHeight: NUMBER_DISC,
+    borderRadius: NUMBER_DISC / 2,
     overflow: 'hidden',
     alignSelf: 'center',
     textAlign: 'center',
-    marginVertical: 2,
+    marginVertical: (NUMBER_ROW_HEIGHT - NUMBER_DISC) / 2,
     fontSize: 12,
   },
   chip: { ...cellLine, borderRadius: 2, overflow: 'hidden', paddingHorizontal: 1 },

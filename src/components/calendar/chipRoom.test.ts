@@ -1,17 +1,17 @@
 import { chipsShown, linesInCell } from './chipRoom';
 
 describe('lines in a day cell', () => {
-  // 28 for the number, 1 for the grid line, 15 a line.
+  // 22 for the number, 1 for the grid line, 15 a line.
   it.each`
     height   | lines
     ${0}     | ${1}
-    ${44}    | ${1}
-    ${59}    | ${2}
-    ${58.9}  | ${1}
-    ${89}    | ${4}
-    ${100}   | ${4}
-    ${104}   | ${5}
-    ${180.5} | ${10}
+    ${38}    | ${1}
+    ${53}    | ${2}
+    ${52.9}  | ${1}
+    ${83}    | ${4}
+    ${98}    | ${5}
+    ${100}   | ${5}
+    ${174.5} | ${10}
   `('a cell $height high holds $lines lines', ({ height, lines }) => {
     expect(linesInCell(height)).toBe(lines);
   });

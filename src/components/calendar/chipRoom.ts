@@ -3,8 +3,9 @@ import { createContext, useContext } from 'react';
 /** Every line of a cell below the day number takes this much, whatever the script. */
 export const CHIP_LINE_HEIGHT = 14;
 export const CHIP_GAP = 1;
-/** The day number's disc and the space above and below it. */
-export const NUMBER_ROW_HEIGHT = 28;
+/** The day number's disc, and its row with the space above and below it. */
+export const NUMBER_DISC = 20;
+export const NUMBER_ROW_HEIGHT = 22;
 /** Lines a cell makes room for before its height is known: what a phone's cell holds. */
 export const UNMEASURED_LINES = 4;
 
