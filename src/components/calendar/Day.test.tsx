@@ -58,7 +58,7 @@ describe('day cell chips', () => {
         initialState: treeWith({ tabs: withOther, events }),
       });
       const shown = screen.queryAllByText(/^Task \d$/);
-      expect(shown.map((node) => node.props.children[0])).toEqual(
+      expect(shown.map((node) => node.props.children)).toEqual(
         events.slice(0, chips).map((e) => e.title),
       );
       expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(more);
@@ -103,7 +103,7 @@ describe('day cell chips', () => {
     await renderWithProviders(<Day {...feb10} />, {
       initialState: treeWith({ tabs: withOther, events }),
     });
-    expect(screen.getAllByText(/^Task/).map((n) => n.props.children[0])).toEqual([
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
       'Task 1',
       'Task 2',
       'Task 3',
@@ -116,7 +116,7 @@ describe('day cell chips', () => {
       events: [onOther(event(1)), event(2), onOther(event(3))],
     });
     await renderWithProviders(<Day {...feb10} />, { initialState: tree });
-    expect(screen.getAllByText(/^Task/).map((n) => n.props.children[0])).toEqual(['Task 2']);
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
     await screen.unmount();
     await renderWithProviders(<Day {...feb10} isAllScreen />, { initialState: tree });
     expect(screen.getAllByText(/^Task/)).toHaveLength(3);
@@ -131,19 +131,19 @@ describe('day cell chips', () => {
       store.dispatch(addEvent({ ...event(2), notes: '', tabId }));
       store.dispatch(addEvent({ ...event(3, '2026-02-11'), notes: '', tabId }));
     });
-    expect(screen.getAllByText(/^Task/).map((n) => n.props.children[0])).toEqual([
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
       'Task 1',
       'Task 2',
     ]);
     await act(() => {
       store.dispatch(deleteEvent(event(1).id));
     });
-    expect(screen.getAllByText(/^Task/).map((n) => n.props.children[0])).toEqual(['Task 2']);
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 2']);
   });
   it("shows the new tab's events when the current tab changes", async () => {
     const tree = treeWith({ tabs: withOther, events: [event(1), onOther(event(2))] });
     const { store } = await renderWithProviders(<Day {...feb10} />, { initialState: tree });
-    const titles = () => screen.queryAllByText(/^Task/).map((n) => n.props.children[0]);
+    const titles = () => screen.queryAllByText(/^Task/).map((n) => n.props.children);
     expect(titles()).toEqual(['Task 1']);
     await act(() => {
       store.dispatch(updateCurrentTabId(OTHER_TAB.id));

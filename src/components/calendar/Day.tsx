@@ -143,8 +143,7 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
       style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
     >
       <Text numberOfLines={1} style={[styles.number, isToday ? themed.todayMark : themed.number]}>
-        {col.day}
-        {WORD_END}
+        {`${col.day}${WORD_END}`}
       </Text>
       {shown.map((event) => (
         <Chip key={event.id} event={event} textStyle={themed.chipText} />
@@ -168,8 +167,7 @@ function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }
       ellipsizeMode="tail"
       style={[styles.chip, textStyle, { backgroundColor: event.color }]}
     >
-      {shownText(event.title)}
-      {WORD_END}
+      {shownText(event.title) + WORD_END}
     </Text>
   );
 }
@@ -180,12 +178,13 @@ export const Day = memo(DayCell);
 /**
  * The page's text of a cell runs its elements together ("10Dentist"), and that text is what
  * checks of the cell's name read as shown; a space at the end of each keeps the words apart. A
- * one-line text drops a space at its end, so nothing moves.
+ * one-line text drops a space at its end, so nothing moves. Part of the one string, so that each
+ * line stays a single text node.
  */
 const WORD_END = Platform.OS === 'web' ? ' ' : '';
 
 // Latin and Japanese fonts have lines of different heights: one fixed line for every chip keeps
-// the rows of a week level.
+// the rows of a week level. The system text size cannot grow a fixed line, so chips keep theirs.
 const cellLine: TextStyle = {
   height: CHIP_LINE_HEIGHT,
   lineHeight: CHIP_LINE_HEIGHT,
