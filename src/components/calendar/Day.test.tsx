@@ -131,10 +131,7 @@ describe('day cell chips', () => {
       store.dispatch(addEvent({ ...event(2), notes: '', tabId }));
       store.dispatch(addEvent({ ...event(3, '2026-02-11'), notes: '', tabId }));
     });
-    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual([
-      'Task 1',
-      'Task 2',
-    ]);
+    expect(screen.getAllByText(/^Task/).map((n) => n.props.children)).toEqual(['Task 1', 'Task 2']);
     await act(() => {
       store.dispatch(deleteEvent(event(1).id));
     });
