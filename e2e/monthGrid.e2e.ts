@@ -217,7 +217,24 @@ test.describe('turning the month on a laptop', () => {
     await expect(heading(page)).toHaveText(monthTitle(0));
   });
 
-  test('the keys stay with a text field that has the focus', async ({ page }) => {
+  test('the keys stay with a text field outside any sheet', async ({ page }) => {
+    // A field of the page itself, so that only its focus can hold the keys back.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.setAttribute('aria-label', 'Probe field');
+      document.body.append(field);
+    });
+    const field = page.getByRole('textbox', { name: 'Probe field' });
+    await field.focus();
+    for (const key of ['PageDown', 'Control+ArrowRight']) await page.keyboard.press(key);
+    await page.waitForTimeout(600);
+    await expect(heading(page)).toHaveText(monthTitle(0));
+    await field.blur();
+    await page.keyboard.press('PageDown');
+    await expect(heading(page)).toHaveText(monthTitle(1));
+  });
+
+  test('the keys stay with the add sheet and its title field', async ({ page }) => {
     await page.getByRole('tab', { name: 'Add event' }).click();
     const title = page.getByRole('textbox', { name: 'Add title' });
     await title.fill('Lunch');
