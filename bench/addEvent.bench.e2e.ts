@@ -59,7 +59,9 @@ test('adding an event with 10,000 events stored: day tap to sheet, Save to chip'
   const saveMs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // An empty day of the current tab on the page shown: the tap opens the sheet.
-    const cells = page.getByRole('button', { name: /^(Today, )?\w+, \w+ \d+, \d{4}, no events$/ });
+    const cells = page.getByRole('button', {
+      name: /^\d+, (Today, )?\w+, \w+ \d+, \d{4}, no events$/,
+    });
     const label = await cells.filter({ visible: true }).first().getAttribute('aria-label');
     if (!label) throw new Error('no empty day left on the page');
     await page.waitForTimeout(150);

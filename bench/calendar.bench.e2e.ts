@@ -54,7 +54,7 @@ test('cold start to the first month page', async ({ browser }) => {
     // Recorded from the document's own clock, which starts at navigation.
     await page.addInitScript(`
       new MutationObserver((_, observer) => {
-        if (document.querySelector('[role="button"][aria-label^="Today"]')) {
+        if (document.querySelector('[role="button"][aria-label*=", Today, "]')) {
           globalThis.__firstPageAt = performance.now();
           observer.disconnect();
         }
@@ -144,7 +144,7 @@ test('frame times over 20 month swipes', async ({ page }) => {
   await openSeeded(page, '/');
   await expect(page.getByRole('heading', { name: monthTitle(0) })).toBeVisible();
   await page.waitForTimeout(800);
-  const cell = page.getByRole('button', { name: /^Today/ });
+  const cell = page.getByRole('button', { name: /, Today, / });
   const box = (await cell.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.evaluate(() => {

@@ -29,8 +29,8 @@ async function timeOpen(page: Page): Promise<number> {
   return page.evaluate(
     ([cellLabel, firstCard]) =>
       new Promise<number>((resolve, reject) => {
-        // The cell's name goes on with the titles of its chips.
-        const cell = document.querySelector<HTMLElement>(`[aria-label^="${cellLabel}"]`);
+        // The cell's name begins with its number and the titles of its chips.
+        const cell = document.querySelector<HTMLElement>(`[aria-label$="${cellLabel}"]`);
         if (!cell) return reject(new Error(`no day cell ${cellLabel}`));
         const started = performance.now();
         const check = () => {

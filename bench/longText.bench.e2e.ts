@@ -106,7 +106,7 @@ test('a 1 MB title and a 1 MB note without spaces', async ({ page }) => {
     dayEvent(1, MEGABYTE, 1, { date: DAY }),
     dayEvent(2, 'Notes holder', 2, { date: DAY, notes: MEGABYTE }),
   ]);
-  const cell = `main [aria-label^="${fullDate(DAY)}, 2 events"]`;
+  const cell = `main [aria-label$="${fullDate(DAY)}, 2 events"]`;
   const titleCard = 'main [role="button"][aria-label^="abcdefghij"]';
   const notesCard = 'main [role="button"][aria-label^="Notes holder"]';
   // A search result's name starts with its date and tab; the title follows.

@@ -4,7 +4,7 @@ import {
   FAMILY,
   WORK,
   calendarSheet,
-  cellDate,
+  cellName,
   dayCell,
   rowDate,
   seedTwoTabs,
@@ -57,7 +57,7 @@ test.describe('the road of one event', () => {
     await sheet(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(sheet(page)).toHaveCount(0);
-    await expect(dayCell(page, day)).toHaveAccessibleName(`${cellDate(day)}, 1 event: Dentist`);
+    await expect(dayCell(page, day)).toHaveAccessibleName(cellName(day, '1 event', 'Dentist'));
     expect(await chipColor(page, day, 'Dentist')).toBe(PEACOCK);
 
     const tree = await waitForStoredTree(
@@ -136,7 +136,7 @@ test.describe('the road of one event', () => {
     // The date picked in the sheet is not the next starting date.
     expect(events.eventModalDate).toBe(dateKey(tapped));
     // Not on the tapped day of the current tab, but on the chosen day of the chosen tab.
-    await expect(dayCell(page, tapped)).toHaveAccessibleName(`${cellDate(tapped)}, no events`);
+    await expect(dayCell(page, tapped)).toHaveAccessibleName(cellName(tapped, 'no events', ''));
     await stripTab(page, 'Family').click();
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(dayCell(page, target).getByText('Picnic', { exact: true })).toBeVisible();

@@ -25,7 +25,7 @@ function fullDate(key: string): string {
 const dayCell = (page: Page) =>
   onScreen(
     page.getByRole('button', {
-      name: new RegExp(`^${fullDate(DAY)}, (\\d+ events?(: .*)?|no events)$`),
+      name: new RegExp(`^\\d+, (.*, )?${fullDate(DAY)}, (\\d+ events?|no events)$`),
     }),
   );
 
@@ -110,7 +110,7 @@ test('a new colour and a new date show in the day cells at once', async ({ page 
   const d = now.getDate() === 20 ? 21 : 20;
   const OTHER = dateKey(new Date(y, m - 1, d));
   const otherCell = page.getByRole('button', {
-    name: new RegExp(`^${fullDate(OTHER)}, (\\d+ events?(: .*)?|no events)$`),
+    name: new RegExp(`^\\d+, (.*, )?${fullDate(OTHER)}, (\\d+ events?|no events)$`),
   });
   await seedDay(page, [at(1, 'Alpha', 1), at(2, 'Beta', 2)]);
   await page.goto('/');

@@ -37,8 +37,9 @@ const longDate = (date: Date) =>
     day: 'numeric',
     year: 'numeric',
   });
+// The cell's text (its number, the chips' titles, "+N") comes first in its name.
 const dayCell = (date: Date, events: string) =>
-  new RegExp(`^(Today, )?${escapeRegExp(longDate(date))}, ${events}(: .*)?$`);
+  new RegExp(`^${date.getDate()}, (.*, )?(Today, )?${escapeRegExp(longDate(date))}, ${events}$`);
 const monthTitle = (offset: number) =>
   new Date(TODAY.getFullYear(), TODAY.getMonth() + offset, 1).toLocaleDateString('en-US', {
     month: 'long',

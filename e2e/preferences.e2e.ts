@@ -146,7 +146,7 @@ test.describe('preferences', () => {
     await page.goto('/');
     await expect(page.getByText('Sun', { exact: true }).first()).toBeAttached();
     expect(await weekdayRow(page, ['Sun', 'Mon', 'Sat'])).toEqual(['Sun', 'Mon', 'Sat']);
-    expect(await firstGridCell(page)).toMatch(/^(Today, )?Sunday/);
+    expect(await firstGridCell(page)).toMatch(/^\d+, (Today, )?Sunday/);
 
     await openPreferences(page);
     await page.getByRole('button', { name: 'Start of the week, Sunday' }).click();
@@ -158,7 +158,7 @@ test.describe('preferences', () => {
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(() => weekdayRow(page, ['Sun', 'Mon', 'Sat'])).toEqual(['Mon', 'Sat', 'Sun']);
-    expect(await firstGridCell(page)).toMatch(/^(Today, )?Monday/);
+    expect(await firstGridCell(page)).toMatch(/^\d+, (Today, )?Monday/);
 
     await waitForStoredTree(page, (tree) => preferencesOf(tree).startWeekDay === 1);
     await page.reload();

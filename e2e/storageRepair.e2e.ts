@@ -49,7 +49,7 @@ test.describe('a damaged stored entry loses only what is damaged', () => {
       await seedStorage(page, { [ENTRY_KEY]: entry.replace(STAND_IN, badWidth) });
       await page.goto('/');
 
-      await expect(dayCell(page, DAY)).toHaveAccessibleName(/, 1 event: Dentist$/);
+      await expect(dayCell(page, DAY)).toHaveAccessibleName(/^\d+, Dentist, .*, 1 event$/);
       expect(await stripTitles(page)).toEqual(['Work', 'Family']);
       // The strip measures the dropped width again; the stored tabs keep their ids and titles.
       const tree = await waitForStoredTree(page, (stored) => {
@@ -94,22 +94,22 @@ test.describe('a damaged stored entry loses only what is damaged', () => {
     const events = eventsSlice([protoEvent]);
     await seedStorage(page, { [ENTRY_KEY]: encodeEntry(baseTree({ tabs, events })) });
     await page.goto('/');
-    await expect(dayCell(page, DAY)).toHaveAccessibleName(/, 1 event: Proto plan$/);
+    await expect(dayCell(page, DAY)).toHaveAccessibleName(/^\d+, Proto plan, .*, 1 event$/);
 
     const other = thisMonthDay(15);
     await dayCell(page, other).click();
     await expect(sheet(page)).toBeVisible();
     await page.keyboard.type('Second plan');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await expect(dayCell(page, other)).toHaveAccessibleName(/, 1 event: Second plan$/);
+    await expect(dayCell(page, other)).toHaveAccessibleName(/^\d+, Second plan, .*, 1 event$/);
     await waitForStoredTree(
       page,
       (stored) => (stored.events as { ids: string[] }).ids.length === 2,
     );
 
     await page.reload();
-    await expect(dayCell(page, DAY)).toHaveAccessibleName(/, 1 event: Proto plan$/);
-    await expect(dayCell(page, other)).toHaveAccessibleName(/, 1 event: Second plan$/);
+    await expect(dayCell(page, DAY)).toHaveAccessibleName(/^\d+, Proto plan, .*, 1 event$/);
+    await expect(dayCell(page, other)).toHaveAccessibleName(/^\d+, Second plan, .*, 1 event$/);
     expect(await stripTitles(page)).toEqual(['Proto tab', 'Family']);
     const stored = JSON.parse(JSON.parse((await readStored(page))!).events);
     expect(Object.getOwnPropertyDescriptor(stored.entities, '__proto__')?.value.title).toBe(

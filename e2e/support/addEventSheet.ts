@@ -30,8 +30,15 @@ export function rowDate(date: Date): string {
   return `${weekday}, ${month} ${date.getDate()}`;
 }
 
+/**
+ * A day cell's whole name: the text the cell shows (its number, then the chips' titles given as
+ * `shown`, a pattern), then today, its date and the count of its events.
+ */
+export const cellName = (date: Date, count: string, shown = '.*') =>
+  new RegExp(`^${date.getDate()}, (${shown}, )?(Today, )?${cellDate(date)}, ${count}$`);
+
 export const dayCell = (page: Page, date: Date) =>
-  onScreen(page.getByRole('button', { name: new RegExp(`^(Today, )?${cellDate(date)}, `) }));
+  onScreen(page.getByRole('button', { name: cellName(date, '(no events|\\d+ events?)') }));
 
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add event' });
 export const calendarSheet = (page: Page) => page.getByRole('dialog', { name: 'Pick a date' });

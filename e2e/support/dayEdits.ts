@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { cellDate, dayCell, sheet, thisMonthDay } from './addEventSheet';
+import { cellName, dayCell, sheet, thisMonthDay } from './addEventSheet';
 import { decodeEntry } from './storage';
 
 /** Taps an empty day of this month, types a title and saves. */
@@ -15,7 +15,7 @@ export async function addOn(page: Page, day: number, title: string) {
 /** The day cell of this month names its one event. */
 export const shows = (page: Page, day: number, title: string) =>
   expect(dayCell(page, thisMonthDay(day))).toHaveAccessibleName(
-    new RegExp(`^(Today, )?${cellDate(thisMonthDay(day))}, 1 event: ${title}$`),
+    cellName(thisMonthDay(day), '1 event', title),
   );
 
 /** The titles of the events in a stored entry, sorted; none for no entry. */

@@ -138,8 +138,10 @@ export const en = {
   oQWdj13qGK: 'Restoring…',
   ItuKg1GQFy: 'Deleting the backup…',
   YJ6nhAsBdP: 'Untitled event',
-  // A day cell's name with the titles of its chips, and what stands between two titles.
-  Yq4LmT8wRc: '%{label}: %{titles}',
+  // A day cell's last line for the events its chips leave out, and that line in the cell's name.
+  Qm7Hc2VwLd: '+%{count}',
+  Tz4RkN8pXa: '+%{count} more',
+  // What stands between two parts of a day cell's name.
   Zp2VnK7sXe: ', ',
   // Storage notices: the saved data could not be read, or changes cannot be saved.
   vO1Blp6ffA: 'Your saved data could not be read. It is not shown, and nothing is saved over it.',
@@ -284,7 +286,8 @@ export const ja: TranslationTable = {
   oQWdj13qGK: '復元しています…',
   ItuKg1GQFy: 'バックアップを削除しています…',
   YJ6nhAsBdP: '無題の予定',
-  Yq4LmT8wRc: '%{label}：%{titles}',
+  Qm7Hc2VwLd: '+%{count}',
+  Tz4RkN8pXa: '+%{count}件',
   Zp2VnK7sXe: '、',
   vO1Blp6ffA: '保存したデータを読み込めませんでした。表示されておらず、上書きもされません。',
   '839bbGpf3Q': '新しく始める',

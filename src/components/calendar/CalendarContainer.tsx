@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import InfinitePager, {
   type InfinitePagerImperativeApi,
@@ -8,9 +8,11 @@ import InfinitePager, {
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 
 import { CalendarContents } from './CalendarContents';
+import { ChipRoomContext, linesInCell, UNMEASURED_LINES, type ChipRoom } from './chipRoom';
 import { PreparingPageContext } from './pagePreparation';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
+import { useMonthWheelAndKeys } from './useMonthWheelAndKeys';
 
 /**
  * Wraps a page so that only the page on screen is read out and reachable by Tab; the pager keeps
@@ -87,19 +89,34 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
     [control, dispatch, updateIndex],
   );
 
+  const area = useRef<ViewInstance>(null);
+  useMonthWheelAndKeys(area, (by) => control.step(selectIndex(store.getState()), by));
+
+  // Every page has the same size; the first measured tells all of them how many chips fit.
+  const [lines, setLines] = useState(UNMEASURED_LINES);
+  const chipRoom = useMemo<ChipRoom>(
+    () => ({ lines, reportCellHeight: (height) => setLines(linesInCell(height)) }),
+    [lines],
+  );
+
   return (
-    <InfinitePager
-      ref={attachPager}
-      PageComponent={isAllScreen ? AllPage : HomePage}
-      onPageChange={onPageChange}
-      initialIndex={initialIndex}
-      style={styles.pager}
-      pageWrapperStyle={styles.page}
-    />
+    <ChipRoomContext.Provider value={chipRoom}>
+      <View ref={area} style={styles.area}>
+        <InfinitePager
+          ref={attachPager}
+          PageComponent={isAllScreen ? AllPage : HomePage}
+          onPageChange={onPageChange}
+          initialIndex={initialIndex}
+          style={styles.pager}
+          pageWrapperStyle={styles.page}
+        />
+      </View>
+    </ChipRoomContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   // A mouse drag across the grid would otherwise select the day numbers and chip titles.
   pager: { flex: 1, userSelect: 'none' },
   page: { flex: 1 },

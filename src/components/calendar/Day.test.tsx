@@ -9,6 +9,7 @@ import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/
 import { eventColors } from '@/theme/eventColors';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
+import { CHIP_LINE_HEIGHT } from './chipRoom';
 import { Day, type DayProps } from './Day';
 
 const OTHER_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
@@ -40,25 +41,31 @@ const flat = (node: { props: { style?: unknown } }) =>
 
 describe('day cell chips', () => {
   it.each`
-    count | chips | more
-    ${0}  | ${0}  | ${false}
-    ${1}  | ${1}  | ${false}
-    ${3}  | ${3}  | ${false}
-    ${4}  | ${3}  | ${true}
-    ${6}  | ${3}  | ${true}
-  `('$count events: $chips chips, "..." $more', async ({ count, chips, more }) => {
-    const events = Array.from({ length: count }, (_, i) => event(i + 1));
-    await renderWithProviders(<Day {...feb10} />, {
-      initialState: treeWith({ tabs: withOther, events }),
-    });
-    const shown = screen.queryAllByText(/^Task \d$/);
-    expect(shown.map((node) => node.props.children)).toEqual(
-      events.slice(0, chips).map((e) => e.title),
-    );
-    expect(screen.queryByText('...') !== null).toBe(more);
-  });
+    lines | count | chips | more
+    ${4}  | ${0}  | ${0}  | ${null}
+    ${4}  | ${1}  | ${1}  | ${null}
+    ${4}  | ${4}  | ${4}  | ${null}
+    ${4}  | ${5}  | ${3}  | ${'+2'}
+    ${4}  | ${9}  | ${3}  | ${'+6'}
+    ${7}  | ${9}  | ${6}  | ${'+3'}
+    ${1}  | ${1}  | ${1}  | ${null}
+    ${1}  | ${2}  | ${0}  | ${'+2'}
+  `(
+    '$lines lines, $count events: $chips chips and "$more"',
+    async ({ lines, count, chips, more }) => {
+      const events = Array.from({ length: count }, (_, i) => event(i + 1));
+      await renderWithProviders(<Day {...feb10} lines={lines} />, {
+        initialState: treeWith({ tabs: withOther, events }),
+      });
+      const shown = screen.queryAllByText(/^Task \d$/);
+      expect(shown.map((node) => node.props.children)).toEqual(
+        events.slice(0, chips).map((e) => e.title),
+      );
+      expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(more);
+    },
+  );
 
-  it('fills each chip with its event colour and writes the title in white on one clipped line', async () => {
+  it('fills each chip with its event colour and ends a cut title with an ellipsis', async () => {
     const events = [event(1), event(2), event(3)];
     await renderWithProviders(<Day {...feb10} />, {
       initialState: treeWith({ tabs: withOther, events }),
@@ -70,7 +77,24 @@ describe('day cell chips', () => {
         backgroundColor: e.color,
       });
       expect(title.props.numberOfLines).toBe(1);
-      expect(title.props.ellipsizeMode).toBe('clip');
+      expect(title.props.ellipsizeMode).toBe('tail');
+      expect(flat(title).textOverflow).toBeUndefined();
+    }
+  });
+
+  // A font's own line height differs between scripts; a fixed one keeps the rows level.
+  it('gives chips and the "+N" line one fixed line height', async () => {
+    const events = [event(1), { ...event(2), title: '歯医者の予約' }, event(3), event(4), event(5)];
+    await renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith({ tabs: withOther, events }),
+    });
+    const lines = [
+      screen.getByText('Task 1'),
+      screen.getByText('歯医者の予約'),
+      screen.getByText('+2'),
+    ].map(flat);
+    for (const line of lines) {
+      expect(line).toMatchObject({ height: CHIP_LINE_HEIGHT, lineHeight: CHIP_LINE_HEIGHT });
     }
   });
 
@@ -161,21 +185,55 @@ describe('day cell look', () => {
 
 describe('day cell name', () => {
   it.each`
-    locale  | count | isToday  | name
-    ${'en'} | ${0}  | ${false} | ${'Tuesday, February 10, 2026, no events'}
-    ${'en'} | ${1}  | ${false} | ${'Tuesday, February 10, 2026, 1 event: Task 1'}
-    ${'en'} | ${4}  | ${true}  | ${'Today, Tuesday, February 10, 2026, 4 events: Task 1, Task 2, Task 3'}
-    ${'ja'} | ${0}  | ${false} | ${'2026年2月10日 火曜日、予定なし'}
-    ${'ja'} | ${2}  | ${true}  | ${'今日、2026年2月10日 火曜日、予定2件：Task 1、Task 2'}
-  `('$locale, $count events, today $isToday: "$name"', async ({ locale, count, isToday, name }) => {
-    const tree = treeWith({
-      tabs: withOther,
-      events: Array.from({ length: count }, (_, i) => event(i + 1)),
-      preferences: { locale },
-    });
-    await renderWithProviders(<Day {...feb10} isToday={isToday} />, { initialState: tree });
-    expect(screen.getByRole('button', { name })).toBeTruthy();
-  });
+    locale  | count | lines | isToday  | name
+    ${'en'} | ${0}  | ${4}  | ${false} | ${'10, Tuesday, February 10, 2026, no events'}
+    ${'en'} | ${1}  | ${4}  | ${false} | ${'10, Task 1, Tuesday, February 10, 2026, 1 event'}
+    ${'en'} | ${5}  | ${4}  | ${true}  | ${'10, Task 1, Task 2, Task 3, +2 more, Today, Tuesday, February 10, 2026, 5 events'}
+    ${'en'} | ${3}  | ${1}  | ${false} | ${'10, +3 more, Tuesday, February 10, 2026, 3 events'}
+    ${'ja'} | ${0}  | ${4}  | ${true}  | ${'10、今日、2026年2月10日 火曜日、予定なし'}
+    ${'ja'} | ${3}  | ${2}  | ${false} | ${'10、Task 1、+2件、2026年2月10日 火曜日、予定3件'}
+  `(
+    '$locale, $count events in $lines lines, today $isToday: "$name"',
+    async ({ locale, count, lines, isToday, name }) => {
+      const tree = treeWith({
+        tabs: withOther,
+        events: Array.from({ length: count }, (_, i) => event(i + 1)),
+        preferences: { locale },
+      });
+      await renderWithProviders(<Day {...feb10} isToday={isToday} lines={lines} />, {
+        initialState: tree,
+      });
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
+
+  // Voice control finds a control by what it shows; the name must start with all of it, in order.
+  it.each`
+    locale  | separator | count | lines | parts
+    ${'en'} | ${', '}   | ${2}  | ${4}  | ${3}
+    ${'en'} | ${', '}   | ${8}  | ${6}  | ${7}
+    ${'ja'} | ${'、'}   | ${6}  | ${3}  | ${4}
+  `(
+    '$locale: the name begins with the text the cell shows ($count events, $lines lines)',
+    async ({ locale, separator, count, lines, parts }) => {
+      const tree = treeWith({
+        tabs: withOther,
+        events: Array.from({ length: count }, (_, i) => event(i + 1)),
+        preferences: { locale },
+      });
+      await renderWithProviders(<Day {...feb10} lines={lines} />, { initialState: tree });
+      const cell = screen.getByRole('button');
+      const shown = screen
+        .getAllByText(/./)
+        .map((node) => [node.props.children].flat().join(''))
+        .join(separator);
+      expect(shown.split(separator)).toHaveLength(parts);
+      const name: string = cell.props.accessibilityLabel;
+      expect(name.startsWith(shown)).toBe(true);
+      // Not "+2" at the start of "+23".
+      expect(name.charAt(shown.length)).toMatch(/[^\d]/);
+    },
+  );
 
   it('leaves out chips without a title', async () => {
     const tree = treeWith({
@@ -184,7 +242,9 @@ describe('day cell name', () => {
     });
     await renderWithProviders(<Day {...feb10} />, { initialState: tree });
     expect(
-      screen.getByRole('button', { name: 'Tuesday, February 10, 2026, 3 events: Task 1, Task 3' }),
+      screen.getByRole('button', {
+        name: '10, Task 1, Task 3, Tuesday, February 10, 2026, 3 events',
+      }),
     ).toBeTruthy();
   });
 });

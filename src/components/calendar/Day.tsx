@@ -15,11 +15,16 @@ import { selectIsNoHaptics } from '@/store/preferences';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import {
+  CHIP_GAP,
+  CHIP_LINE_HEIGHT,
+  chipsShown,
+  NUMBER_DISC,
+  NUMBER_ROW_HEIGHT,
+  UNMEASURED_LINES,
+} from './chipRoom';
 import { DayTarget } from './DayTarget';
 import { toDateKey, type CellDate } from './monthGrid';
-
-/** A cell shows this many chips at most; "..." says there are more. */
-export const MAX_CHIPS = 3;
 
 export interface DayProps {
   col: CellDate;
@@ -27,6 +32,8 @@ export interface DayProps {
   month: number;
   isToday: boolean;
   isAllScreen?: boolean;
+  /** Lines the cell holds below its number, for chips and the "+N" line. */
+  lines?: number;
 }
 
 // Formatting a full date is the dearest part of a cell's name; pages come back often.
@@ -47,9 +54,10 @@ function fullDate(t: TFunction, locale: string, col: CellDate): string {
 }
 
 /**
- * What a screen reader says for a cell: its full date, today, how many events it holds and the
- * titles its chips show. Some event colours are too light for small white text, so the titles
- * must not depend on being seen.
+ * What a screen reader says for a cell. It begins with what the cell shows, in the order it shows
+ * it (the day number, the chips' titles, the "+N" line), so that a name spoken by voice control
+ * finds the cell; then the full date, today, and how many events the day holds. Some event colours
+ * are too light for small text, so the titles must not depend on being seen.
  */
 export function dayCellLabel(
   t: TFunction,
@@ -58,6 +66,7 @@ export function dayCellLabel(
   count: number,
   isToday: boolean,
   titles: readonly string[] = [],
+  more = 0,
 ): string {
   const date = fullDate(t, locale, col);
   const counted =
@@ -66,12 +75,10 @@ export function dayCellLabel(
       : count === 1
         ? t(K.dayOneEvent, { date })
         : t(K.dayEventCount, { date, count });
-  const shown = titles.filter((title) => title !== '');
-  const label =
-    shown.length > 0
-      ? t(K.dayWithTitles, { label: counted, titles: shown.join(t(K.titleSeparator)) })
-      : counted;
-  return isToday ? t(K.todayLabel, { label }) : label;
+  const shown = [String(col.day), ...titles.filter((title) => title.trim() !== '')];
+  if (more > 0) shown.push(t(K.moreChipsLabel, { count: more }));
+  shown.push(isToday ? t(K.todayLabel, { label: counted }) : counted);
+  return shown.join(t(K.titleSeparator));
 }
 
 /** Style objects per theme, made once, so that 42 cells do not each build their own. */
@@ -97,7 +104,7 @@ function useThemeStyles() {
   return found;
 }
 
-function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
+function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_LINES }: DayProps) {
   const dateKey = toDateKey(col);
   const events = useEventsOnDate(dateKey, isAllScreen);
   const themed = useThemeStyles();
@@ -119,6 +126,8 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
     }
   }, [store, dispatch, hasEvents, dateKey, isAllScreen]);
 
+  const { chips, more } = chipsShown(lines, events.length);
+  const shown = events.slice(0, chips);
   return (
     <DayTarget
       label={dayCellLabel(
@@ -127,18 +136,21 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
         col,
         events.length,
         isToday,
-        events.slice(0, MAX_CHIPS).map((event) => shownText(event.title)),
+        shown.map((event) => shownText(event.title)),
+        more,
       )}
       onPress={onPress}
       style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
     >
-      <Text style={[styles.number, isToday ? themed.todayMark : themed.number]}>{col.day}</Text>
-      {events.slice(0, MAX_CHIPS).map((event) => (
+      <Text numberOfLines={1} style={[styles.number, isToday ? themed.todayMark : themed.number]}>
+        {`${col.day}${WORD_END}`}
+      </Text>
+      {shown.map((event) => (
         <Chip key={event.id} event={event} textStyle={themed.chipText} />
       ))}
-      {events.length > MAX_CHIPS ? (
-        <Text allowFontScaling={false} style={[styles.more, themed.number]}>
-          ...
+      {more > 0 ? (
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.more, themed.number]}>
+          {t(K.moreChips, { count: more })}
         </Text>
       ) : null}
     </DayTarget>
@@ -150,11 +162,12 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
 function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }) {
   return (
     <Text
+      allowFontScaling={false}
       numberOfLines={1}
-      ellipsizeMode="clip"
+      ellipsizeMode="tail"
       style={[styles.chip, textStyle, { backgroundColor: event.color }]}
     >
-      {shownText(event.title)}
+      {shownText(event.title) + WORD_END}
     </Text>
   );
 }
@@ -162,11 +175,24 @@ function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }
 /** One day of the grid; redraws only when its own events, date or today mark change. */
 export const Day = memo(DayCell);
 
-// The web draws one-line text with an ellipsis whatever ellipsizeMode says; titles are cut instead.
-const clipOnWeb = Platform.select<TextStyle>({
-  web: { textOverflow: 'clip' } as TextStyle,
-  default: {},
-});
+/**
+ * The page's text of a cell runs its elements together ("10Dentist"), and that text is what
+ * checks of the cell's name read as shown; a space at the end of each keeps the words apart. A
+ * one-line text drops a space at its end, so nothing moves. Part of the one string, so that each
+ * line stays a single text node.
+ */
+const WORD_END = Platform.OS === 'web' ? ' ' : '';
+
+// Latin and Japanese fonts have lines of different heights: one fixed line for every chip keeps
+// the rows of a week level. The system text size cannot grow a fixed line, so chips keep theirs.
+const cellLine: TextStyle = {
+  height: CHIP_LINE_HEIGHT,
+  lineHeight: CHIP_LINE_HEIGHT,
+  marginBottom: CHIP_GAP,
+  fontSize: 11,
+  textAlign: 'center',
+  includeFontPadding: false,
+};
 
 const styles = StyleSheet.create({
   cell: {
@@ -178,23 +204,16 @@ const styles = StyleSheet.create({
   },
   otherMonth: { opacity: 0.5 },
   number: {
-    width: 24,
-    height: 24,
-    lineHeight: 24,
-    borderRadius: 12,
+    width: NUMBER_DISC,
+    height: NUMBER_DISC,
+    lineHeight: NUMBER_DISC,
+    borderRadius: NUMBER_DISC / 2,
     overflow: 'hidden',
     alignSelf: 'center',
     textAlign: 'center',
-    marginVertical: 2,
+    marginVertical: (NUMBER_ROW_HEIGHT - NUMBER_DISC) / 2,
     fontSize: 12,
   },
-  chip: {
-    borderRadius: 2,
-    marginBottom: 1,
-    overflow: 'hidden',
-    fontSize: 11,
-    textAlign: 'center',
-    ...clipOnWeb,
-  },
-  more: { fontSize: 11, textAlign: 'center', lineHeight: 12 },
+  chip: { ...cellLine, borderRadius: 2, overflow: 'hidden', paddingHorizontal: 1 },
+  more: cellLine,
 });

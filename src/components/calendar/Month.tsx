@@ -1,9 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppSelector } from '@/store/hooks';
 import { selectStartWeekDay } from '@/store/preferences';
 
+import { useChipRoom } from './chipRoom';
 import { Day } from './Day';
 import { getMonthPage, isSameDate, todayCell, toWeeks } from './monthGrid';
 import { PreparingPageContext } from './pagePreparation';
@@ -24,6 +25,7 @@ export function Month({ index, isAllScreen = false }: PageProps) {
   const page = getMonthPage(now, index, startWeekDay);
   const today = todayCell(now);
   const isPreparing = useContext(PreparingPageContext);
+  const { lines, reportCellHeight } = useChipRoom();
   const [weeksDrawn, setWeeksDrawn] = useState(isPreparing ? 1 : WEEKS);
   useEffect(() => {
     if (weeksDrawn >= WEEKS) return;
@@ -32,7 +34,12 @@ export function Month({ index, isAllScreen = false }: PageProps) {
   }, [weeksDrawn]);
 
   return (
-    <View style={styles.grid}>
+    <View
+      style={styles.grid}
+      onLayout={(event: LayoutChangeEvent) =>
+        reportCellHeight(event.nativeEvent.layout.height / WEEKS)
+      }
+    >
       {toWeeks(page.cells).map((week, row) => (
         // Rows are told apart by their position only.
         <View key={row} style={styles.week}>
@@ -45,6 +52,7 @@ export function Month({ index, isAllScreen = false }: PageProps) {
                   month={page.month}
                   isToday={isSameDate(col, today)}
                   isAllScreen={isAllScreen}
+                  lines={lines}
                 />
               ))}
         </View>
