@@ -95,6 +95,7 @@ export const K = {
   // Cloud backup.
   backupRestore: 'WkjmQVsaao',
   backupIntro: 'eWgJFEhJLn',
+  backupNotSetUp: '8UziJdi0Y4',
   signInWithGoogle: 'TyRyxtWgvq',
   loggedInAs: 'NtTrgeioFz',
   restore: 'iLsnBWCuis',
@@ -110,6 +111,7 @@ export const K = {
   backupCancel: 'wTxYtHZkUf',
   backupOk: 'OHfeUpdNXS',
   cloudNotSetUp: 'mQq5PnsT0l',
+  cloudSetupHint: 'mj4TIJZ9Rn',
   accountPhoto: '6Ad0DxnLQD',
   // Date patterns of the date library.
   monthYearPattern: 'KzWiSwikBY',

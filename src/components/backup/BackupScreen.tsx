@@ -22,9 +22,14 @@ export function BackupScreen() {
     <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         {!settings || !isCloudReady ? (
-          <Text variant="bodyLarge" style={styles.centred}>
-            {t(K.cloudNotSetUp)}
-          </Text>
+          <>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {t(K.cloudNotSetUp)}
+            </Text>
+            <Text variant="bodyMedium" style={styles.centred}>
+              {t(K.cloudSetupHint)}
+            </Text>
+          </>
         ) : user ? (
           <SignedInView user={user} />
         ) : (

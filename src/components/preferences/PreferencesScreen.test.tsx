@@ -25,6 +25,13 @@ import { WeekdaysScreen } from './WeekdaysScreen';
 // The restart would end the test run; everything before it is real.
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 
+// Jest runs as a build without cloud settings; the screen only asks whether the clients exist.
+let mockHasCloud = true;
+jest.mock('@/cloud/clients', () => ({
+  ...jest.requireActual('@/cloud/clients'),
+  getCloudClients: () => (mockHasCloud ? {} : null),
+}));
+
 // The version comes from the build configuration, which Jest runs without.
 let mockVersion: string | undefined;
 jest.mock('expo-constants', () => {
@@ -67,6 +74,10 @@ async function renderPreferences(initialState: WholeState, initialUrl = '/prefer
 }
 
 describe('preferences screen', () => {
+  beforeEach(() => {
+    mockHasCloud = true;
+  });
+
   it.each([
     [
       'a first start',
@@ -87,6 +98,20 @@ describe('preferences screen', () => {
     await renderPreferences(state);
     for (const name of rows) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
+
+  it.each([
+    ['en', null, 'Backup / Restore, Not set up', 'Not set up'],
+    ['ja', USER, 'バックアップ・復元, 未設定', '未設定'],
+  ] as const)(
+    'in %s without cloud settings the backup row says it is not set up',
+    async (locale, user, name, shown) => {
+      mockHasCloud = false;
+      await renderPreferences(tree({ locale }, user));
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(/automatically|ログイン中/)).toBeNull();
+    },
+  );
 
   it.each([
     ['2.3.4', '2.3.4'],

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
+import { getCloudClients } from '@/cloud/clients';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
 import { K } from '@/localization/keys';
@@ -41,9 +42,14 @@ export function PreferencesScreen() {
   const languageLabel = LANGUAGES.find((language) => language.value === storedLocale)?.label;
   const weekdayName = weekdayNames(locale)[firstWeekdayPosition(startWeekDay)];
   const version = Constants.expoConfig?.version;
-  const backupHint = user
-    ? t(K.loggedInAs, { email: user.email ?? user.displayName ?? '' })
-    : t(K.backupIntro);
+  // A build without cloud settings promises nothing: its backup screen says what is missing.
+  const isCloudReady = getCloudClients() !== null;
+  const backupHint = !isCloudReady
+    ? undefined
+    : user
+      ? t(K.loggedInAs, { email: user.email ?? user.displayName ?? '' })
+      : t(K.backupIntro);
+  const backupValue = isCloudReady ? undefined : t(K.backupNotSetUp);
 
   const onToggleDarkTheme = () => {
     dispatch(updateIsDarkTheme(!isDarkTheme));
@@ -83,7 +89,8 @@ export function PreferencesScreen() {
             icon="backup-restore"
             title={t(K.backupRestore)}
             description={backupHint}
-            accessibilityLabel={`${t(K.backupRestore)}, ${backupHint}`}
+            end={backupValue ? <RowValue value={backupValue} /> : undefined}
+            accessibilityLabel={`${t(K.backupRestore)}, ${backupHint ?? backupValue}`}
             onPress={() => router.push('/(tabs)/(preferences)/backup')}
           />
         </PreferenceGroup>
