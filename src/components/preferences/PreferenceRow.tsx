@@ -48,7 +48,12 @@ export function PreferenceRow({
         />
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {title}
+          {/* The title and the text after it read as two words ("Language English"), as the
+              row's name says them; without it a browser runs them together. */}
+          {description || end ? ' ' : null}
+        </Text>
         {description ? (
           <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
             {description}
