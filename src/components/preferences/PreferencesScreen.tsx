@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
 import { K } from '@/localization/keys';
@@ -30,6 +31,7 @@ import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
 export function PreferencesScreen() {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
+  const column = useReadableColumn();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
@@ -83,7 +85,7 @@ export function PreferencesScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <PreferenceGroup>
           <PreferenceRow
             icon="backup-restore"
