@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
+import { useIsWideWindow } from '@/components/ui/ReadableColumn';
 import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -17,6 +18,9 @@ export function TabsLayout() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const [isTabSelectionVisible, setIsTabSelectionVisible] = useState(false);
+  // A laptop's window is wider than it is tall: the tabs move to a rail at the side, which leaves
+  // the month its whole height.
+  const isWide = useIsWideWindow();
 
   return (
     <>
@@ -25,7 +29,10 @@ export function TabsLayout() {
           headerShown: false,
           tabBarActiveTintColor: theme.app.activeTab,
           tabBarInactiveTintColor: theme.app.inactiveTab,
-          tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
+          tabBarPosition: isWide ? 'left' : 'bottom',
+          tabBarVariant: isWide ? 'material' : 'uikit',
+          tabBarLabelPosition: 'below-icon',
+          tabBarStyle: { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
           tabBarLabelStyle: { lineHeight: 13 },
         }}
@@ -58,8 +65,8 @@ export function TabsLayout() {
             title: '',
             // A plain slot instead of a tab button: only the circle inside it takes presses.
             tabBarButton: ({ style }) => (
-              <View style={[style, styles.addSlot]}>
-                <AddEvent />
+              <View style={[style, isWide ? styles.addRailSlot : styles.addSlot]}>
+                <AddEvent rises={!isWide} />
               </View>
             ),
           }}
@@ -98,4 +105,5 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // The circle measures its rise from the top edge of the bar, not from the padded item.
   addSlot: { flex: 1, paddingTop: 0, paddingBottom: 0 },
+  addRailSlot: { flex: 0, paddingVertical: 8 },
 });
