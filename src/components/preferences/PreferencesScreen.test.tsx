@@ -128,13 +128,17 @@ describe('preferences screen', () => {
     // "Vibrate on tap" shows the opposite of the stored flag.
     ['Vibrate on tap', 'isNoHaptics', false, true, true],
     ['Vibrate on tap', 'isNoHaptics', true, false, false],
-  ] as const)('the %s switch flips %s from %s', async (name, field, stored, shown, next) => {
+  ] as const)('the %s row switches %s from %s', async (name, field, stored, shown, next) => {
     const { store } = await renderPreferences(tree({ [field]: stored }));
-    const toggle = screen.getByRole('switch', { name });
-    expect(toggle.props.value).toBe(shown);
-    await fireEvent(toggle, 'valueChange', !shown);
+    // The whole row is the switch; the knob inside only shows the state.
+    const row = screen.getByRole('switch', { name });
+    expect(row.props.accessibilityState).toEqual({ checked: shown });
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    await fireEvent.press(row);
     expect(store.getState().preferences[field]).toBe(next);
-    expect(screen.getByRole('switch', { name }).props.value).toBe(!shown);
+    expect(screen.getByRole('switch', { name }).props.accessibilityState).toEqual({
+      checked: !shown,
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
@@ -24,7 +24,7 @@ import {
 import { selectUser } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { PreferenceGroup, PreferenceRow, RowValue } from './PreferenceRow';
+import { PreferenceGroup, PreferenceRow, RowValue, SwitchKnob } from './PreferenceRow';
 import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
 
 /** The app's settings in three groups, the way to the backup screen, and the data reset. */
@@ -75,14 +75,6 @@ export function PreferencesScreen() {
     }
   };
 
-  // A surface-coloured thumb would vanish into the dark track.
-  const thumb = theme.dark ? theme.colors.onSurface : theme.colors.surface;
-  const switchColors = {
-    trackColor: { false: theme.colors.outline, true: theme.colors.primary },
-    thumbColor: thumb,
-    activeThumbColor: thumb,
-  };
-
   return (
     <Screen>
       <ScrollView contentContainerStyle={[styles.content, column]}>
@@ -107,26 +99,16 @@ export function PreferencesScreen() {
           <PreferenceRow
             icon="invert-colors"
             title={t(K.darkMode)}
-            end={
-              <Switch
-                value={isDarkTheme}
-                onValueChange={onToggleDarkTheme}
-                accessibilityLabel={t(K.darkMode)}
-                {...switchColors}
-              />
-            }
+            checked={isDarkTheme}
+            onPress={onToggleDarkTheme}
+            end={<SwitchKnob isOn={isDarkTheme} />}
           />
           <PreferenceRow
             icon="vibrate"
             title={t(K.vibrateOnTap)}
-            end={
-              <Switch
-                value={!isNoHaptics}
-                onValueChange={onToggleIsNoHaptics}
-                accessibilityLabel={t(K.vibrateOnTap)}
-                {...switchColors}
-              />
-            }
+            checked={!isNoHaptics}
+            onPress={onToggleIsNoHaptics}
+            end={<SwitchKnob isOn={!isNoHaptics} />}
           />
           <PreferenceRow
             icon="calendar"
