@@ -42,7 +42,7 @@ export function TabsLayout() {
           options={{
             title: t(K.home),
             tabBarAccessibilityLabel: t(K.home),
-            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
+            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} isInRail={isWide} />,
           }}
           listeners={({ navigation }) => ({
             // Decided before the navigator moves: a press on the selected Home opens the jump sheet.
@@ -56,7 +56,9 @@ export function TabsLayout() {
           options={{
             title: t(K.all),
             tabBarAccessibilityLabel: t(K.all),
-            tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="albums-outline" color={color} isInRail={isWide} />
+            ),
           }}
         />
         <Tabs.Screen
@@ -77,7 +79,9 @@ export function TabsLayout() {
           options={{
             title: t(K.search),
             tabBarAccessibilityLabel: t(K.search),
-            tabBarIcon: ({ color }) => <TabBarIcon name="search-outline" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="search-outline" color={color} isInRail={isWide} />
+            ),
           }}
           listeners={({ navigation }) => ({
             tabPress: () => {
@@ -90,7 +94,9 @@ export function TabsLayout() {
           options={{
             title: t(K.preferences),
             tabBarAccessibilityLabel: t(K.preferences),
-            tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="settings-sharp" color={color} isInRail={isWide} />
+            ),
           }}
         />
       </Tabs>
