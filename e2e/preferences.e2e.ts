@@ -247,6 +247,69 @@ test.describe('Initialize data', () => {
   });
 });
 
+test.describe('preference rows', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { 'persist:root': encodeEntry(baseTree()) });
+  });
+
+  for (const [screen, path] of [
+    ['preferences', '/preferences'],
+    ['languages', '/languages'],
+    ['week start', '/weekdays'],
+  ]) {
+    test(`on the ${screen} screen are 44 high and named by what they show first`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      const rows = page
+        .getByRole('main')
+        .filter({ visible: true })
+        .locator('[role="button"], [role="radio"]');
+      await expect(rows.first()).toBeVisible();
+      const measured = await rows.evaluateAll((elements) =>
+        elements.map((element) => ({
+          name: element.getAttribute('aria-label') ?? '',
+          // The texts as they read on screen, the icons' glyphs left out.
+          shown: [...element.querySelectorAll('[dir="auto"]')]
+            .map((text) => (text.textContent ?? '').replace(/\p{Co}/gu, '').trim())
+            .filter(Boolean)
+            .join(', '),
+          height: element.getBoundingClientRect().height,
+        })),
+      );
+      expect(measured.length).toBeGreaterThanOrEqual(2);
+      for (const row of measured) {
+        expect(row.height, row.name).toBeGreaterThanOrEqual(44);
+        expect(row.name.startsWith(row.shown), `${row.name} / ${row.shown}`).toBe(true);
+      }
+    });
+  }
+
+  test('a switch row flips once wherever it is pressed, and from the keyboard', async ({
+    page,
+  }) => {
+    await page.goto('/preferences');
+    const row = page.getByRole('switch', { name: 'Dark mode' });
+    await expect(row).not.toBeChecked();
+    await expect(page.getByRole('switch')).toHaveCount(2);
+    const box = (await row.boundingBox())!;
+    const flips: [string, () => Promise<void>][] = [
+      ['the title', () => page.getByText('Dark mode', { exact: true }).click()],
+      // The knob at the far end is part of the row, not a second control.
+      ['the knob', () => page.mouse.click(box.x + box.width - 30, box.y + box.height / 2)],
+      ['Space', () => row.press(' ')],
+      ['Enter', () => row.press('Enter')],
+    ];
+    let isDark = false;
+    for (const [, flip] of flips) {
+      await flip();
+      isDark = !isDark;
+      await expect(row).toBeChecked({ checked: isDark });
+      await waitForStoredTree(page, (tree) => preferencesOf(tree).isDarkTheme === isDark);
+    }
+  });
+});
+
 test.describe('accessibility', () => {
   for (const isDarkTheme of [false, true]) {
     test(`the three screens pass an audit in the ${isDarkTheme ? 'dark' : 'light'} theme`, async ({

@@ -57,6 +57,9 @@ export const K = {
   dayNotFound: 'NwpQyjQeGH',
   deleteEvent: 'eHXTQOW8BB',
   eventNotFound: 'q8q5PSPG8B',
+  notFoundTitle: 'HAZt9xslXT',
+  screenNotFound: 'TIQrh6bpy0',
+  goToHomeScreen: 'VAq3GZuO2R',
   untitledEvent: 'YJ6nhAsBdP',
   colorLabel: 'JNvXODy1jW',
   tabLabel: 'ZYNkGFtXV3',
@@ -95,6 +98,7 @@ export const K = {
   // Cloud backup.
   backupRestore: 'WkjmQVsaao',
   backupIntro: 'eWgJFEhJLn',
+  backupNotSetUp: '8UziJdi0Y4',
   signInWithGoogle: 'TyRyxtWgvq',
   loggedInAs: 'NtTrgeioFz',
   restore: 'iLsnBWCuis',
@@ -110,6 +114,7 @@ export const K = {
   backupCancel: 'wTxYtHZkUf',
   backupOk: 'OHfeUpdNXS',
   cloudNotSetUp: 'mQq5PnsT0l',
+  cloudSetupHint: 'mj4TIJZ9Rn',
   accountPhoto: '6Ad0DxnLQD',
   // Date patterns of the date library.
   monthYearPattern: 'KzWiSwikBY',

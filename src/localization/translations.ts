@@ -34,6 +34,7 @@ export const en = {
   aeWt5hPfgN: 'ddd, MMM D, YYYY',
   WkjmQVsaao: 'Backup / Restore',
   eWgJFEhJLn: 'You can automatically back up your data\nand restore it at any time',
+  '8UziJdi0Y4': 'Not set up',
   TyRyxtWgvq: 'Sign in with Google',
   NtTrgeioFz: 'Logging in with %{email}',
   iLsnBWCuis: 'Restore',
@@ -73,6 +74,9 @@ export const en = {
   NwpQyjQeGH: 'This day could not be found.',
   eHXTQOW8BB: 'Delete event',
   q8q5PSPG8B: 'Event not found',
+  HAZt9xslXT: 'Page not found',
+  TIQrh6bpy0: "This screen doesn't exist.",
+  VAq3GZuO2R: 'Go to home screen!',
   // Add-event sheet and its pickers: colour names and names for screen readers.
   NpvFGZnTls: 'Tomato',
   jBtxNTFlct: 'Flamingo',
@@ -108,6 +112,8 @@ export const en = {
   W2EIKA1Wiw: 'Clear search',
   // Cloud backup.
   mQq5PnsT0l: 'Cloud backup is not set up in this build.\nYour data stays on this device.',
+  mj4TIJZ9Rn:
+    'Backup and restore need a version of the app built with cloud settings: a Firebase project and a Google sign-in client. With them, you sign in with Google here and your data is backed up automatically.',
   '6Ad0DxnLQD': 'Account photo',
   // Cloud backup: progress, failures with their reasons, and deleting the backup.
   MkxP1PaIhz: 'Backup failed',
@@ -191,6 +197,7 @@ export const ja: TranslationTable = {
   aeWt5hPfgN: 'YYYY年 MM月DD日(ddd)',
   WkjmQVsaao: 'バックアップ・復元',
   eWgJFEhJLn: 'データを自動的にバックアップして、\nいつでも復元できます',
+  '8UziJdi0Y4': '未設定',
   TyRyxtWgvq: 'Googleでサインイン',
   NtTrgeioFz: '%{email}でログイン中',
   iLsnBWCuis: '復元',
@@ -226,6 +233,9 @@ export const ja: TranslationTable = {
   NwpQyjQeGH: 'この日は見つかりませんでした。',
   eHXTQOW8BB: '予定を削除',
   q8q5PSPG8B: '予定が見つかりません',
+  HAZt9xslXT: 'ページが見つかりません',
+  TIQrh6bpy0: 'この画面はありません。',
+  VAq3GZuO2R: 'ホーム画面へ',
   NpvFGZnTls: 'トマト',
   jBtxNTFlct: 'フラミンゴ',
   QADHu3OJun: 'オレンジ',
@@ -257,6 +267,8 @@ export const ja: TranslationTable = {
   W2EIKA1Wiw: '検索をクリア',
   mQq5PnsT0l:
     'このビルドではクラウドバックアップが設定されていません。\nデータはこの端末に保存されます。',
+  mj4TIJZ9Rn:
+    'バックアップと復元には、クラウドの設定（FirebaseプロジェクトとGoogleログインのクライアント）を含めてビルドしたアプリが必要です。設定があれば、ここでGoogleにログインすると、データが自動的にバックアップされます。',
   '6Ad0DxnLQD': 'アカウントの写真',
   MkxP1PaIhz: 'バックアップに失敗しました',
   P7LNBbXVqY: '復元に失敗しました',

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Stack } from 'expo-router';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 
 import { syncDateLocale } from '@/localization/dates';
+import { applyDocumentLanguage } from '@/platform/documentLanguage';
 import { selectIsDarkTheme, selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 import { darkTheme, lightTheme } from '@/theme/themes';
@@ -20,6 +22,7 @@ export function Main() {
 
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);
+  useEffect(() => applyDocumentLanguage(locale), [locale]);
 
   return (
     <PaperProvider theme={theme}>
@@ -30,7 +33,7 @@ export function Main() {
             <Stack.Screen name="detail" />
             <Stack.Screen name="event" />
             <Stack.Screen name="modal" />
-            <Stack.Screen name="[...missing]" options={{ title: 'Oops!' }} />
+            <Stack.Screen name="[...missing]" />
           </Stack>
         </StorageNotice>
         <DialogHost />

@@ -2,20 +2,22 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { Screen } from '@/components/ui/Screen';
+import { K } from '@/localization/keys';
+import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-// Fixed English texts: this screen stands outside the translation table.
 export function NotFoundScreen() {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t(K.notFoundTitle) }} />
       <Screen style={styles.container}>
         <Text role="heading" style={[styles.title, { color: theme.colors.onBackground }]}>
-          {"This screen doesn't exist."}
+          {t(K.screenNotFound)}
         </Text>
         <Link href="/" style={styles.link} testID="not-found-link">
-          <Text style={[styles.linkText, { color: theme.app.link }]}>Go to home screen!</Text>
+          <Text style={[styles.linkText, { color: theme.app.link }]}>{t(K.goToHomeScreen)}</Text>
         </Link>
       </Screen>
     </>

@@ -17,12 +17,21 @@ const signedInTree = (locale: 'en' | 'ja'): Tree => ({
 
 describe('the backup screen without cloud settings', () => {
   it.each([
-    { locale: 'en' as const, says: /Cloud backup is not set up in this build\./ },
-    { locale: 'ja' as const, says: /このビルドではクラウドバックアップが設定されていません。/ },
-  ])('says so in $locale and offers no sign-in or backup', async ({ locale, says }) => {
+    {
+      locale: 'en' as const,
+      says: /Cloud backup is not set up in this build\./,
+      enabledBy: /built with cloud settings: a Firebase project and a Google sign-in client/,
+    },
+    {
+      locale: 'ja' as const,
+      says: /このビルドではクラウドバックアップが設定されていません。/,
+      enabledBy: /クラウドの設定（FirebaseプロジェクトとGoogleログインのクライアント）/,
+    },
+  ])('says so in $locale and offers no sign-in or backup', async ({ locale, says, enabledBy }) => {
     await renderWithProviders(<BackupScreen />, { initialState: signedInTree(locale) });
 
     expect(screen.getByText(says)).toBeOnTheScreen();
+    expect(screen.getByText(enabledBy)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { getCloudSettings } from '@/cloud/config';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppSelector } from '@/store/hooks';
 import { selectUser } from '@/store/users';
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { K } from '@/localization/keys';
 
@@ -16,15 +17,21 @@ export function BackupScreen() {
   const { t } = useTranslation();
   const user = useAppSelector(selectUser);
   const settings = getCloudSettings();
+  const column = useReadableColumn();
   const isCloudReady = settings !== null && getCloudClients() !== null;
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         {!settings || !isCloudReady ? (
-          <Text variant="bodyLarge" style={styles.centred}>
-            {t(K.cloudNotSetUp)}
-          </Text>
+          <>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {t(K.cloudNotSetUp)}
+            </Text>
+            <Text variant="bodyMedium" style={styles.centred}>
+              {t(K.cloudSetupHint)}
+            </Text>
+          </>
         ) : user ? (
           <SignedInView user={user} />
         ) : (

@@ -21,8 +21,11 @@ const ROLE =
 // How far the circle stands above the top edge of the tab bar.
 const RAISE = 34;
 
-/** The round add button in the middle of the tab bar; it also hosts the add-event sheet. */
-export function AddEvent() {
+/**
+ * The round add button in the middle of the tab bar; it also hosts the add-event sheet. Above a
+ * bottom bar it rises out of it; in a side rail it sits in line with the tabs.
+ */
+export function AddEvent({ rises = true }: { rises?: boolean }) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -42,6 +45,7 @@ export function AddEvent() {
         onPress={onPress}
         style={({ pressed }) => [
           styles.circle,
+          rises && styles.risen,
           { backgroundColor: theme.app.addButton },
           pressed && styles.pressed,
         ]}
@@ -56,8 +60,6 @@ export function AddEvent() {
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   circle: {
-    position: 'absolute',
-    top: -RAISE,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
@@ -66,5 +68,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
     elevation: 6,
   },
+  risen: { position: 'absolute', top: -RAISE },
   pressed: { opacity: 0.8 },
 });

@@ -16,6 +16,10 @@ export interface DetailEventProps {
   showDate?: boolean;
 }
 
+// Ends each line of the card, so that its texts read as words apart ("Work Alpha"), as the card's
+// name says them; a browser would otherwise run the lines together ("WorkAlpha").
+const SEPARATOR = ' ';
+
 /** The event card of the day detail list and of the search results. */
 export function DetailEvent({
   event,
@@ -48,16 +52,19 @@ export function DetailEvent({
       {dateText ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
           {dateText}
+          {SEPARATOR}
         </Text>
       ) : null}
       {tabLine ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
           {tabLine}
+          {SEPARATOR}
         </Text>
       ) : null}
       {title ? (
         <Text style={[styles.title, textColor]} numberOfLines={1}>
           {title}
+          {SEPARATOR}
         </Text>
       ) : null}
       {notes ? (

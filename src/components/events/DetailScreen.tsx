@@ -21,6 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { focusControl } from '@/components/ui/focusControl';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
@@ -55,6 +56,7 @@ export function DetailScreen() {
     [isAllScreen, tabs],
   );
   const listIds = useMemo(() => events.map((event) => event.id), [events]);
+  const column = useReadableColumn();
 
   // Read by the move buttons at the time of the press, so that the rows need not redraw.
   const listIdsRef = useRef(listIds);
@@ -143,6 +145,7 @@ export function DetailScreen() {
                 onReorder={onReorder}
                 onDragEnd={onDragEnd}
                 style={styles.fill}
+                contentContainerStyle={column}
                 ListFooterComponent={
                   <>
                     <DetailAddEvent />

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, selectEventById } from '@/store/events';
@@ -27,6 +28,7 @@ export function EventScreen() {
   const navigation = useNavigation();
   const eventId = readEventId(useLocalSearchParams<{ eventId?: string }>().eventId);
   const event = useAppSelector((state) => selectEventById(state, eventId));
+  const column = useReadableColumn();
 
   if (!event) {
     // Reached from inside the app, or just deleted: nothing to show until the return.
@@ -74,7 +76,10 @@ export function EventScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         >
           <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
-            <ScrollView keyboardShouldPersistTaps="never" contentContainerStyle={styles.body}>
+            <ScrollView
+              keyboardShouldPersistTaps="never"
+              contentContainerStyle={[styles.body, column]}
+            >
               <View style={styles.row}>
                 <ColorSelection
                   color={event.color}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
+import { useIsWideWindow } from '@/components/ui/ReadableColumn';
 import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -17,6 +18,9 @@ export function TabsLayout() {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const [isTabSelectionVisible, setIsTabSelectionVisible] = useState(false);
+  // A laptop's window is wider than it is tall: the tabs move to a rail at the side, which leaves
+  // the month its whole height.
+  const isWide = useIsWideWindow();
 
   return (
     <>
@@ -25,7 +29,10 @@ export function TabsLayout() {
           headerShown: false,
           tabBarActiveTintColor: theme.app.activeTab,
           tabBarInactiveTintColor: theme.app.inactiveTab,
-          tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
+          tabBarPosition: isWide ? 'left' : 'bottom',
+          tabBarVariant: isWide ? 'material' : 'uikit',
+          tabBarLabelPosition: 'below-icon',
+          tabBarStyle: { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
           tabBarLabelStyle: { lineHeight: 13 },
         }}
@@ -35,7 +42,7 @@ export function TabsLayout() {
           options={{
             title: t(K.home),
             tabBarAccessibilityLabel: t(K.home),
-            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
+            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} isInRail={isWide} />,
           }}
           listeners={({ navigation }) => ({
             // Decided before the navigator moves: a press on the selected Home opens the jump sheet.
@@ -49,7 +56,9 @@ export function TabsLayout() {
           options={{
             title: t(K.all),
             tabBarAccessibilityLabel: t(K.all),
-            tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="albums-outline" color={color} isInRail={isWide} />
+            ),
           }}
         />
         <Tabs.Screen
@@ -58,8 +67,8 @@ export function TabsLayout() {
             title: '',
             // A plain slot instead of a tab button: only the circle inside it takes presses.
             tabBarButton: ({ style }) => (
-              <View style={[style, styles.addSlot]}>
-                <AddEvent />
+              <View style={[style, isWide ? styles.addRailSlot : styles.addSlot]}>
+                <AddEvent rises={!isWide} />
               </View>
             ),
           }}
@@ -70,7 +79,9 @@ export function TabsLayout() {
           options={{
             title: t(K.search),
             tabBarAccessibilityLabel: t(K.search),
-            tabBarIcon: ({ color }) => <TabBarIcon name="search-outline" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="search-outline" color={color} isInRail={isWide} />
+            ),
           }}
           listeners={({ navigation }) => ({
             tabPress: () => {
@@ -83,7 +94,9 @@ export function TabsLayout() {
           options={{
             title: t(K.preferences),
             tabBarAccessibilityLabel: t(K.preferences),
-            tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
+            tabBarIcon: ({ color }) => (
+              <TabBarIcon name="settings-sharp" color={color} isInRail={isWide} />
+            ),
           }}
         />
       </Tabs>
@@ -98,4 +111,5 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   // The circle measures its rise from the top edge of the bar, not from the padded item.
   addSlot: { flex: 1, paddingTop: 0, paddingBottom: 0 },
+  addRailSlot: { flex: 0, paddingVertical: 8 },
 });

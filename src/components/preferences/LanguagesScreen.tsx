@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { ScrollView } from 'react-native';
 
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
 import { K } from '@/localization/keys';
@@ -16,13 +17,14 @@ import { PreferenceGroup, PreferenceRow } from './PreferenceRow';
 export function LanguagesScreen() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const column = useReadableColumn();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const locale = useAppSelector(selectLocale);
 
   return (
     <Screen>
-      <ScrollView>
+      <ScrollView contentContainerStyle={column}>
         <PreferenceGroup label={t(K.language)}>
           {LANGUAGES.map((language) => (
             <PreferenceRow

@@ -18,6 +18,8 @@ export interface PreferenceRowProps {
   accessibilityLabel?: string;
   /** For rows of a single-choice list. */
   selected?: boolean;
+  /** For rows that turn a setting on and off: the whole row is the switch, not just its knob. */
+  checked?: boolean;
   /** Shown dimmed and takes no presses. */
   disabled?: boolean;
 }
@@ -31,6 +33,7 @@ export function PreferenceRow({
   onPress,
   accessibilityLabel,
   selected,
+  checked,
   disabled = false,
 }: PreferenceRowProps) {
   const theme = useAppTheme();
@@ -48,7 +51,12 @@ export function PreferenceRow({
         />
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {title}
+          {/* The title and the text after it read as two words ("Language English"), as the
+              row's name says them; without it a browser runs them together. */}
+          {description || end ? ' ' : null}
+        </Text>
         {description ? (
           <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
             {description}
@@ -61,16 +69,19 @@ export function PreferenceRow({
 
   if (!onPress) return <View style={styles.row}>{content}</View>;
   const isChoice = selected !== undefined;
+  const isSwitch = checked !== undefined;
+  const state = isChoice ? selected : isSwitch ? checked : undefined;
   return (
     <Pressable
-      role={isChoice ? 'radio' : 'button'}
+      role={isChoice ? 'radio' : isSwitch ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={isChoice ? { checked: selected } : undefined}
-      aria-checked={isChoice ? selected : undefined}
+      accessibilityState={state === undefined ? undefined : { checked: state }}
+      aria-checked={state}
       // Left out unless set: the pressable adds it to the accessibility state.
       disabled={disabled || undefined}
       onPress={onPress}
-      {...(isChoice ? radioKeys(onPress) : null)}
+      // Space presses a radio or a switch as it does a button; a switch has no group to move in.
+      {...(isChoice || isSwitch ? radioKeys(onPress) : null)}
       style={({ pressed }) => [
         styles.row,
         disabled && styles.disabled,
@@ -98,6 +109,30 @@ export function RowValue({ value }: { value?: string }) {
         importantForAccessibility="no"
         aria-hidden
       />
+    </View>
+  );
+}
+
+/**
+ * The knob at the end of a switch row. Only a picture of the state: the row around it is the
+ * control, so the whole row takes the press and a reader meets one switch, not two.
+ */
+export function SwitchKnob({ isOn }: { isOn: boolean }) {
+  const theme = useAppTheme();
+  // A surface-coloured thumb would vanish into the dark track.
+  const thumb = theme.dark ? theme.colors.onSurface : theme.colors.surface;
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[
+        styles.track,
+        isOn && styles.trackOn,
+        { backgroundColor: isOn ? theme.colors.primary : theme.colors.outline },
+      ]}
+    >
+      <View style={[styles.thumb, { backgroundColor: thumb }]} />
     </View>
   );
 }
@@ -139,4 +174,7 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, marginTop: 2 },
   value: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   valueText: { fontSize: 15, marginRight: 2 },
+  track: { width: 40, height: 24, borderRadius: 12, padding: 3, marginLeft: 8 },
+  trackOn: { alignItems: 'flex-end' },
+  thumb: { width: 18, height: 18, borderRadius: 9 },
 });

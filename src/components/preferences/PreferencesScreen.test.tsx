@@ -25,6 +25,13 @@ import { WeekdaysScreen } from './WeekdaysScreen';
 // The restart would end the test run; everything before it is real.
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 
+// Jest runs as a build without cloud settings; the screen only asks whether the clients exist.
+let mockHasCloud = true;
+jest.mock('@/cloud/clients', () => ({
+  ...jest.requireActual('@/cloud/clients'),
+  getCloudClients: () => (mockHasCloud ? {} : null),
+}));
+
 // The version comes from the build configuration, which Jest runs without.
 let mockVersion: string | undefined;
 jest.mock('expo-constants', () => {
@@ -67,6 +74,10 @@ async function renderPreferences(initialState: WholeState, initialUrl = '/prefer
 }
 
 describe('preferences screen', () => {
+  beforeEach(() => {
+    mockHasCloud = true;
+  });
+
   it.each([
     [
       'a first start',
@@ -89,6 +100,20 @@ describe('preferences screen', () => {
   });
 
   it.each([
+    ['en', null, 'Backup / Restore, Not set up', 'Not set up'],
+    ['ja', USER, 'バックアップ・復元, 未設定', '未設定'],
+  ] as const)(
+    'in %s without cloud settings the backup row says it is not set up',
+    async (locale, user, name, shown) => {
+      mockHasCloud = false;
+      await renderPreferences(tree({ locale }, user));
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(/automatically|ログイン中/)).toBeNull();
+    },
+  );
+
+  it.each([
     ['2.3.4', '2.3.4'],
     [undefined, null],
   ])('with the build version %s shows %s', async (version, shown) => {
@@ -103,13 +128,17 @@ describe('preferences screen', () => {
     // "Vibrate on tap" shows the opposite of the stored flag.
     ['Vibrate on tap', 'isNoHaptics', false, true, true],
     ['Vibrate on tap', 'isNoHaptics', true, false, false],
-  ] as const)('the %s switch flips %s from %s', async (name, field, stored, shown, next) => {
+  ] as const)('the %s row switches %s from %s', async (name, field, stored, shown, next) => {
     const { store } = await renderPreferences(tree({ [field]: stored }));
-    const toggle = screen.getByRole('switch', { name });
-    expect(toggle.props.value).toBe(shown);
-    await fireEvent(toggle, 'valueChange', !shown);
+    // The whole row is the switch; the knob inside only shows the state.
+    const row = screen.getByRole('switch', { name });
+    expect(row.props.accessibilityState).toEqual({ checked: shown });
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    await fireEvent.press(row);
     expect(store.getState().preferences[field]).toBe(next);
-    expect(screen.getByRole('switch', { name }).props.value).toBe(!shown);
+    expect(screen.getByRole('switch', { name }).props.accessibilityState).toEqual({
+      checked: !shown,
+    });
   });
 
   it.each([

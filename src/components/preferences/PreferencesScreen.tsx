@@ -1,8 +1,10 @@
 import { useRef } from 'react';
 import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { getCloudClients } from '@/cloud/clients';
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
 import { K } from '@/localization/keys';
@@ -22,13 +24,14 @@ import {
 import { selectUser } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { PreferenceGroup, PreferenceRow, RowValue } from './PreferenceRow';
+import { PreferenceGroup, PreferenceRow, RowValue, SwitchKnob } from './PreferenceRow';
 import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
 
 /** The app's settings in three groups, the way to the backup screen, and the data reset. */
 export function PreferencesScreen() {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
+  const column = useReadableColumn();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
@@ -41,9 +44,14 @@ export function PreferencesScreen() {
   const languageLabel = LANGUAGES.find((language) => language.value === storedLocale)?.label;
   const weekdayName = weekdayNames(locale)[firstWeekdayPosition(startWeekDay)];
   const version = Constants.expoConfig?.version;
-  const backupHint = user
-    ? t(K.loggedInAs, { email: user.email ?? user.displayName ?? '' })
-    : t(K.backupIntro);
+  // A build without cloud settings promises nothing: its backup screen says what is missing.
+  const isCloudReady = getCloudClients() !== null;
+  const backupHint = !isCloudReady
+    ? undefined
+    : user
+      ? t(K.loggedInAs, { email: user.email ?? user.displayName ?? '' })
+      : t(K.backupIntro);
+  const backupValue = isCloudReady ? undefined : t(K.backupNotSetUp);
 
   const onToggleDarkTheme = () => {
     dispatch(updateIsDarkTheme(!isDarkTheme));
@@ -67,23 +75,16 @@ export function PreferencesScreen() {
     }
   };
 
-  // A surface-coloured thumb would vanish into the dark track.
-  const thumb = theme.dark ? theme.colors.onSurface : theme.colors.surface;
-  const switchColors = {
-    trackColor: { false: theme.colors.outline, true: theme.colors.primary },
-    thumbColor: thumb,
-    activeThumbColor: thumb,
-  };
-
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <PreferenceGroup>
           <PreferenceRow
             icon="backup-restore"
             title={t(K.backupRestore)}
             description={backupHint}
-            accessibilityLabel={`${t(K.backupRestore)}, ${backupHint}`}
+            end={backupValue ? <RowValue value={backupValue} /> : undefined}
+            accessibilityLabel={`${t(K.backupRestore)}, ${backupHint ?? backupValue}`}
             onPress={() => router.push('/(tabs)/(preferences)/backup')}
           />
         </PreferenceGroup>
@@ -98,26 +99,16 @@ export function PreferencesScreen() {
           <PreferenceRow
             icon="invert-colors"
             title={t(K.darkMode)}
-            end={
-              <Switch
-                value={isDarkTheme}
-                onValueChange={onToggleDarkTheme}
-                accessibilityLabel={t(K.darkMode)}
-                {...switchColors}
-              />
-            }
+            checked={isDarkTheme}
+            onPress={onToggleDarkTheme}
+            end={<SwitchKnob isOn={isDarkTheme} />}
           />
           <PreferenceRow
             icon="vibrate"
             title={t(K.vibrateOnTap)}
-            end={
-              <Switch
-                value={!isNoHaptics}
-                onValueChange={onToggleIsNoHaptics}
-                accessibilityLabel={t(K.vibrateOnTap)}
-                {...switchColors}
-              />
-            }
+            checked={!isNoHaptics}
+            onPress={onToggleIsNoHaptics}
+            end={<SwitchKnob isOn={!isNoHaptics} />}
           />
           <PreferenceRow
             icon="calendar"

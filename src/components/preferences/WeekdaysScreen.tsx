@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView } from 'react-native';
 
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -16,6 +17,7 @@ import { firstWeekdayPosition, weekdayNames } from './weekdayNames';
 export function WeekdaysScreen() {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
+  const column = useReadableColumn();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const chosen = firstWeekdayPosition(useAppSelector(selectStartWeekDay));
@@ -24,7 +26,7 @@ export function WeekdaysScreen() {
 
   return (
     <Screen>
-      <ScrollView>
+      <ScrollView contentContainerStyle={column}>
         <PreferenceGroup label={t(K.startOfWeek)}>
           {names.map((name, position) => (
             <PreferenceRow

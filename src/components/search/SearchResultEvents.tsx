@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DetailEvent } from '@/components/events/DetailEvent';
+import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
@@ -32,6 +33,7 @@ export function SearchResultEvents() {
   const events = useAppSelector(selectSearchResultEvents);
   const tabs = useAppSelector(selectTabs);
   const tabTitles = useMemo(() => new Map(tabs.map((tab) => [tab.id, tab.title])), [tabs]);
+  const column = useReadableColumn();
 
   const renderItem = useCallback<ListRenderItem<EventEntity>>(
     ({ item }) => <ResultCard event={item} tabTitle={tabTitles.get(item.tabId)} />,
@@ -54,7 +56,7 @@ export function SearchResultEvents() {
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       // A tap on a card opens it at once, even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -1,3 +1,4 @@
+import { ReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 
 import { SearchResultEvents } from './SearchResultEvents';
@@ -7,7 +8,9 @@ import { SearchTextField } from './SearchTextField';
 export function SearchScreen() {
   return (
     <Screen>
-      <SearchTextField />
+      <ReadableColumn>
+        <SearchTextField />
+      </ReadableColumn>
       <SearchResultEvents />
     </Screen>
   );
