@@ -57,8 +57,8 @@ const colors = [
   '#f4511e',
   '#6200ee',
 ];
-// Day 10 is crowded on purpose: it shows how a cell handles more events than it has room for.
-const days = [10, 10, 10, 10, 10, 3, 7, 15, 18, 22, 24, 24, 29, 1];
+// Days 10 and 24 are crowded on purpose: they show how a cell handles more events than fit.
+const days = [10, 10, 10, 10, 10, 3, 7, 15, 18, 22, 24, 24, 24, 24, 24, 24, 24, 24, 29, 1];
 
 function seedEvents(language: Language) {
   return days.map((day, n) => ({
