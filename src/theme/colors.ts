@@ -10,8 +10,6 @@ export interface AppColors {
   dialogAction: string;
   /** The link of the catch-all screen. */
   link: string;
-  /** Text and marks drawn on an event colour: chip titles, the chosen swatch's check. */
-  chipText: string;
 
   /** Top and right edge of every day cell; together they draw the grid. */
   gridLine: string;
@@ -65,7 +63,6 @@ export const lightAppColors: AppColors = {
   inactiveTab: palette.grey66,
   dialogAction: palette.blue700,
   link: palette.linkBlue,
-  chipText: palette.white,
 
   gridLine: palette.greyEE,
   calendarBackground: palette.white,
@@ -101,7 +98,6 @@ export const darkAppColors: AppColors = {
   inactiveTab: palette.greyAA,
   dialogAction: palette.blue300,
   link: palette.linkBlue,
-  chipText: palette.white,
 
   gridLine: palette.grey22,
   calendarBackground: palette.grey1E,

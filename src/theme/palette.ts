@@ -15,6 +15,7 @@ export const palette = {
   grey2B: '#2b2b2b',
   grey23: '#232323',
   grey22: '#222222',
+  grey1F: '#1f1f1f',
   grey1E: '#1e1e1e',
   grey1C: '#1c1c1c',
   grey18: '#181818',

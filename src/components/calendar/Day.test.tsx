@@ -6,6 +6,7 @@ import { addEvent, deleteEvent } from '@/store/events/eventsSlice';
 import { updateCurrentTabId, type TabEntity } from '@/store/tabs/tabsSlice';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { contrastRatio } from '@/theme/contrast';
 import { eventColors } from '@/theme/eventColors';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
@@ -58,17 +59,17 @@ describe('day cell chips', () => {
     expect(screen.queryByText('...') !== null).toBe(more);
   });
 
-  it('fills each chip with its event colour and writes the title in white on one clipped line', async () => {
+  it('fills each chip with its event colour and writes the title readably on one clipped line', async () => {
+    // Sage and Peacock are too light for white titles, Grapes too dark for black ones.
     const events = [event(1), event(2), event(3)];
     await renderWithProviders(<Day {...feb10} />, {
       initialState: treeWith({ tabs: withOther, events }),
     });
     for (const e of events) {
       const title = screen.getByText(e.title);
-      expect(flat(title)).toMatchObject({
-        color: lightTheme.app.chipText,
-        backgroundColor: e.color,
-      });
+      const style = flat(title);
+      expect(style.backgroundColor).toBe(e.color);
+      expect(contrastRatio(String(style.color), e.color)).toBeGreaterThanOrEqual(4.5);
       expect(title.props.numberOfLines).toBe(1);
       expect(title.props.ellipsizeMode).toBe('clip');
     }

@@ -12,6 +12,7 @@ import type { EventEntity } from '@/store/events/eventsSlice';
 import { openAddEventSheetForDate } from '@/store/events/operations';
 import { useAppDispatch, useAppStore, useEventsOnDate } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
+import { eventSurface } from '@/theme/contrast';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -83,7 +84,6 @@ function makeThemeStyles(theme: AppTheme) {
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
-    chipText: { color: colors.chipText },
   });
 }
 
@@ -134,7 +134,7 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
     >
       <Text style={[styles.number, isToday ? themed.todayMark : themed.number]}>{col.day}</Text>
       {events.slice(0, MAX_CHIPS).map((event) => (
-        <Chip key={event.id} event={event} textStyle={themed.chipText} />
+        <Chip key={event.id} event={event} />
       ))}
       {events.length > MAX_CHIPS ? (
         <Text allowFontScaling={false} style={[styles.more, themed.number]}>
@@ -147,13 +147,9 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
 
 // One text element per chip and per day number: a month page mounts a few hundred of them at
 // once, and each extra view around them costs the web layer as much as the text itself.
-function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }) {
+function Chip({ event }: { event: EventEntity }) {
   return (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="clip"
-      style={[styles.chip, textStyle, { backgroundColor: event.color }]}
-    >
+    <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.chip, eventSurface(event.color)]}>
       {shownText(event.title)}
     </Text>
   );

@@ -5,6 +5,7 @@ import { COLOR_LIST } from '@/localization/constants';
 import { radioKeys } from '@/components/ui/radioKeys';
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
+import { textColorOn } from '@/theme/contrast';
 import { eventColors, type EventColorName } from '@/theme/eventColors';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
@@ -99,7 +100,7 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
                       {isSelected ? (
-                        <PlainIcon name="check" size={22} color={theme.app.chipText} />
+                        <PlainIcon name="check" size={22} color={textColorOn(entry.color)} />
                       ) : null}
                     </Pressable>
                   );

@@ -6,7 +6,7 @@ import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
-import { useAppTheme } from '@/theme/useAppTheme';
+import { eventSurface } from '@/theme/contrast';
 
 export interface DetailEventProps {
   event: EventEntity;
@@ -25,9 +25,9 @@ export function DetailEvent({
   showDate,
 }: DetailEventProps) {
   const router = useRouter();
-  const theme = useAppTheme();
   const { t } = useTranslation();
-  const textColor = { color: theme.app.chipText };
+  const surface = eventSurface(event.color);
+  const textColor = { color: surface.color };
   const dateText = showDate && event.date ? dayjs(event.date).format(t(K.fullDatePattern)) : '';
   const tabLine = tabTitle === undefined ? undefined : shownText(tabTitle);
   const title = shownText(event.title);
@@ -43,7 +43,7 @@ export function DetailEvent({
       onPress={() => router.push({ pathname: '/event', params: { eventId: event.id } })}
       onLongPress={drag}
       delayLongPress={drag ? 250 : undefined}
-      style={[styles.card, { backgroundColor: event.color }, isActive && styles.lifted]}
+      style={[styles.card, surface, isActive && styles.lifted]}
     >
       {dateText ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
