@@ -11,6 +11,7 @@ import { eventColors } from '@/theme/eventColors';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { Day, type DayProps } from './Day';
+import { toDateKey as dateKeyOf } from './monthGrid';
 
 const OTHER_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
 
@@ -141,14 +142,25 @@ describe('day cell look', () => {
   });
 
   it.each`
-    col                                  | month | opacity
-    ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${0.5}
-    ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${0.5}
-    ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${undefined}
-  `('day $col.day/$col.month on the page of month $month has opacity $opacity', async (row) => {
-    await renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />);
-    expect(flat(screen.getByRole('button')).opacity).toBe(row.opacity);
-  });
+    col                                  | month | number
+    ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${lightTheme.app.otherMonthText}
+    ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${lightTheme.app.otherMonthText}
+    ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${lightTheme.colors.text}
+  `(
+    'day $col.day/$col.month on the page of month $month has its number in $number',
+    async (row) => {
+      await renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />, {
+        initialState: treeWith({ tabs: withOther, events: [event(1, dateKeyOf(row.col))] }),
+      });
+      expect(flat(screen.getByText(String(row.col.day))).color).toBe(row.number);
+      // Quieter by colour, not by fading the cell, so its chips keep their contrast.
+      expect(flat(screen.getByRole('button')).opacity).toBeUndefined();
+      const chip = flat(screen.getByText('Task 1'));
+      expect(
+        contrastRatio(String(chip.color), String(chip.backgroundColor)),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each`
     isDarkTheme | line

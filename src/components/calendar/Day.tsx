@@ -24,7 +24,7 @@ export const MAX_CHIPS = 3;
 
 export interface DayProps {
   col: CellDate;
-  /** The page's month, 0-based; cells of other months are dimmed. */
+  /** The page's month, 0-based; day numbers of other months are quieter. */
   month: number;
   isToday: boolean;
   isAllScreen?: boolean;
@@ -83,6 +83,7 @@ function makeThemeStyles(theme: AppTheme) {
   return StyleSheet.create({
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
+    otherNumber: { color: colors.otherMonthText },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
   });
 }
@@ -130,9 +131,16 @@ function DayCell({ col, month, isToday, isAllScreen = false }: DayProps) {
         events.slice(0, MAX_CHIPS).map((event) => shownText(event.title)),
       )}
       onPress={onPress}
-      style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
+      style={[styles.cell, themed.line]}
     >
-      <Text style={[styles.number, isToday ? themed.todayMark : themed.number]}>{col.day}</Text>
+      <Text
+        style={[
+          styles.number,
+          isToday ? themed.todayMark : col.month !== month ? themed.otherNumber : themed.number,
+        ]}
+      >
+        {col.day}
+      </Text>
       {events.slice(0, MAX_CHIPS).map((event) => (
         <Chip key={event.id} event={event} />
       ))}
@@ -172,7 +180,6 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 1,
   },
-  otherMonth: { opacity: 0.5 },
   number: {
     width: 24,
     height: 24,
