@@ -20,6 +20,8 @@ export interface PreferenceRowProps {
   selected?: boolean;
   /** Shown dimmed and takes no presses. */
   disabled?: boolean;
+  /** Deletes or wipes something: title and icon in the error colour. */
+  destructive?: boolean;
 }
 
 /** One row of a preferences group. Only rows with onPress take presses. */
@@ -32,15 +34,17 @@ export function PreferenceRow({
   accessibilityLabel,
   selected,
   disabled = false,
+  destructive = false,
 }: PreferenceRowProps) {
   const theme = useAppTheme();
+  const ink = destructive ? theme.colors.error : undefined;
   const content = (
     <>
       {icon ? (
         <MaterialCommunityIcons
           name={icon}
           size={24}
-          color={theme.colors.onSurfaceVariant}
+          color={ink ?? theme.colors.onSurfaceVariant}
           style={styles.icon}
           accessibilityElementsHidden
           importantForAccessibility="no"
@@ -48,7 +52,7 @@ export function PreferenceRow({
         />
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[styles.title, { color: ink ?? theme.colors.onSurface }]}>{title}</Text>
         {description ? (
           <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
             {description}

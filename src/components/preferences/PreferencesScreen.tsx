@@ -60,6 +60,7 @@ export function PreferencesScreen() {
         title: t(K.initializeDataQuestion),
         message: t(K.deletionIsIrreversible),
         cancelText: t(K.cancel),
+        destructive: true,
       });
       if (confirmed) await dispatch(resetAllData({ restart: restartApp }));
     } finally {
@@ -129,6 +130,7 @@ export function PreferencesScreen() {
           <PreferenceRow
             icon="delete"
             title={t(K.initializeData)}
+            destructive
             onPress={() => void onPressInitialize()}
           />
         </PreferenceGroup>

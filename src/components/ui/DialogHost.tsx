@@ -39,7 +39,7 @@ export function DialogHost() {
             key={index}
             accessibilityRole="button"
             accessibilityLabel={button.text}
-            textColor={theme.app.dialogAction}
+            textColor={button.destructive ? theme.colors.error : theme.app.dialogAction}
             onPress={() => dialog.resolve(index)}
           >
             {button.text}
