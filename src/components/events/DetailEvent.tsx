@@ -7,6 +7,7 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { eventSurface } from '@/theme/contrast';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 export interface DetailEventProps {
   event: EventEntity;
@@ -48,21 +49,25 @@ export function DetailEvent({
       {dateText ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
           {dateText}
+          {SPACE}
         </Text>
       ) : null}
       {tabLine ? (
         <Text style={[styles.small, textColor]} numberOfLines={1}>
           {tabLine}
+          {SPACE}
         </Text>
       ) : null}
       {title ? (
         <Text style={[styles.title, textColor]} numberOfLines={1}>
           {title}
+          {SPACE}
         </Text>
       ) : null}
       {notes ? (
         <Text style={[styles.notes, textColor]} numberOfLines={2}>
           {notes}
+          {SPACE}
         </Text>
       ) : null}
       {/* An event emptied on the event screen still needs a card to press and drag. */}
@@ -73,8 +78,14 @@ export function DetailEvent({
   );
 }
 
+// Ends each line, unseen: text read off the screen, as audits and some readers do, would run the
+// lines together ("DentistBring the card") and no longer match the card's name.
+const SPACE = ' ';
+
 const styles = StyleSheet.create({
   card: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
