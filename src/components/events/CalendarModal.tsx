@@ -10,6 +10,7 @@ import { selectIsDarkTheme } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget, MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
@@ -94,12 +95,27 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
               textMonthFontSize: 16,
               textDayFontWeight: '300',
               textMonthFontWeight: 'bold',
+              // Day buttons a finger can hit: 44 across instead of the widget's 32.
+              weekVerticalMargin: 2,
+              ...dayTargets(colors.pickerMark),
             }}
           />
         </View>
       </MonthStepContext.Provider>
     </PickerSheet>
   );
+}
+
+// The widget reads its style overrides under flat keys, which its own types do not list. Each
+// replaces a whole style of the widget's: the day text keeps its own, so the padding centres it.
+function dayTargets(selectedColor: string): object {
+  return {
+    'stylesheet.day.basic': {
+      base: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', paddingTop: 6 },
+      selected: { backgroundColor: selectedColor, borderRadius: MIN_TARGET / 2 },
+      today: { borderRadius: MIN_TARGET / 2 },
+    },
+  };
 }
 
 /** A horizontal swipe over the month moves one month, as the arrows do. */
@@ -150,6 +166,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
         iconColor={color}
+        style={iconTarget}
         accessibilityLabel={t(K.pickerPreviousMonth)}
         onPress={() => addMonth?.(-1)}
       />
@@ -159,6 +176,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, theme }: HeaderProp
       <IconButton
         icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
         iconColor={color}
+        style={iconTarget}
         accessibilityLabel={t(K.pickerNextMonth)}
         onPress={() => addMonth?.(1)}
       />

@@ -27,7 +27,7 @@ export function TabsLayout() {
           tabBarInactiveTintColor: theme.app.inactiveTab,
           tabBarStyle: { backgroundColor: theme.colors.card, borderTopColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
-          tabBarLabelStyle: { lineHeight: 13 },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 13 },
         }}
       >
         <Tabs.Screen
