@@ -10,7 +10,7 @@ import { selectIsDarkTheme } from '@/store/preferences';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
-import { iconTarget, MIN_TARGET } from '@/components/ui/touchTarget';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
@@ -95,27 +95,12 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
               textMonthFontSize: 16,
               textDayFontWeight: '300',
               textMonthFontWeight: 'bold',
-              // Day buttons a finger can hit: 44 across instead of the widget's 32.
-              weekVerticalMargin: 2,
-              ...dayTargets(colors.pickerMark),
             }}
           />
         </View>
       </MonthStepContext.Provider>
     </PickerSheet>
   );
-}
-
-// The widget reads its style overrides under flat keys, which its own types do not list. Each
-// replaces a whole style of the widget's: the day text keeps its own, so the padding centres it.
-function dayTargets(selectedColor: string): object {
-  return {
-    'stylesheet.day.basic': {
-      base: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', paddingTop: 6 },
-      selected: { backgroundColor: selectedColor, borderRadius: MIN_TARGET / 2 },
-      today: { borderRadius: MIN_TARGET / 2 },
-    },
-  };
 }
 
 /** A horizontal swipe over the month moves one month, as the arrows do. */
