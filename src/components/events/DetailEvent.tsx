@@ -35,6 +35,12 @@ export function DetailEvent({
   const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
   const label = [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
+  const lines = [
+    { key: 'date', text: dateText, style: styles.small, numberOfLines: 1 },
+    { key: 'tab', text: tabLine, style: styles.small, numberOfLines: 1 },
+    { key: 'title', text: title, style: styles.title, numberOfLines: 1 },
+    { key: 'notes', text: notes, style: styles.notes, numberOfLines: 2 },
+  ].filter((line) => line.text);
 
   return (
     <Pressable
@@ -46,30 +52,12 @@ export function DetailEvent({
       delayLongPress={drag ? 250 : undefined}
       style={[styles.card, surface, isActive && styles.lifted]}
     >
-      {dateText ? (
-        <Text style={[styles.small, textColor]} numberOfLines={1}>
-          {dateText}
-          {SPACE}
+      {lines.map((line, index) => (
+        <Text key={line.key} style={[line.style, textColor]} numberOfLines={line.numberOfLines}>
+          {line.text}
+          {index < lines.length - 1 ? SPACE : null}
         </Text>
-      ) : null}
-      {tabLine ? (
-        <Text style={[styles.small, textColor]} numberOfLines={1}>
-          {tabLine}
-          {SPACE}
-        </Text>
-      ) : null}
-      {title ? (
-        <Text style={[styles.title, textColor]} numberOfLines={1}>
-          {title}
-          {SPACE}
-        </Text>
-      ) : null}
-      {notes ? (
-        <Text style={[styles.notes, textColor]} numberOfLines={2}>
-          {notes}
-          {SPACE}
-        </Text>
-      ) : null}
+      ))}
       {/* An event emptied on the event screen still needs a card to press and drag. */}
       {!dateText && !tabTitle && !event.title && !event.notes ? (
         <View style={styles.blank} />
@@ -78,8 +66,8 @@ export function DetailEvent({
   );
 }
 
-// Ends each line, unseen: text read off the screen, as audits and some readers do, would run the
-// lines together ("DentistBring the card") and no longer match the card's name.
+// Ends every line but the last, unseen: text read off the screen, as audits and some readers do,
+// would run the lines together ("DentistBring the card") and no longer match the card's name.
 const SPACE = ' ';
 
 const styles = StyleSheet.create({
