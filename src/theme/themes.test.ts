@@ -24,6 +24,7 @@ function pairs(theme: AppTheme): [string, string, string, number][] {
     ],
     ['divider on the screen', colors.outlineVariant, colors.background, LINE_CONTRAST],
     ['bar edge on the bar', colors.border, colors.card, LINE_CONTRAST],
+    ['date pill edge on the screen', colors.outline, colors.background, NON_TEXT],
     ['add button on the bar', app.addButton, colors.card, NON_TEXT],
     ['plus on the add button', app.addButtonIcon, app.addButton, TEXT_CONTRAST],
     ['active bottom tab', app.activeTab, colors.card, TEXT_CONTRAST],
