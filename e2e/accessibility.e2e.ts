@@ -52,11 +52,17 @@ const PENDING_NAME_MISMATCH = {
 
 async function isPending(page: Page, rule: string, selector: string): Promise<boolean> {
   if (rule !== 'label-content-name-mismatch') return false;
+  // Axe's selector may match the same cell on each mounted page: all of them must be pending.
   return page
     .locator(selector)
-    .evaluate(
-      (element, [dayCell, row]) =>
-        element.matches(dayCell) || new RegExp(row).test(element.getAttribute('aria-label') ?? ''),
+    .evaluateAll(
+      (elements, [dayCell, row]) =>
+        elements.length > 0 &&
+        elements.every(
+          (element) =>
+            element.matches(dayCell) ||
+            new RegExp(row).test(element.getAttribute('aria-label') ?? ''),
+        ),
       [PENDING_NAME_MISMATCH.dayCell, PENDING_NAME_MISMATCH.preferenceRow.source] as const,
     );
 }
