@@ -41,51 +41,14 @@ const SCREENS: [string, string][] = [
   ['modal', '/modal'],
 ];
 
-/*
- * Colours the product fixes and that fall short of 4.5:1 for small text are left out, each by
- * its own element, so everything else on the screen is still checked:
- * - the selected bottom tab's title in the light theme, #007aff on white (4.0:1);
- * - the catch-all screen's link, #2e78b7, on the dark background (2.5:1);
- * - today's number in the date calendar sheet, #00adf5 (2.5:1 on white);
- * - days of the neighbouring months, drawn at half strength.
- * A sheet under another sheet keeps aria-modal while React Native Web takes its dialog role away;
- * it is audited on its own when it is on top.
- */
-const FIXED_COLOURS = {
-  light: [
-    '[role="tablist"] [aria-selected="true"]',
-    `[data-testid="calendarSheet.day_${today}.text"]`,
-    '[aria-modal="true"]:not([role])',
-  ],
-  dark: [
-    'a[href="/"][data-testid="not-found-link"]',
-    `[data-testid="calendarSheet.day_${today}.text"]`,
-    '[aria-modal="true"]:not([role])',
-  ],
-};
-
 /** Serious and critical findings, with where they are, so a failure says what to mend. */
-async function audit(page: Page, theme: 'light' | 'dark') {
-  let builder = new AxeBuilder({ page });
-  for (const selector of FIXED_COLOURS[theme]) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+async function audit(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: { rule: string; nodes: string[] }[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes: string[] = [];
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ');
-      // Days of the neighbouring months are drawn at half strength on purpose.
-      const dimmed =
-        violation.id === 'color-contrast' &&
-        (await page
-          .locator(selector)
-          .evaluate(
-            (element) => getComputedStyle(element.closest('[role="button"]') ?? element).opacity,
-          ));
-      if (dimmed !== '0.5') nodes.push(selector);
-    }
-    if (nodes.length > 0) findings.push({ rule: violation.id, nodes: nodes.slice(0, 3) });
+    const nodes = violation.nodes.map((node) => node.target.join(' '));
+    findings.push({ rule: violation.id, nodes: nodes.slice(0, 3) });
   }
   return findings;
 }
@@ -97,7 +60,7 @@ for (const isDarkTheme of [false, true]) {
         await seedStorage(page, { 'persist:root': seeded(isDarkTheme) });
         await page.goto(path);
         await page.waitForTimeout(800);
-        expect(await audit(page, isDarkTheme ? 'dark' : 'light')).toEqual([]);
+        expect(await audit(page)).toEqual([]);
       });
     }
   });
@@ -158,7 +121,7 @@ for (const isDarkTheme of [false, true]) {
         await page.waitForTimeout(800);
         await open(page);
         await page.waitForTimeout(600);
-        expect(await audit(page, isDarkTheme ? 'dark' : 'light')).toEqual([]);
+        expect(await audit(page)).toEqual([]);
       });
     }
   });

@@ -61,7 +61,7 @@ test.describe('the month calendar sheet', () => {
     });
   }
 
-  test('marks the date in #00adf5 and draws days in the theme of the moment', async ({ page }) => {
+  test('marks the date in #0062cc and draws days in the theme of the moment', async ({ page }) => {
     await openCalendarOn(page, NOVEMBER_10);
     const style = (name: RegExp) =>
       day(page, name)
@@ -70,7 +70,7 @@ test.describe('the month calendar sheet', () => {
           color: getComputedStyle(text).color,
           fill: getComputedStyle(text.parentElement!).backgroundColor,
         }));
-    expect((await style(/^Tuesday 10 November 2026 selected$/)).fill).toBe('rgb(0, 173, 245)');
+    expect((await style(/^Tuesday 10 November 2026 selected$/)).fill).toBe('rgb(0, 98, 204)');
     expect((await style(/^Thursday 12 November 2026$/)).color).toBe('rgb(45, 65, 80)');
   });
 

@@ -73,7 +73,7 @@ test.describe('bottom tab bar', () => {
   });
 
   for (const [theme, isDarkTheme, active] of [
-    ['light', false, 'rgb(0, 122, 255)'],
+    ['light', false, 'rgb(0, 98, 204)'],
     ['dark', true, 'rgb(255, 255, 255)'],
   ] as const) {
     test(`the active tab is drawn in ${active} in the ${theme} theme`, async ({ page }) => {

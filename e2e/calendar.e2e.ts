@@ -301,22 +301,10 @@ test.describe('accessibility', () => {
         .include('button[aria-label="Previous month"]')
         .include('button[aria-label="Next month"]')
         .analyze();
-      // Days of the neighbouring months are drawn at half strength on purpose; every other
-      // finding counts.
-      const findings: string[] = [];
-      for (const violation of results.violations) {
-        for (const node of violation.nodes) {
-          const selector = node.target.join(' ');
-          const dimmed =
-            violation.id === 'color-contrast' &&
-            (await page
-              .locator(selector)
-              .evaluate(
-                (element) => getComputedStyle(element.closest('[role="button"]')!).opacity,
-              ));
-          if (dimmed !== '0.5') findings.push(`${violation.id}: ${selector}`);
-        }
-      }
+      // Days of the neighbouring months included: they are quieter by colour, still readable.
+      const findings = results.violations.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+      );
       expect(findings).toEqual([]);
     });
   }

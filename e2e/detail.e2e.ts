@@ -211,7 +211,7 @@ test.describe('in Japanese and dark', () => {
       .getByRole('main')
       .last()
       .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(ground).toBe('rgb(51, 51, 51)');
+    expect(ground).toBe('rgb(18, 18, 18)');
   });
 });
 

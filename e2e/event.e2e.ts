@@ -270,5 +270,5 @@ test('in Japanese and dark: the names, placeholders and date follow the language
     .getByRole('main')
     .last()
     .evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(ground).toBe('rgb(51, 51, 51)');
+  expect(ground).toBe('rgb(18, 18, 18)');
 });

@@ -64,13 +64,13 @@ test.describe('preferences', () => {
 
     await dark.click();
     await expect(dark).toBeChecked();
-    await expect.poll(() => mainBackground(page)).toBe('rgb(51, 51, 51)');
+    await expect.poll(() => mainBackground(page)).toBe('rgb(18, 18, 18)');
     await waitForStoredTree(page, (tree) => preferencesOf(tree).isDarkTheme === true);
 
     await page.reload();
     await openPreferences(page);
     await expect(page.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
-    expect(await mainBackground(page)).toBe('rgb(51, 51, 51)');
+    expect(await mainBackground(page)).toBe('rgb(18, 18, 18)');
 
     await page.getByRole('switch', { name: 'Dark mode' }).click();
     await expect.poll(() => mainBackground(page)).toBe('rgb(255, 255, 255)');

@@ -55,7 +55,7 @@ test('a stored dark Japanese tree shows both from the first screen', async ({ pa
   await expect(page.getByRole('tab', { name: 'すべて' })).toBeVisible();
   // The tab bar takes the dark theme's card colour.
   const bar = await page.getByRole('tab', { name: 'すべて' }).evaluate(paintedBackground);
-  expect(bar).toBe('rgb(24, 24, 24)');
+  expect(bar).toBe('rgb(30, 30, 30)');
 });
 
 test('the stored entry survives a reload unchanged', async ({ page }) => {

@@ -67,7 +67,7 @@ test('a broken entry still starts the app, keeps what it can and saves a copy', 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   // The stored dark theme was readable and is kept: the tab bar takes the dark card colour.
   const bar = await page.getByRole('tab', { name: 'Home' }).evaluate(paintedBackground);
-  expect(bar).toBe('rgb(24, 24, 24)');
+  expect(bar).toBe('rgb(30, 30, 30)');
   expect(await readStored(page, 'persist:root.unreadable')).toBe(broken);
   await waitForStored(page, (text) => {
     if (!text) return false;

@@ -69,7 +69,7 @@ test.describe('a damaged stored entry loses only what is damaged', () => {
 
     const home = page.getByRole('tab', { name: 'Home' });
     await expect(home).toBeVisible();
-    expect(await home.evaluate(paintedBackground)).toBe('rgb(24, 24, 24)');
+    expect(await home.evaluate(paintedBackground)).toBe('rgb(30, 30, 30)');
     // The week starts on Monday: its label stands left of Sunday's once the grid is drawn.
     await expect
       .poll(async () => {

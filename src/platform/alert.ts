@@ -3,14 +3,16 @@ import { Alert } from 'react-native';
 import type { Alerts } from './alert.types';
 
 export const alerts = {
-  confirm: ({ title, message, cancelText, okText = 'OK' }) =>
+  confirm: ({ title, message, cancelText, okText = 'OK', destructive = false }) =>
     new Promise<boolean>((resolve) => {
       Alert.alert(
         title,
         message,
         [
           { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
-          { text: okText, onPress: () => resolve(true) },
+          destructive
+            ? { text: okText, style: 'destructive', onPress: () => resolve(true) }
+            : { text: okText, onPress: () => resolve(true) },
         ],
         { cancelable: false },
       );

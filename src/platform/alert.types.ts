@@ -4,6 +4,8 @@ export interface ConfirmOptions {
   cancelText: string;
   /** "OK" unless a screen names another text. */
   okText?: string;
+  /** The OK button deletes or wipes something: drawn as a destructive button. */
+  destructive?: boolean;
 }
 
 export interface Alerts {

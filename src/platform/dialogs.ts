@@ -3,6 +3,8 @@ export interface DialogButton {
   text: string;
   /** The cancelling button is drawn first and answers false. */
   cancel?: boolean;
+  /** Deletes or wipes something: drawn in the error colour. */
+  destructive?: boolean;
 }
 
 export interface DialogRequest {

@@ -10,11 +10,11 @@ export interface AppColors {
   dialogAction: string;
   /** The link of the catch-all screen. */
   link: string;
-  /** Text and marks drawn on an event colour: chip titles, the chosen swatch's check. */
-  chipText: string;
 
   /** Top and right edge of every day cell; together they draw the grid. */
   gridLine: string;
+  /** Day numbers of the neighbouring months: quieter than the month's own, still readable. */
+  otherMonthText: string;
   /** Behind the month header and pager, and the current tab that joins them. */
   calendarBackground: string;
   /** The filled circle behind today's number. */
@@ -44,9 +44,11 @@ export interface AppColors {
   titleFieldText: string;
   titleFieldIcon: string;
 
-  /** The round add button of the tab bar, and its plus. */
+  /** The round add button of the tab bar, and its plus: the accent, apart from the bar. */
   addButton: string;
   addButtonIcon: string;
+  /** Behind the add-event sheet and the pickers it opens. */
+  sheet: string;
   /** Behind the text fields of the add-event sheet. */
   sheetField: string;
   /** The add row under a day's list, at rest and while pressed. */
@@ -61,13 +63,13 @@ export interface AppColors {
 }
 
 export const lightAppColors: AppColors = {
-  activeTab: palette.blue500,
+  activeTab: palette.blue700,
   inactiveTab: palette.grey66,
   dialogAction: palette.blue700,
   link: palette.linkBlue,
-  chipText: palette.white,
 
-  gridLine: palette.greyEE,
+  gridLine: palette.greyC8,
+  otherMonthText: palette.grey76,
   calendarBackground: palette.white,
   todayMark: palette.todayBlue,
   todayText: palette.white,
@@ -85,13 +87,14 @@ export const lightAppColors: AppColors = {
   titleFieldText: palette.black,
   titleFieldIcon: palette.grey33,
 
-  addButton: palette.white,
-  addButtonIcon: palette.grey22,
+  addButton: palette.blue700,
+  addButtonIcon: palette.white,
+  sheet: palette.white,
   sheetField: palette.greyF0,
   addRow: palette.blackA05,
   addRowPressed: palette.blackA15,
 
-  pickerMark: palette.skyBlue,
+  pickerMark: palette.blue700,
   pickerMarkText: palette.white,
   pickerText: palette.slate,
 };
@@ -100,34 +103,35 @@ export const darkAppColors: AppColors = {
   activeTab: palette.white,
   inactiveTab: palette.greyAA,
   dialogAction: palette.blue300,
-  link: palette.linkBlue,
-  chipText: palette.white,
+  link: palette.blue300,
 
-  gridLine: palette.grey22,
-  calendarBackground: palette.grey1E,
+  gridLine: palette.darkLine,
+  otherMonthText: palette.grey9E,
+  calendarBackground: palette.dark0,
   todayMark: palette.todayBlue,
   todayText: palette.white,
 
-  tabStrip: palette.grey32,
-  draggedTab: palette.black,
+  tabStrip: palette.dark2,
+  draggedTab: palette.dark4,
   currentTabText: palette.white,
   tabText: palette.greyBB,
   tabIcon: palette.greyBB,
 
   sheetText: palette.white,
-  tabSettingsSheet: palette.grey22,
-  tabJumpSheet: palette.grey23,
+  tabSettingsSheet: palette.dark3,
+  tabJumpSheet: palette.dark3,
   titleField: palette.white,
   titleFieldText: palette.black,
   titleFieldIcon: palette.grey33,
 
-  addButton: palette.grey2B,
-  addButtonIcon: palette.greyF2,
-  sheetField: palette.grey1C,
+  addButton: palette.blue300,
+  addButtonIcon: palette.dark0,
+  sheet: palette.dark3,
+  sheetField: palette.dark4,
   addRow: palette.whiteA08,
   addRowPressed: palette.whiteA20,
 
-  pickerMark: palette.skyBlue,
-  pickerMarkText: palette.white,
+  pickerMark: palette.blue300,
+  pickerMarkText: palette.dark0,
   pickerText: palette.mist,
 };

@@ -27,10 +27,11 @@ export const lightTheme = {
   colors: {
     ...MD3LightTheme.colors,
     ...LightTheme.colors,
-    primary: palette.blue500,
+    primary: palette.blue700,
     background: palette.white,
     card: palette.white,
-    border: palette.greyCC,
+    border: palette.greyBD,
+    outlineVariant: palette.greyBD,
   },
   app: lightAppColors as AppColors,
 };
@@ -45,9 +46,21 @@ export const darkTheme: AppTheme = {
     ...MD3DarkTheme.colors,
     ...DarkTheme.colors,
     primary: palette.blue300,
-    background: palette.grey33,
-    card: palette.grey18,
-    border: palette.grey66,
+    // One scale of neutral greys: screens and lists, bars, groups, sheets and dialogs, fields.
+    background: palette.dark0,
+    surface: palette.dark1,
+    card: palette.dark1,
+    elevation: {
+      level0: 'transparent',
+      level1: palette.dark1,
+      level2: palette.dark2,
+      level3: palette.dark3,
+      level4: palette.dark3,
+      level5: palette.dark4,
+    },
+    surfaceVariant: palette.dark4,
+    border: palette.darkLine,
+    outlineVariant: palette.darkLine,
   },
   app: darkAppColors,
 };

@@ -6,11 +6,13 @@ import { addEvent, deleteEvent } from '@/store/events/eventsSlice';
 import { updateCurrentTabId, type TabEntity } from '@/store/tabs/tabsSlice';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { contrastRatio } from '@/theme/contrast';
 import { eventColors } from '@/theme/eventColors';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { CHIP_LINE_HEIGHT } from './chipRoom';
 import { Day, type DayProps } from './Day';
+import { toDateKey as dateKeyOf } from './monthGrid';
 
 const OTHER_TAB = { id: '00000000-0000-4000-8000-0000000000b2', title: 'Home', index: 1 };
 
@@ -65,17 +67,17 @@ describe('day cell chips', () => {
     },
   );
 
-  it('fills each chip with its event colour and ends a cut title with an ellipsis', async () => {
+  it('fills each chip with its event colour, a readable title and an ellipsis where cut', async () => {
+    // Sage and Peacock are too light for white titles, Grapes too dark for black ones.
     const events = [event(1), event(2), event(3)];
     await renderWithProviders(<Day {...feb10} />, {
       initialState: treeWith({ tabs: withOther, events }),
     });
     for (const e of events) {
       const title = screen.getByText(e.title);
-      expect(flat(title)).toMatchObject({
-        color: lightTheme.app.chipText,
-        backgroundColor: e.color,
-      });
+      const style = flat(title);
+      expect(style.backgroundColor).toBe(e.color);
+      expect(contrastRatio(String(style.color), e.color)).toBeGreaterThanOrEqual(4.5);
       expect(title.props.numberOfLines).toBe(1);
       expect(title.props.ellipsizeMode).toBe('tail');
       expect(flat(title).textOverflow).toBeUndefined();
@@ -164,14 +166,25 @@ describe('day cell look', () => {
   });
 
   it.each`
-    col                                  | month | opacity
-    ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${0.5}
-    ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${0.5}
-    ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${undefined}
-  `('day $col.day/$col.month on the page of month $month has opacity $opacity', async (row) => {
-    await renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />);
-    expect(flat(screen.getByRole('button')).opacity).toBe(row.opacity);
-  });
+    col                                  | month | number
+    ${{ year: 2026, month: 0, day: 31 }} | ${1}  | ${lightTheme.app.otherMonthText}
+    ${{ year: 2026, month: 2, day: 1 }}  | ${1}  | ${lightTheme.app.otherMonthText}
+    ${{ year: 2026, month: 1, day: 28 }} | ${1}  | ${lightTheme.colors.text}
+  `(
+    'day $col.day/$col.month on the page of month $month has its number in $number',
+    async (row) => {
+      await renderWithProviders(<Day col={row.col} month={row.month} isToday={false} />, {
+        initialState: treeWith({ tabs: withOther, events: [event(1, dateKeyOf(row.col))] }),
+      });
+      expect(flat(screen.getByText(String(row.col.day))).color).toBe(row.number);
+      // Quieter by colour, not by fading the cell, so its chips keep their contrast.
+      expect(flat(screen.getByRole('button')).opacity).toBeUndefined();
+      const chip = flat(screen.getByText('Task 1'));
+      expect(
+        contrastRatio(String(chip.color), String(chip.backgroundColor)),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it.each`
     isDarkTheme | line

@@ -12,6 +12,7 @@ import type { EventEntity } from '@/store/events/eventsSlice';
 import { openAddEventSheetForDate } from '@/store/events/operations';
 import { useAppDispatch, useAppStore, useEventsOnDate } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
+import { eventSurface } from '@/theme/contrast';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -28,7 +29,7 @@ import { toDateKey, type CellDate } from './monthGrid';
 
 export interface DayProps {
   col: CellDate;
-  /** The page's month, 0-based; cells of other months are dimmed. */
+  /** The page's month, 0-based; day numbers of other months are quieter. */
   month: number;
   isToday: boolean;
   isAllScreen?: boolean;
@@ -89,8 +90,8 @@ function makeThemeStyles(theme: AppTheme) {
   return StyleSheet.create({
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
+    otherNumber: { color: colors.otherMonthText },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
-    chipText: { color: colors.chipText },
   });
 }
 
@@ -140,13 +141,19 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         more,
       )}
       onPress={onPress}
-      style={[styles.cell, themed.line, col.month !== month && styles.otherMonth]}
+      style={[styles.cell, themed.line]}
     >
-      <Text numberOfLines={1} style={[styles.number, isToday ? themed.todayMark : themed.number]}>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.number,
+          isToday ? themed.todayMark : col.month !== month ? themed.otherNumber : themed.number,
+        ]}
+      >
         {`${col.day}${WORD_END}`}
       </Text>
       {shown.map((event) => (
-        <Chip key={event.id} event={event} textStyle={themed.chipText} />
+        <Chip key={event.id} event={event} />
       ))}
       {more > 0 ? (
         <Text allowFontScaling={false} numberOfLines={1} style={[styles.more, themed.number]}>
@@ -159,13 +166,13 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
 
 // One text element per chip and per day number: a month page mounts a few hundred of them at
 // once, and each extra view around them costs the web layer as much as the text itself.
-function Chip({ event, textStyle }: { event: EventEntity; textStyle: TextStyle }) {
+function Chip({ event }: { event: EventEntity }) {
   return (
     <Text
       allowFontScaling={false}
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={[styles.chip, textStyle, { backgroundColor: event.color }]}
+      style={[styles.chip, eventSurface(event.color)]}
     >
       {shownText(event.title) + WORD_END}
     </Text>
@@ -202,7 +209,6 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 1,
   },
-  otherMonth: { opacity: 0.5 },
   number: {
     width: NUMBER_DISC,
     height: NUMBER_DISC,

@@ -5,6 +5,7 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppStore } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
@@ -26,6 +27,7 @@ export const MonthStepButtons: MonthStepButtonsComponent = ({ isAllScreen = fals
       <IconButton
         icon={PreviousMonthIcon}
         size={24}
+        style={iconTarget}
         iconColor={theme.colors.text}
         accessibilityLabel={t(K.previousMonth)}
         onPress={() => step(-1)}
@@ -33,6 +35,7 @@ export const MonthStepButtons: MonthStepButtonsComponent = ({ isAllScreen = fals
       <IconButton
         icon={NextMonthIcon}
         size={24}
+        style={iconTarget}
         iconColor={theme.colors.text}
         accessibilityLabel={t(K.nextMonth)}
         onPress={() => step(1)}

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { paperRef } from '@/components/ui/paperRef';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { pagerFields } from './pagerFields';
 
@@ -38,7 +39,7 @@ export function ReturnButton({ isAllScreen = false }: { isAllScreen?: boolean })
       disabled={isHidden}
       aria-hidden={isHidden}
       importantForAccessibility={isHidden ? 'no-hide-descendants' : 'auto'}
-      style={isHidden && styles.hidden}
+      style={[iconTarget, isHidden && styles.hidden]}
       onPress={onPress}
     />
   );

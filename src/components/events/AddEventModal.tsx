@@ -21,6 +21,7 @@ import { selectCurrentTabId, selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget, MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
@@ -116,6 +117,7 @@ function AddEventSheet() {
           accessibilityLabel={t(K.addDetails)}
           onPress={() => setIsNotesShown(true)}
           iconColor={theme.colors.onBackground}
+          style={iconTarget}
         />
         <ColorSelection color={color} setColor={setColor} />
         <View style={styles.spacer} />
@@ -125,6 +127,7 @@ function AddEventSheet() {
           disabled={!canSave}
           accessibilityLabel={t(K.save)}
           onPress={onPressSave}
+          contentStyle={styles.save}
         >
           {t(K.save)}
         </Button>
@@ -138,4 +141,5 @@ const styles = StyleSheet.create({
   notes: { maxHeight: 160 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   spacer: { flex: 1 },
+  save: { minHeight: MIN_TARGET },
 });

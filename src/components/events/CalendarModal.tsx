@@ -13,6 +13,7 @@ import { swapWeekdays } from '@/components/calendar/monthGrid';
 import { firstWeekdayPosition } from '@/components/preferences/weekdayNames';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { applyCalendarLocale } from './calendarLocale';
 import { isDateKey } from './eventDate';
@@ -156,6 +157,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: 
         <IconButton
           icon={(icon) => <PlainIcon name="chevron-left" size={icon.size} color={icon.color} />}
           iconColor={color}
+          style={iconTarget}
           accessibilityLabel={t(K.pickerPreviousMonth)}
           onPress={() => addMonth?.(-1)}
         />
@@ -165,6 +167,7 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: 
         <IconButton
           icon={(icon) => <PlainIcon name="chevron-right" size={icon.size} color={icon.color} />}
           iconColor={color}
+          style={iconTarget}
           accessibilityLabel={t(K.pickerNextMonth)}
           onPress={() => addMonth?.(1)}
         />

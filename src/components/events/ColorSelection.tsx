@@ -5,9 +5,11 @@ import { COLOR_LIST } from '@/localization/constants';
 import { radioKeys } from '@/components/ui/radioKeys';
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation, type TFunction } from '@/localization/useTranslation';
+import { textColorOn } from '@/theme/contrast';
 import { eventColors, type EventColorName } from '@/theme/eventColors';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { K } from '@/localization/keys';
 
 import { PickerSheet } from './PickerSheet';
@@ -71,9 +73,10 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
         role="button"
         accessibilityLabel={t(K.colorLabel, { color: colorName(color, t) })}
         onPress={open}
-        hitSlop={10}
-        style={[styles.swatch, { backgroundColor: color }]}
-      />
+        style={styles.target}
+      >
+        <View style={[styles.swatch, { backgroundColor: color }]} />
+      </Pressable>
       {isOpen ? (
         <PickerSheet label={t(K.selectColor)} onClose={() => setIsOpen(false)}>
           <Text
@@ -99,7 +102,7 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
                       style={[styles.option, { backgroundColor: entry.color }]}
                     >
                       {isSelected ? (
-                        <PlainIcon name="check" size={22} color={theme.app.chipText} />
+                        <PlainIcon name="check" size={22} color={textColorOn(entry.color)} />
                       ) : null}
                     </Pressable>
                   );
@@ -115,13 +118,19 @@ export function ColorSelection({ color, setColor }: ColorSelectionProps) {
 }
 
 const styles = StyleSheet.create({
-  swatch: { width: 24, height: 24, borderRadius: 12 },
+  target: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatch: { width: 28, height: 28, borderRadius: 14 },
   heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
   option: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

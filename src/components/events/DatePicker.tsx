@@ -6,6 +6,7 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { CalendarModal } from './CalendarModal';
 import { formatDateKey } from './eventDate';
@@ -28,7 +29,13 @@ export function DatePicker({ event }: DatePickerProps) {
   return (
     <>
       {shown === null ? (
-        <Button mode="text" uppercase={false} accessibilityLabel={t(K.pickDate)} onPress={open}>
+        <Button
+          mode="text"
+          uppercase={false}
+          accessibilityLabel={t(K.pickDate)}
+          onPress={open}
+          contentStyle={styles.pick}
+        >
           {t(K.pickDate)}
         </Button>
       ) : (
@@ -54,9 +61,12 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: MIN_TARGET / 2,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
+  pick: { minHeight: MIN_TARGET, justifyContent: 'center' },
   text: { fontSize: 14 },
 });

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { CalendarModal } from './CalendarModal';
 import { formatDateKey } from './eventDate';
@@ -46,6 +47,12 @@ export function DateSelection({ date, setDate }: DateSelectionProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'flex-start', paddingVertical: 8 },
+  row: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingVertical: 8,
+  },
   text: { fontSize: 16 },
 });

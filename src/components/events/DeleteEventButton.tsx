@@ -6,6 +6,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { useLeaveScreen } from './useLeaveScreen';
 
@@ -19,6 +20,7 @@ export function DeleteEventButton({ event }: { event: EventEntity }) {
     <IconButton
       icon={(icon) => <PlainIcon name="delete" size={icon.size} color={icon.color} />}
       size={25}
+      style={iconTarget}
       iconColor={theme.colors.onSurface}
       accessibilityLabel={t(K.deleteEvent)}
       onPress={() => {

@@ -6,7 +6,8 @@ import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
-import { useAppTheme } from '@/theme/useAppTheme';
+import { eventSurface } from '@/theme/contrast';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 export interface DetailEventProps {
   event: EventEntity;
@@ -15,10 +16,6 @@ export interface DetailEventProps {
   tabTitle?: string;
   showDate?: boolean;
 }
-
-// Ends each line of the card, so that its texts read as words apart ("Work Alpha"), as the card's
-// name says them; a browser would otherwise run the lines together ("WorkAlpha").
-const SEPARATOR = ' ';
 
 /** The event card of the day detail list and of the search results. */
 export function DetailEvent({
@@ -29,15 +26,21 @@ export function DetailEvent({
   showDate,
 }: DetailEventProps) {
   const router = useRouter();
-  const theme = useAppTheme();
   const { t } = useTranslation();
-  const textColor = { color: theme.app.chipText };
+  const surface = eventSurface(event.color);
+  const textColor = { color: surface.color };
   const dateText = showDate && event.date ? dayjs(event.date).format(t(K.fullDatePattern)) : '';
   const tabLine = tabTitle === undefined ? undefined : shownText(tabTitle);
   const title = shownText(event.title);
   const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
   const label = [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
+  const lines = [
+    { key: 'date', text: dateText, style: styles.small, numberOfLines: 1 },
+    { key: 'tab', text: tabLine, style: styles.small, numberOfLines: 1 },
+    { key: 'title', text: title, style: styles.title, numberOfLines: 1 },
+    { key: 'notes', text: notes, style: styles.notes, numberOfLines: 2 },
+  ].filter((line) => line.text);
 
   return (
     <Pressable
@@ -47,31 +50,14 @@ export function DetailEvent({
       onPress={() => router.push({ pathname: '/event', params: { eventId: event.id } })}
       onLongPress={drag}
       delayLongPress={drag ? 250 : undefined}
-      style={[styles.card, { backgroundColor: event.color }, isActive && styles.lifted]}
+      style={[styles.card, surface, isActive && styles.lifted]}
     >
-      {dateText ? (
-        <Text style={[styles.small, textColor]} numberOfLines={1}>
-          {dateText}
-          {SEPARATOR}
+      {lines.map((line, index) => (
+        <Text key={line.key} style={[line.style, textColor]} numberOfLines={line.numberOfLines}>
+          {line.text}
+          {index < lines.length - 1 ? SPACE : null}
         </Text>
-      ) : null}
-      {tabLine ? (
-        <Text style={[styles.small, textColor]} numberOfLines={1}>
-          {tabLine}
-          {SEPARATOR}
-        </Text>
-      ) : null}
-      {title ? (
-        <Text style={[styles.title, textColor]} numberOfLines={1}>
-          {title}
-          {SEPARATOR}
-        </Text>
-      ) : null}
-      {notes ? (
-        <Text style={[styles.notes, textColor]} numberOfLines={2}>
-          {notes}
-        </Text>
-      ) : null}
+      ))}
       {/* An event emptied on the event screen still needs a card to press and drag. */}
       {!dateText && !tabTitle && !event.title && !event.notes ? (
         <View style={styles.blank} />
@@ -80,8 +66,14 @@ export function DetailEvent({
   );
 }
 
+// Ends every line but the last, unseen: text read off the screen, as audits and some readers do,
+// would run the lines together ("DentistBring the card") and no longer match the card's name.
+const SPACE = ' ';
+
 const styles = StyleSheet.create({
   card: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,

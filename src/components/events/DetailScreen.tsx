@@ -33,6 +33,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { paperRef } from '@/components/ui/paperRef';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { DetailAddEvent } from './DetailAddEvent';
 import { DetailEvent } from './DetailEvent';
@@ -227,8 +228,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   card: { flex: 1 },
-  moves: { marginTop: 8 },
-  move: { margin: 0, width: 32, height: 28 },
+  // Side by side: two full-size targets stacked would make every card twice its height.
+  moves: { marginTop: 8, flexDirection: 'row' },
+  move: { ...iconTarget, margin: 0 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
   footer: { height: 40 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { K } from '@/localization/keys';
 import type { EventEntity } from '@/store/events';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { EventTextField } from './EventTextField';
 
@@ -13,5 +14,5 @@ export function EventNotesField({ event }: { event: EventEntity }) {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 40 },
+  field: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: MIN_TARGET },
 });

@@ -4,6 +4,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { useLeaveScreen } from './useLeaveScreen';
 
@@ -16,6 +17,7 @@ export function HeaderBack() {
     <IconButton
       icon={(icon) => <PlainIcon name="arrow-left" size={icon.size} color={icon.color} />}
       iconColor={theme.colors.onSurface}
+      style={iconTarget}
       accessibilityLabel={t(K.back)}
       onPress={leave}
     />

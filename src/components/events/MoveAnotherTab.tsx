@@ -9,6 +9,7 @@ import { selectTabById } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { MoveAnotherTabModal } from './MoveAnotherTabModal';
 
@@ -48,6 +49,6 @@ export function MoveAnotherTab({ event }: { event: EventEntity }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row-reverse' },
+  content: { flexDirection: 'row-reverse', minHeight: MIN_TARGET },
   label: { fontSize: 16 },
 });

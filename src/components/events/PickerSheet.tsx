@@ -25,7 +25,7 @@ export function PickerSheet({ label, onClose, children, contentStyle }: PickerSh
       label={label}
       avoidKeyboard
       onDismiss={onClose}
-      style={[styles.content, { backgroundColor: theme.colors.background }, contentStyle]}
+      style={[styles.content, { backgroundColor: theme.app.sheet }, contentStyle]}
     >
       {children}
     </ModalSheet>

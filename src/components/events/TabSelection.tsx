@@ -7,6 +7,7 @@ import { selectTabs } from '@/store/tabs';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 import { TabChoiceSheet } from './TabChoiceSheet';
 
@@ -59,6 +60,13 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingVertical: 8,
+  },
   rowText: { fontSize: 16, marginRight: 4, flexShrink: 1 },
 });

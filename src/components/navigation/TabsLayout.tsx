@@ -34,7 +34,7 @@ export function TabsLayout() {
           tabBarLabelPosition: 'below-icon',
           tabBarStyle: { backgroundColor: theme.colors.card, borderColor: theme.colors.border },
           // Japanese fonts run taller than Latin ones; a fixed line keeps the titles inside the bar.
-          tabBarLabelStyle: { lineHeight: 13 },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 13 },
         }}
       >
         <Tabs.Screen

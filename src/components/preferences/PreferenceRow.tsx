@@ -22,6 +22,8 @@ export interface PreferenceRowProps {
   checked?: boolean;
   /** Shown dimmed and takes no presses. */
   disabled?: boolean;
+  /** Deletes or wipes something: title and icon in the error colour. */
+  destructive?: boolean;
 }
 
 /** One row of a preferences group. Only rows with onPress take presses. */
@@ -35,15 +37,17 @@ export function PreferenceRow({
   selected,
   checked,
   disabled = false,
+  destructive = false,
 }: PreferenceRowProps) {
   const theme = useAppTheme();
+  const ink = destructive ? theme.colors.error : undefined;
   const content = (
     <>
       {icon ? (
         <MaterialCommunityIcons
           name={icon}
           size={24}
-          color={theme.colors.onSurfaceVariant}
+          color={ink ?? theme.colors.onSurfaceVariant}
           style={styles.icon}
           accessibilityElementsHidden
           importantForAccessibility="no"
@@ -51,7 +55,7 @@ export function PreferenceRow({
         />
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+        <Text style={[styles.title, { color: ink ?? theme.colors.onSurface }]}>
           {title}
           {/* The title and the text after it read as two words ("Language English"), as the
               row's name says them; without it a browser runs them together. */}

@@ -1,8 +1,20 @@
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Stack } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+type BackProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
+
+// The header of the web build draws its back arrow 30 points square; phones keep their own.
+function WebBack({ canGoBack, ...props }: BackProps) {
+  return canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null;
+}
+const webBack = Platform.OS === 'web' ? { headerLeft: WebBack } : null;
 
 export function PreferencesLayout() {
   const { t } = useTranslation();
@@ -12,6 +24,7 @@ export function PreferencesLayout() {
       screenOptions={{
         headerStyle: { backgroundColor: theme.colors.card },
         headerTintColor: theme.colors.onSurface,
+        ...webBack,
       }}
     >
       <Stack.Screen name="preferences" options={{ title: t(K.preferences) }} />
@@ -21,3 +34,7 @@ export function PreferencesLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
+});

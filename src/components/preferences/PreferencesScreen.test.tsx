@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { restartApp } from '@/platform/restart';
@@ -16,6 +16,7 @@ import { toWholeState } from '@/store/wholeState';
 import type { WholeState } from '@/store/types';
 import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
+import { darkTheme } from '@/theme/themes';
 
 import { LanguagesScreen } from './LanguagesScreen';
 import { PreferencesLayout } from './PreferencesLayout';
@@ -192,11 +193,14 @@ describe('data reset', () => {
         message: 'データは削除されます。元に戻すことはできません。',
         buttons: [
           ['キャンセル', 'cancel'],
-          ['OK', undefined],
+          ['OK', 'destructive'],
         ],
         options: { cancelable: false },
       },
     ]);
+    // The row that wipes everything looks it, in the dark theme the run switched to.
+    const row = StyleSheet.flatten(screen.getByText('データの初期化').props.style);
+    expect(row.color).toBe(darkTheme.colors.error);
     expect(store.getState()).toBe(before);
     expect(restartApp).not.toHaveBeenCalled();
   });

@@ -68,6 +68,7 @@ export function PreferencesScreen() {
         title: t(K.initializeDataQuestion),
         message: t(K.deletionIsIrreversible),
         cancelText: t(K.cancel),
+        destructive: true,
       });
       if (confirmed) await dispatch(resetAllData({ restart: restartApp }));
     } finally {
@@ -120,6 +121,7 @@ export function PreferencesScreen() {
           <PreferenceRow
             icon="delete"
             title={t(K.initializeData)}
+            destructive
             onPress={() => void onPressInitialize()}
           />
         </PreferenceGroup>

@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { syncDateLocale } from '@/localization/dates';
@@ -9,7 +9,8 @@ import type { WholeState } from '@/store/types';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { whenRehydrated } from '@/test/store';
-import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
+import { act, createProviders, fireEvent, screen, waitFor, within } from '@/test/utils';
+import { contrastRatio } from '@/theme/contrast';
 import { eventColors } from '@/theme/eventColors';
 
 import { SearchScreen } from './SearchScreen';
@@ -88,6 +89,34 @@ describe('search screen', () => {
     await renderSearch(treeWith({ tabs: withHome, events, search: { searchText: text } }));
     expect(cardNames()).toEqual(cards);
     expect(screen.queryByText('No events found') !== null).toBe(showsEmpty);
+  });
+
+  it('writes every line of a card readably on its event colour', async () => {
+    // Banana and Peacock are too light for white text, Tomato and Purple too dark for black.
+    const colors = [
+      eventColors.banana,
+      eventColors.peacock,
+      eventColors.tomato,
+      eventColors.purple,
+    ];
+    await renderSearch(
+      treeWith({
+        tabs: withHome,
+        events: colors.map((color, index) =>
+          event(`c${index}`, { title: `Title ${index}`, notes: `Notes ${index}`, color, index }),
+        ),
+      }),
+    );
+    for (const [index, color] of colors.entries()) {
+      const card = screen.getByRole('button', { name: new RegExp(`Title ${index},`) });
+      expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(color);
+      const lines = [`Title ${index}`, `Notes ${index}`, 'New calendar', 'Tue, Feb 10, 2026'];
+      for (const line of lines) {
+        const text = within(card).getByText(line);
+        const ink = String(StyleSheet.flatten(text.props.style).color);
+        expect([line, contrastRatio(ink, color) >= 4.5]).toEqual([line, true]);
+      }
+    }
   });
 
   it('shows dates and the empty text in the stored language', async () => {

@@ -12,6 +12,7 @@ import {
   updateShouldSearchFieldFocus,
 } from '@/store/search';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { MIN_TARGET } from '@/components/ui/touchTarget';
 
 /** The one-line search field; its text lives in the store, so it survives a restart. */
 export function SearchTextField() {
@@ -71,7 +72,6 @@ export function SearchTextField() {
           role="button"
           accessibilityLabel={t(K.clearSearch)}
           onPress={() => dispatch(updateSearchText(''))}
-          hitSlop={8}
           style={({ pressed }) => [
             styles.clear,
             pressed && { backgroundColor: theme.colors.outlineVariant },
@@ -105,13 +105,20 @@ const styles = StyleSheet.create({
   },
   magnify: { marginRight: 8 },
   // The rounded field shows the focus instead of the browser's square outline.
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, paddingRight: 14, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+    fontSize: 16,
+    paddingVertical: 10,
+    paddingRight: 14,
+    outlineWidth: 0,
+  },
   clear: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
   },
 });

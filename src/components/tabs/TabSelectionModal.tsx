@@ -9,6 +9,7 @@ import { chooseTab, selectCurrentTabId, selectTabs, type TabEntity } from '@/sto
 import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 export interface TabSelectionModalProps {
   isVisible: boolean;
@@ -72,7 +73,7 @@ export function TabSelectionModal({ isVisible, setIsVisible }: TabSelectionModal
         iconColor={textColor}
         accessibilityLabel={t(K.close)}
         onPress={() => setIsVisible(false)}
-        style={styles.close}
+        style={[iconTarget, styles.close]}
       />
       <Text role="heading" style={[styles.heading, { color: textColor }]}>
         {t(K.selectTab)}

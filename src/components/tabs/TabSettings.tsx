@@ -5,6 +5,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { TabSettingsModal } from './TabSettingsModal';
 
@@ -18,6 +19,7 @@ export function TabSettings() {
       <IconButton
         icon={hiddenIcon('dots-horizontal')}
         size={26}
+        style={iconTarget}
         iconColor={theme.app.tabIcon}
         accessibilityLabel={t(K.tabSettings)}
         onPress={() => setIsVisible(true)}

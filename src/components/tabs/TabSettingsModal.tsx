@@ -93,15 +93,16 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
       title: t(K.deleteTabQuestion),
       message: t(K.deletionIsIrreversible),
       cancelText: t(K.cancel),
+      destructive: true,
     });
     if (!confirmed) return;
     setIsVisible(false);
     dispatch(deleteCurrentTab());
   };
 
-  const icon = (name: Parameters<typeof hiddenIcon>[0]) =>
+  const icon = (name: Parameters<typeof hiddenIcon>[0], color = iconColor) =>
     function ItemIcon(props: { style: object }) {
-      return <List.Icon {...props} icon={hiddenIcon(name)} color={iconColor} />;
+      return <List.Icon {...props} icon={hiddenIcon(name)} color={color} />;
     };
 
   return (
@@ -137,8 +138,8 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
         />
         <List.Item
           title={t(K.deleteTab)}
-          titleStyle={{ color: textColor }}
-          left={icon('delete')}
+          titleStyle={{ color: theme.colors.error }}
+          left={icon('delete', theme.colors.error)}
           onPress={handleDelete}
           role="button"
           accessibilityLabel={t(K.deleteTab)}

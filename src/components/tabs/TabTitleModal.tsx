@@ -22,6 +22,7 @@ import {
 import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 /** The dialog in which the current tab is renamed; open while isOpenTabTitleModal is true. */
 export function TabTitleModal() {
@@ -82,7 +83,7 @@ export function TabTitleModal() {
           iconColor={theme.app.titleFieldIcon}
           accessibilityLabel={t(K.clearTabName)}
           onPress={handleClear}
-          style={styles.clear}
+          style={[iconTarget, styles.clear]}
         />
       </View>
     </ModalSheet>

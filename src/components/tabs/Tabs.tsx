@@ -26,6 +26,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { K } from '@/localization/keys';
+import { iconTarget } from '@/components/ui/touchTarget';
 
 import { Tab } from './Tab';
 import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
@@ -159,7 +160,7 @@ export function Tabs() {
             iconColor={colors.tabIcon}
             accessibilityLabel={t(K.addCalendar)}
             onPress={handleTabAddition}
-            style={styles.add}
+            style={[iconTarget, styles.add]}
           />
         }
       />

@@ -1,5 +1,8 @@
+import { StyleSheet } from 'react-native';
+
 import { alerts } from '@/platform/alert.web';
 import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
+import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { DialogHost } from './DialogHost';
 
@@ -32,6 +35,28 @@ describe('the in-app dialog host', () => {
       expect(screen.queryByText('Delete?')).toBeNull();
     }
   });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])(
+    'draws the OK of a destructive confirmation in the error colour (%s)',
+    async (_, isDarkTheme) => {
+      await renderWithProviders(<DialogHost />, { isDarkTheme });
+      const theme = isDarkTheme ? darkTheme : lightTheme;
+      const ink = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+      for (const destructive of [false, true]) {
+        let result: Promise<boolean> | undefined;
+        await act(() => {
+          result = alerts.confirm({ title: 'Delete?', cancelText: 'Cancel', destructive });
+        });
+        expect(ink('Cancel')).toBe(theme.app.dialogAction);
+        expect(ink('OK')).toBe(destructive ? theme.colors.error : theme.app.dialogAction);
+        await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        await expect(result).resolves.toBe(true);
+      }
+    },
+  );
 
   it('shows dialogs one after another in the order they were asked for', async () => {
     await renderWithProviders(<DialogHost />);

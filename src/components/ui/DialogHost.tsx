@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { getDialogs, subscribeDialogs } from '@/platform/dialogs';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { MIN_TARGET } from './touchTarget';
 import { ModalSheet } from './ModalSheet';
 
 /** Draws the confirmations and messages that the web build cannot leave to a system alert. */
@@ -39,8 +40,10 @@ export function DialogHost() {
             key={index}
             accessibilityRole="button"
             accessibilityLabel={button.text}
-            textColor={theme.app.dialogAction}
+            textColor={button.destructive ? theme.colors.error : theme.app.dialogAction}
             onPress={() => dialog.resolve(index)}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
           >
             {button.text}
           </Button>
@@ -52,4 +55,6 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   box: { paddingTop: 24 },
+  button: { minWidth: MIN_TARGET },
+  buttonContent: { minHeight: MIN_TARGET },
 });

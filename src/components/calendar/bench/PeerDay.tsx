@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useEventsOnDate } from '@/store/hooks';
+import { textColorOn } from '@/theme/contrast';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 interface PeerDayProps {
@@ -29,7 +30,7 @@ function PeerDayCell({ date, state }: PeerDayProps) {
       <Text style={[styles.number, { color: theme.colors.text }]}>{date?.day}</Text>
       {events.slice(0, 3).map((event) => (
         <View key={event.id} style={[styles.chip, { backgroundColor: event.color }]}>
-          <Text numberOfLines={1} style={[styles.chipText, { color: theme.app.chipText }]}>
+          <Text numberOfLines={1} style={[styles.chipText, { color: textColorOn(event.color) }]}>
             {event.title}
           </Text>
         </View>
