@@ -8,10 +8,14 @@ import { selectIsDarkTheme, selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 import { darkTheme, lightTheme } from '@/theme/themes';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners } from '@/components/backup/CloudListeners';
 
 import { StorageNotice } from './StorageNotice';
+
+// The control kit draws the icons named as text with the app's own vector glyphs.
+const PAPER_SETTINGS = { icon: paperIcon };
 
 export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
@@ -22,7 +26,7 @@ export function Main() {
   syncDateLocale(locale);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={theme}>
         <StorageNotice>
           <Stack screenOptions={{ headerShown: false }}>
