@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Stack } from 'expo-router';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
@@ -10,7 +11,9 @@ import { darkTheme, lightTheme } from '@/theme/themes';
 import { DialogHost } from '@/components/ui/DialogHost';
 import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
-import { CloudListeners } from '@/components/backup/CloudListeners';
+import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
+import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
+import { prefetchWhenIdle } from '@/platform/idle';
 
 import { StorageNotice } from './StorageNotice';
 
@@ -21,6 +24,8 @@ export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
   const locale = useAppSelector(selectLocale);
   const theme = isDarkTheme ? darkTheme : lightTheme;
+
+  useEffect(() => prefetchWhenIdle([...cloudModules(), loadCalendarModal]), []);
 
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);

@@ -7,7 +7,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { CalendarModal } from './CalendarModal';
+import { CalendarModal } from './LazyCalendarModal';
 import { formatDateKey } from './eventDate';
 
 export interface DatePickerProps {

@@ -5,7 +5,7 @@ import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { CalendarModal } from './CalendarModal';
+import { CalendarModal } from './LazyCalendarModal';
 import { formatDateKey } from './eventDate';
 
 export interface DateSelectionProps {
