@@ -10,11 +10,8 @@ const onIdle = (run: () => void) => {
   }
 };
 
-/**
- * Runs the loaders one at a time, each when the device has nothing else to do, so that code left
- * out of the start is at hand before it is first needed. A failed fetch is tried again on use.
- */
-export function prefetchWhenIdle(tasks: Task[]): void {
+/** Runs the loaders one at a time, each when the device has nothing else to do. */
+function runWhenIdle(tasks: Task[]): void {
   const next = (index: number) => {
     if (index >= tasks.length) return;
     onIdle(() => {
@@ -24,4 +21,32 @@ export function prefetchWhenIdle(tasks: Task[]): void {
     });
   };
   next(0);
+}
+
+let queued: Task[] | null = null;
+let screenShown = false;
+
+function startIfReady(): void {
+  if (!queued || !screenShown) return;
+  const tasks = queued;
+  queued = [];
+  // After the screen's first frame is painted, not merely committed.
+  requestAnimationFrame(() => setTimeout(() => runWhenIdle(tasks), 0));
+}
+
+/**
+ * Fetches code left out of the start, so that it is at hand before it is first needed. It waits
+ * for the first screen, so that it never competes with what that screen fetches. A failed fetch
+ * is tried again on use.
+ */
+export function prefetchWhenIdle(tasks: Task[]): void {
+  queued = [...(queued ?? []), ...tasks];
+  startIfReady();
+}
+
+/** Called once a screen has been drawn. */
+export function screenDrawn(): void {
+  if (screenShown) return;
+  screenShown = true;
+  startIfReady();
 }
