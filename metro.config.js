@@ -17,10 +17,17 @@ const zodLocalesStandIn = path.join(__dirname, 'scripts', 'metro', 'zodLocales.j
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const iconFonts = /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons)\//;
 
+// The app's imports of the control kit take only the components it uses.
+const appDir = path.join(__dirname, 'src') + path.sep;
+const paperParts = path.join(__dirname, 'scripts', 'metro', 'paper.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(paperDir) && iconFonts.test(moduleName)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appDir)) {
+    return { type: 'sourceFile', filePath: paperParts };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
