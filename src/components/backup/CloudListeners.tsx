@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { getCloudSettings } from '@/cloud/config';
+import { prefetchWhenIdle } from '@/platform/idle';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectUser, updateUser } from '@/store/users';
 
-// The cloud SDK is fetched only in a build with cloud settings, after the first screen.
+// The cloud SDK is fetched only in a build with cloud settings, once the first screen is up.
 const loadSignIn = () => import('@/cloud/signIn');
 const loadBackup = () => import('@/cloud/backup');
 
@@ -25,9 +26,13 @@ export function CloudListeners() {
     if (!getCloudSettings()) return;
     let stop: (() => void) | undefined;
     let stopped = false;
-    void loadSignIn().then(({ listenToSignIn }) => {
-      if (!stopped) stop = listenToSignIn((record) => dispatch(updateUser(record)));
-    });
+    // The stored user shows meanwhile; the cloud's word on it can wait for the first screen.
+    prefetchWhenIdle([
+      () =>
+        loadSignIn().then(({ listenToSignIn }) => {
+          if (!stopped) stop = listenToSignIn((record) => dispatch(updateUser(record)));
+        }),
+    ]);
     return () => {
       stopped = true;
       stop?.();
