@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: {
     typedRoutes: false,
+    // Code shared by the parts loaded on demand stays out of the start, in chunks of its own.
+    chunking: { mode: 'granular' },
   },
   extra: {
     eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,

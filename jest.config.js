@@ -26,8 +26,25 @@ const esmPackages = [
   '@firebase',
 ];
 
+// The preset's Babel step, with one plugin more.
+const preset = require('jest-expo/jest-preset');
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[scripts];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    [scripts]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./scripts/jest/dynamicImport.js'),
+        ],
+      },
+    ],
+  },
   resolver: '<rootDir>/jest.resolver.js',
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -35,7 +52,14 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // *.cloud.test.ts need the emulators: `npm run test:cloud` runs them.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '\\.cloud\\.test\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/bench/',
+    '/scripts/screenshots/',
+    '\\.cloud\\.test\\.ts$',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -7,14 +7,36 @@ const config = getDefaultConfig(__dirname);
 // route's module resolves to a stand-in that shows the not-found screen.
 const benchDir = path.join(__dirname, 'src', 'components', 'calendar', 'bench') + path.sep;
 const standIn = path.join(__dirname, 'src', 'components', 'calendar', 'benchAbsent.tsx');
-if (process.env.EXPO_PUBLIC_BENCH !== '1') {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    return resolved.type === 'sourceFile' && resolved.filePath.startsWith(benchDir)
-      ? { type: 'sourceFile', filePath: standIn }
-      : resolved;
-  };
-}
+const withoutBench = process.env.EXPO_PUBLIC_BENCH !== '1';
+// zod's table of all its locales (about 290 KiB) gives way to English alone.
+const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const zodLocalesStandIn = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+
+// The control kit's fallback icon font (every glyph map of it) is never drawn: the app hands the
+// kit its own vector icons.
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const iconFonts = /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons)\//;
+
+// The app's imports of the control kit take only the components it uses.
+const appDir = path.join(__dirname, 'src') + path.sep;
+const paperParts = path.join(__dirname, 'scripts', 'metro', 'paper.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath.includes(paperDir) && iconFonts.test(moduleName)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appDir)) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (withoutBench && resolved.filePath.startsWith(benchDir)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  if (zodLocales.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: zodLocalesStandIn };
+  return resolved;
+};
 
 module.exports = config;

@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { paperIcon } from '@/components/ui/PlainIcon';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { setupStore } from '@/store';
@@ -45,7 +46,11 @@ export function createProviders({
 function ThemeFromStore({ isDarkTheme, children }: { isDarkTheme?: boolean; children: ReactNode }) {
   const isStoredDark = useAppSelector(selectIsDarkTheme);
   const theme = (isDarkTheme ?? isStoredDark) ? darkTheme : lightTheme;
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 /** Renders with the real store and the control kit's theme, as the app does. */

@@ -10,22 +10,30 @@ import { selectIsDarkTheme, selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 import { darkTheme, lightTheme } from '@/theme/themes';
 import { DialogHost } from '@/components/ui/DialogHost';
+import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
-import { CloudListeners } from '@/components/backup/CloudListeners';
+import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
+import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
+import { prefetchWhenIdle } from '@/platform/idle';
 
 import { StorageNotice } from './StorageNotice';
+
+// The control kit draws the icons named as text with the app's own vector glyphs.
+const PAPER_SETTINGS = { icon: paperIcon };
 
 export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
   const locale = useAppSelector(selectLocale);
   const theme = isDarkTheme ? darkTheme : lightTheme;
 
+  useEffect(() => prefetchWhenIdle([...cloudModules(), loadCalendarModal]), []);
+
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);
   useEffect(() => applyDocumentLanguage(locale), [locale]);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={theme}>
         <StorageNotice>
           <Stack screenOptions={{ headerShown: false }}>

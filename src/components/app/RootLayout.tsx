@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -18,15 +16,10 @@ WebBrowser.maybeCompleteAuthSession();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function RootLayout() {
-  const [loaded, error] = useFonts({ ...Ionicons.font, ...MaterialCommunityIcons.font });
-
+  // Icons are vectors: nothing is waited for before the first screen.
   useEffect(() => {
-    if (loaded) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [loaded]);
-
-  // Raised during the draw so that the router's error screen shows it.
-  if (error) throw error;
-  if (!loaded) return null;
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
   return (
     <GestureHandlerRootView style={styles.root}>

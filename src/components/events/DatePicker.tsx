@@ -8,7 +8,7 @@ import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 
-import { CalendarModal } from './CalendarModal';
+import { CalendarModal } from './LazyCalendarModal';
 import { formatDateKey } from './eventDate';
 
 export interface DatePickerProps {

@@ -6,7 +6,7 @@ import { useTranslation } from '@/localization/useTranslation';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 
-import { CalendarModal } from './CalendarModal';
+import { CalendarModal } from './LazyCalendarModal';
 import { formatDateKey } from './eventDate';
 
 export interface DateSelectionProps {

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { ScrollView } from 'react-native';
 
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
@@ -45,14 +45,5 @@ export function LanguagesScreen() {
 }
 
 export function CheckMark({ color }: { color: string }) {
-  return (
-    <MaterialCommunityIcons
-      name="check"
-      size={24}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <PlainIcon name="check" size={24} color={color} />;
 }

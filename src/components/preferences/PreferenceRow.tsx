@@ -1,11 +1,12 @@
-import { Children, type ComponentProps, type ReactNode } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MaterialIconName } from '@/components/ui/iconPaths';
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { radioKeys } from '@/components/ui/radioKeys';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = MaterialIconName;
 
 export interface PreferenceRowProps {
   title: string;
@@ -44,14 +45,11 @@ export function PreferenceRow({
   const content = (
     <>
       {icon ? (
-        <MaterialCommunityIcons
+        <PlainIcon
           name={icon}
           size={24}
           color={ink ?? theme.colors.onSurfaceVariant}
           style={styles.icon}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
         />
       ) : null}
       <View style={styles.texts}>
@@ -105,14 +103,7 @@ export function RowValue({ value }: { value?: string }) {
       {value ? (
         <Text style={[styles.valueText, { color: theme.colors.onSurfaceVariant }]}>{value}</Text>
       ) : null}
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={24}
-        color={theme.colors.onSurfaceVariant}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <PlainIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
     </View>
   );
 }

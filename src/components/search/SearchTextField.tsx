@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -42,15 +42,7 @@ export function SearchTextField() {
         },
       ]}
     >
-      <MaterialCommunityIcons
-        name="magnify"
-        size={22}
-        color={color}
-        style={styles.magnify}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <PlainIcon name="magnify" size={22} color={color} style={styles.magnify} />
       <TextInput
         ref={inputRef}
         value={searchText}
@@ -78,14 +70,7 @@ export function SearchTextField() {
           ]}
         >
           {/* The button carries the name; the glyph itself stays silent. */}
-          <MaterialCommunityIcons
-            name="close"
-            size={20}
-            color={color}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <PlainIcon name="close" size={20} color={color} />
         </Pressable>
       ) : null}
     </View>

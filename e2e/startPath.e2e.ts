@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { calendarSheet, sheet } from './support/addEventSheet';
+
+// Text that only the cloud SDK and only the month widget carry, so their code is told apart
+// whatever chunk it lands in.
+const CLOUD_SDK = 'firestore.googleapis.com';
+const MONTH_WIDGET = 'native.calendar';
+const FIRST_PAGE = '[role="button"][aria-label^="Today"]';
+
+interface Fetched {
+  url: string;
+  type: string;
+  startTime: number;
+}
+
+async function openFirstPage(page: Page): Promise<number> {
+  await page.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(${JSON.stringify(FIRST_PAGE)})) {
+        globalThis.__firstPageAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  `);
+  await page.goto('/');
+  await page.waitForFunction(() => '__firstPageAt' in globalThis);
+  return page.evaluate(() => (globalThis as unknown as { __firstPageAt: number }).__firstPageAt);
+}
+
+const fetched = (page: Page): Promise<Fetched[]> =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      type: (entry as PerformanceResourceTiming).initiatorType,
+      startTime: entry.startTime,
+    })),
+  );
+
+const scriptTexts = new Map<string, string>();
+async function scriptsCarrying(page: Page, entries: Fetched[], marker: string): Promise<string[]> {
+  const scripts = entries.filter((entry) => new URL(entry.url).pathname.endsWith('.js'));
+  const carrying: string[] = [];
+  for (const { url } of scripts) {
+    if (!scriptTexts.has(url)) scriptTexts.set(url, await (await page.request.get(url)).text());
+    if (scriptTexts.get(url)!.includes(marker)) carrying.push(url);
+  }
+  return carrying;
+}
+
+test.describe('the start of a build without cloud settings', () => {
+  test('draws the first month page without the cloud SDK, the month widget or a font', async ({
+    page,
+  }) => {
+    const drawnAt = await openFirstPage(page);
+    const before = (await fetched(page)).filter((entry) => entry.startTime <= drawnAt);
+    expect(before.some((entry) => entry.url.endsWith('.js'))).toBe(true);
+    expect(await scriptsCarrying(page, before, CLOUD_SDK)).toEqual([]);
+    expect(await scriptsCarrying(page, before, MONTH_WIDGET)).toEqual([]);
+    expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
+
+    // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
+    const homeGlyph = page.getByRole('tab', { name: 'Home' }).locator('svg path').first();
+    await expect(homeGlyph).toBeVisible();
+    expect((await homeGlyph.getAttribute('d'))!.length).toBeGreaterThan(20);
+  });
+
+  test('fetches the month widget while idle, never the cloud SDK, and the date sheet opens', async ({
+    page,
+  }) => {
+    await openFirstPage(page);
+    await expect
+      .poll(async () => (await scriptsCarrying(page, await fetched(page), MONTH_WIDGET)).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+
+    await page.getByRole('tab', { name: 'Add event' }).click();
+    await sheet(page).getByRole('button', { name: /^Date/ }).click();
+    await expect(calendarSheet(page)).toBeVisible();
+    await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toBeVisible();
+
+    expect(await scriptsCarrying(page, await fetched(page), CLOUD_SDK)).toEqual([]);
+  });
+});
