@@ -9,7 +9,8 @@ const SUITE = 'startJs';
 const RUNS = 5;
 const KIB = 1024;
 // The cell of today: drawn with the first month page.
-const FIRST_PAGE = '[role="button"][aria-label^="Today"]';
+// Today's day cell: its name is what it shows (the day number) and then "Today".
+const FIRST_PAGE = '[role="button"][aria-label*=", Today, "]';
 
 interface Sizes {
   raw: number;

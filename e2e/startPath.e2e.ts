@@ -6,7 +6,8 @@ import { calendarSheet, sheet } from './support/addEventSheet';
 // whatever chunk it lands in.
 const CLOUD_SDK = 'firestore.googleapis.com';
 const MONTH_WIDGET = 'native.calendar';
-const FIRST_PAGE = '[role="button"][aria-label^="Today"]';
+// Today's day cell: its name is what it shows (the day number) and then "Today".
+const FIRST_PAGE = '[role="button"][aria-label*=", Today, "]';
 
 interface Fetched {
   url: string;
