@@ -262,3 +262,81 @@ export function updateRecords<T extends IndexedRecord>(
   // A new index that leaves the order as it was keeps the old list.
   return { ids: sameIds(ids, nextIds) ? ids : nextIds, entities: nextEntities };
 }
+
+/** A record taken out of a collection, with the id that stood just before it (null: first). */
+export interface PlacedRecord<T> {
+  record: T;
+  after: string | null;
+}
+
+/** Each record of `taken` with the id before it in `ids`; `taken` is in collection order. */
+export function placesOf<T extends IndexedRecord>(
+  { ids, entities }: Collection<T>,
+  takenIds: ReadonlySet<string>,
+): PlacedRecord<T>[] {
+  const placed: PlacedRecord<T>[] = [];
+  for (let i = 0; i < ids.length; i += 1) {
+    if (takenIds.has(ids[i]) && hasOwn(entities, ids[i])) {
+      placed.push({ record: entities[ids[i]], after: i === 0 ? null : ids[i - 1] });
+    }
+  }
+  return placed;
+}
+
+/**
+ * Puts records back where they were taken from: each right after the id that stood before it,
+ * so records of equal index come back in their old order. An id gone since, or a place that no
+ * longer fits the record's index, gives the nearest place that does (after its equals, as an
+ * addition would). Records whose id is present again are left out. `placed` is in the order the
+ * records had in the collection, as `placesOf` gives it.
+ */
+export function restoreRecords<T extends IndexedRecord>(
+  collection: Collection<T>,
+  placed: readonly PlacedRecord<T>[],
+): Collection<T> {
+  const { ids, entities } = collection;
+  const restored = new Map<string, PlacedRecord<T>>();
+  for (const entry of placed) {
+    const { id } = entry.record;
+    if (!hasOwn(entities, id) && !restored.has(id)) restored.set(id, entry);
+  }
+  if (restored.size === 0) return collection;
+
+  const position = new Map<string, number>();
+  for (let i = 0; i < ids.length; i += 1) position.set(ids[i], i);
+  // The place among the present ids: right after the anchor, following a chain of restored ones.
+  const slotOf = new Map<string, number>();
+  const slot = (entry: PlacedRecord<T>): number => {
+    const known = slotOf.get(entry.record.id);
+    if (known !== undefined) return known;
+    const { after } = entry;
+    let result: number;
+    if (after === null) result = 0;
+    else if (position.has(after)) result = position.get(after)! + 1;
+    else if (restored.has(after) && after !== entry.record.id) {
+      // Set first, so that a ring of anchors (never written by the app) ends.
+      slotOf.set(entry.record.id, upperBound(ids, entities, entry.record.index));
+      result = slot(restored.get(after)!);
+    } else result = upperBound(ids, entities, entry.record.index);
+    const low = lowerBound(ids, entities, entry.record.index);
+    const high = upperBound(ids, entities, entry.record.index);
+    result = Math.min(Math.max(result, low), high);
+    slotOf.set(entry.record.id, result);
+    return result;
+  };
+
+  const order = [...restored.values()].map((entry, i) => ({ entry, i, slot: slot(entry) }));
+  // Within a slot by index, then in the given order; across slots the clamp keeps the sort.
+  order.sort((a, b) => a.slot - b.slot || a.entry.record.index - b.entry.record.index || a.i - b.i);
+  const nextEntities = copyEntities(collection, (copy) => {
+    for (const { entry } of order) setOwn(copy, entry.record.id, entry.record);
+  });
+  const nextIds: string[] = [];
+  let from = 0;
+  for (const { entry, slot: at } of order) {
+    while (from < at) nextIds.push(ids[from++]);
+    nextIds.push(entry.record.id);
+  }
+  while (from < ids.length) nextIds.push(ids[from++]);
+  return { ids: nextIds, entities: nextEntities };
+}

@@ -10,6 +10,7 @@ import {
   deleteEvent,
   editEvent,
   moveDayEvent,
+  moveEventToTab,
   openAddEventSheet,
   openAddEventSheetForDate,
   removeEvent,
@@ -22,6 +23,7 @@ import {
   type EventEntity,
 } from '../events';
 import type { AppStore } from '../index';
+import { undoLastEdit } from '../undo';
 import type { WholeState, RootState } from '../types';
 import {
   addNewTab,
@@ -61,6 +63,8 @@ type Command =
   | { op: 'moveDay'; date: number; pick: number; step: -1 | 1 }
   | { op: 'edit'; pick: number; field: 'title' | 'notes' | 'date' | 'tabId'; value: number }
   | { op: 'remove'; pick: number }
+  | { op: 'moveToTab'; pick: number; tab: number }
+  | { op: 'undo' }
   | { op: 'addPresentEvent'; pick: number }
   | { op: 'addPresentTab'; pick: number }
   | { op: 'missing' }
@@ -80,6 +84,7 @@ const appCommand: fc.Arbitrary<Command> = fc.oneof(
       ...(['addNewTab', 'duplicate', 'deleteCurrent', 'openTitle', 'closeTitle'] as const),
       ...(['openSheet', 'closeSheet'] as const),
       'missing' as const,
+      'undo' as const,
     )
     .map((op) => ({ op }) as Command),
   fc.record({ op: fc.constantFrom('choose' as const, 'press' as const), pick }),
@@ -98,6 +103,7 @@ const appCommand: fc.Arbitrary<Command> = fc.oneof(
     value: fc.nat(20),
   }),
   fc.record({ op: fc.constant('remove' as const), pick }),
+  fc.record({ op: fc.constant('moveToTab' as const), pick, tab: pick }),
   fc.record({ op: fc.constant('addPresentEvent' as const), pick }),
   fc.record({ op: fc.constant('addPresentTab' as const), pick }),
 );
@@ -230,6 +236,12 @@ function run(store: AppStore, command: Command): void {
     }
     case 'remove':
       store.dispatch(removeEvent(eventAt(command.pick)?.id ?? 'none'));
+      return;
+    case 'moveToTab':
+      store.dispatch(moveEventToTab(eventAt(command.pick)?.id ?? 'none', tabAt(command.tab)));
+      return;
+    case 'undo':
+      store.dispatch(undoLastEdit());
       return;
     case 'addPresentEvent': {
       const present = eventAt(command.pick);
