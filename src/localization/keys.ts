@@ -55,6 +55,12 @@ export const K = {
   dayNotFound: 'NwpQyjQeGH',
   deleteEvent: 'eHXTQOW8BB',
   eventNotFound: 'q8q5PSPG8B',
+  noEvents: 'Zt4mWq8RcE',
+  // The undo notice.
+  undo: 'Ud7pLx2KsQ',
+  eventDeleted: 'Ev3dNq9TgB',
+  tabDeleted: 'Tb5kRy1HwM',
+  eventMovedTo: 'Mv8sJc4ZpF',
   untitledEvent: 'YJ6nhAsBdP',
   colorLabel: 'JNvXODy1jW',
   tabLabel: 'ZYNkGFtXV3',

@@ -12,6 +12,7 @@ import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners } from '@/components/backup/CloudListeners';
 
 import { StorageNotice } from './StorageNotice';
+import { UndoNotice } from './UndoNotice';
 
 export function Main() {
   const isDarkTheme = useAppSelector(selectIsDarkTheme);
@@ -36,6 +37,7 @@ export function Main() {
         <DialogHost />
         <CloudListeners />
         <BackupNotice />
+        <UndoNotice />
         <StatusBar style={isDarkTheme ? 'light' : 'dark'} />
       </ThemeProvider>
     </PaperProvider>

@@ -9,7 +9,7 @@ import { K } from '@/localization/keys';
 
 import { useLeaveScreen } from './useLeaveScreen';
 
-/** Deletes the event at once, without a question, and returns to where the user came from. */
+/** Deletes the event at once, without a question (the notice offers an undo), and goes back. */
 export function DeleteEventButton({ event }: { event: EventEntity }) {
   const dispatch = useAppDispatch();
   const theme = useAppTheme();

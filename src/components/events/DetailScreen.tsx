@@ -143,6 +143,12 @@ export function DetailScreen() {
                 onReorder={onReorder}
                 onDragEnd={onDragEnd}
                 style={styles.fill}
+                // A day whose last event moved or went says so above its add row.
+                ListEmptyComponent={
+                  <Text style={[styles.empty, { color: theme.colors.onBackground }]}>
+                    {t(K.noEvents)}
+                  </Text>
+                }
                 ListFooterComponent={
                   <>
                     <DetailAddEvent />
@@ -227,5 +233,12 @@ const styles = StyleSheet.create({
   moves: { marginTop: 8 },
   move: { margin: 0, width: 32, height: 28 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
+  empty: {
+    marginTop: 32,
+    marginBottom: 16,
+    marginHorizontal: 24,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   footer: { height: 40 },
 });
