@@ -39,6 +39,7 @@ export const K = {
   moveTabLeft: 'nSrg0yXDQ8',
   moveTabRight: 'p4Uua0or4X',
   tabPosition: 'M9ehUSCnMc',
+  tabAndEventsDeleted: 'Dq2vTn6LxA',
   close: 'uiAFf2CGEw',
   // Events: the add-event sheet, the day list and the event screen.
   addTitle: 'hJXIxcVMck',

@@ -64,6 +64,7 @@ export const en = {
   nSrg0yXDQ8: 'Move tab left',
   p4Uua0or4X: 'Move tab right',
   M9ehUSCnMc: 'Tab %{position} of %{count}',
+  Dq2vTn6LxA: 'The tab and its events will be deleted.',
   uiAFf2CGEw: 'Close',
   // Day and event screens.
   sjSmX2Fdc2: 'Move %{title} up',
@@ -220,6 +221,7 @@ export const ja: TranslationTable = {
   nSrg0yXDQ8: 'タブを左へ移動',
   p4Uua0or4X: 'タブを右へ移動',
   M9ehUSCnMc: '%{count}個中%{position}番目のタブ',
+  Dq2vTn6LxA: 'タブとその予定が削除されます。',
   uiAFf2CGEw: '閉じる',
   sjSmX2Fdc2: '%{title}を上へ移動',
   t5HRNJwrDz: '%{title}を下へ移動',
