@@ -40,6 +40,13 @@ test.describe('undo of a deleted event', () => {
     await expect.poll(() => cardNames(page)).toEqual(['Alpha', 'Gamma']);
     await storedWhen(page, (tree) => !storedEvents(tree).entities[B.id]);
 
+    // Measured once the notice has grown to its size.
+    await expect
+      .poll(async () => {
+        const box = await undoButton(page).boundingBox();
+        return Math.min(box?.width ?? 0, box?.height ?? 0);
+      })
+      .toBeGreaterThanOrEqual(44);
     await undoButton(page).click();
     await expect.poll(() => cardNames(page)).toEqual(DAY_LIST);
     await expect(notice(page)).toBeHidden();

@@ -71,7 +71,12 @@ export function UndoNotice() {
         onDismiss={() => {
           if (serial !== undefined) dispatch(dismissUndo(serial));
         }}
-        action={{ label: t(K.undo), accessibilityLabel: t(K.undo), onPress: undo }}
+        action={{
+          label: t(K.undo),
+          accessibilityLabel: t(K.undo),
+          onPress: undo,
+          contentStyle: styles.action,
+        }}
         // Announced by the region below, which is there before the text comes.
         accessibilityLiveRegion="none"
         onPointerEnter={hold}
@@ -96,9 +101,11 @@ export function UndoNotice() {
 }
 
 const styles = StyleSheet.create({
-  // Above the bottom tab bar, and no wider than a line can be read.
-  wrapper: { bottom: 72, alignItems: 'center' },
-  notice: { maxWidth: 560, alignSelf: 'center' },
+  // Above the bottom tab bar and the add button that rises from it; on a wide screen no wider
+  // than a line can be read.
+  wrapper: { bottom: 80, alignItems: 'center', paddingHorizontal: 8 },
+  notice: { width: '100%', maxWidth: 560, marginHorizontal: 0 },
+  action: { minHeight: 44, minWidth: 64 },
   // Read out, never seen.
   announcement: {
     position: 'absolute',
