@@ -283,9 +283,14 @@ function expectWellFormed<T extends Indexed>({ ids, entities }: Collection<T>): 
 
 /**
  * Records that kept their object keep their relative order among equal indexes, and a record
- * that is new stands after every kept record of its index.
+ * that is new stands after every kept record of its index, unless an undo put it back in its
+ * old place.
  */
-function expectStableTies<T extends Indexed>(before: Collection<T>, after: Collection<T>): void {
+function expectStableTies<T extends Indexed>(
+  before: Collection<T>,
+  after: Collection<T>,
+  restoring = false,
+): void {
   const place = new Map(after.ids.map((id, i) => [id, i]));
   const kept = before.ids.filter((id) => after.entities[id] === before.entities[id]);
   for (let i = 0; i < kept.length; i += 1) {
@@ -295,7 +300,7 @@ function expectStableTies<T extends Indexed>(before: Collection<T>, after: Colle
     }
   }
   for (const id of after.ids) {
-    if (id in before.entities) continue;
+    if (restoring || id in before.entities) continue;
     for (const old of kept) {
       if (after.entities[old].index === after.entities[id].index) {
         expect(place.get(old)!).toBeLessThan(place.get(id)!);
@@ -357,8 +362,9 @@ async function check(start: WholeState, commands: Command[]) {
 
     expectWellFormed(after.tabs);
     expectWellFormed(after.events);
-    expectStableTies(before.tabs, after.tabs);
-    expectStableTies(before.events, after.events);
+    const restoring = command.op === 'undo';
+    expectStableTies(before.tabs, after.tabs, restoring);
+    expectStableTies(before.events, after.events, restoring);
     for (const name of ['preferences', 'search', 'pager', 'users'] as const) {
       expect(after[name]).toBe(before[name]);
     }
