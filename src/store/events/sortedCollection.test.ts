@@ -223,13 +223,14 @@ describe('restoring taken records', () => {
   it('puts any taken records back exactly, ties in their old order', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.oneof(itemArb, bulkItemArb), { maxLength: 30 }),
+        // Many taken records (a tab's) take another path than a few.
+        fc.array(fc.oneof(itemArb, bulkItemArb), { maxLength: 60 }),
         fc.array(
           fc.oneof(
             idArb,
             bulkItemArb.map((item) => item.id),
           ),
-          { maxLength: 12 },
+          { maxLength: 60 },
         ),
         (start, takenIds) => {
           const before = addRecords({ ids: [], entities: {} }, start);
@@ -307,6 +308,15 @@ describe('restoring taken records', () => {
     const before = addRecords({ ids: [], entities: {} }, start);
     const placed = placesOf(before, new Set(takenIds));
     expect(restoreRecords(between(removeRecords(before, takenIds)), placed).ids).toEqual(ids);
+  });
+
+  it('puts many taken records back exactly, as a tab’s events', () => {
+    const start = Array.from({ length: 60 }, (_, i) => item(`r${i}`, i % 4));
+    const before = addRecords({ ids: [], entities: {} }, start);
+    const taken = before.ids.filter((_, i) => i % 3 !== 1);
+    const placed = placesOf(before, new Set(taken));
+    expect(placed).toHaveLength(40);
+    expect(restoreRecords(removeRecords(before, taken), placed)).toEqual(before);
   });
 
   it('leaves the collection as it is when every record is present again', () => {

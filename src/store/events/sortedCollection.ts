@@ -263,6 +263,9 @@ export function updateRecords<T extends IndexedRecord>(
   return { ids: sameIds(ids, nextIds) ? ids : nextIds, entities: nextEntities };
 }
 
+// Up to this many records, looking each one up beats a pass over every id.
+const FEW = 16;
+
 /** A record taken out of a collection, with the id that stood just before it (null: first). */
 export interface PlacedRecord<T> {
   record: T;
@@ -275,10 +278,18 @@ export function placesOf<T extends IndexedRecord>(
   takenIds: ReadonlySet<string>,
 ): PlacedRecord<T>[] {
   const placed: PlacedRecord<T>[] = [];
-  for (let i = 0; i < ids.length; i += 1) {
-    if (takenIds.has(ids[i]) && hasOwn(entities, ids[i])) {
-      placed.push({ record: entities[ids[i]], after: i === 0 ? null : ids[i - 1] });
+  const at = (i: number) => ({ record: entities[ids[i]], after: i === 0 ? null : ids[i - 1] });
+  if (takenIds.size <= FEW) {
+    // A few ids: the native search beats a test of every id.
+    const found: number[] = [];
+    for (const id of takenIds) {
+      const i = hasOwn(entities, id) ? ids.indexOf(id) : -1;
+      if (i >= 0) found.push(i);
     }
+    return found.sort((a, b) => a - b).map(at);
+  }
+  for (let i = 0; i < ids.length; i += 1) {
+    if (takenIds.has(ids[i]) && hasOwn(entities, ids[i])) placed.push(at(i));
   }
   return placed;
 }
@@ -302,8 +313,16 @@ export function restoreRecords<T extends IndexedRecord>(
   }
   if (restored.size === 0) return collection;
 
-  const position = new Map<string, number>();
-  for (let i = 0; i < ids.length; i += 1) position.set(ids[i], i);
+  // A few records look their anchors up; many share one map of every place.
+  let places: Map<string, number> | null = null;
+  const positionOf = (id: string): number => {
+    if (restored.size <= FEW) return hasOwn(entities, id) ? ids.indexOf(id) : -1;
+    if (!places) {
+      places = new Map();
+      for (let i = 0; i < ids.length; i += 1) places.set(ids[i], i);
+    }
+    return places.get(id) ?? -1;
+  };
   // The place among the present ids: right after the anchor, following a chain of restored ones.
   const slotOf = new Map<string, number>();
   const slot = (entry: PlacedRecord<T>): number => {
@@ -311,8 +330,9 @@ export function restoreRecords<T extends IndexedRecord>(
     if (known !== undefined) return known;
     const { after } = entry;
     let result: number;
+    const anchor = after === null ? -1 : positionOf(after);
     if (after === null) result = 0;
-    else if (position.has(after)) result = position.get(after)! + 1;
+    else if (anchor >= 0) result = anchor + 1;
     else if (restored.has(after) && after !== entry.record.id) {
       // Set first, so that a ring of anchors (never written by the app) ends.
       slotOf.set(entry.record.id, upperBound(ids, entities, entry.record.index));
