@@ -6,12 +6,14 @@ import {
   addEvent,
   makeSelectAllEventsOnDate,
   makeSelectCurrentEventsOnDate,
+  removeEvent,
   updateEvent,
   updateEvents,
   type EventEntity,
 } from '@/store/events';
 import { createInitialState } from '@/store/initialState';
-import { duplicateCurrentTab, type TabEntity } from '@/store/tabs';
+import { deleteCurrentTab, duplicateCurrentTab, type TabEntity } from '@/store/tabs';
+import { undoLastEdit } from '@/store/undo';
 import type { WholeState } from '@/store/types';
 import { restoreState } from '@/store/wholeState';
 import { whenRehydrated } from '@/test/store';
@@ -204,6 +206,53 @@ describe.each(SIZES)('store with %i events', (size) => {
       unit: 'ms',
       note: `copies ${size / TABS} events`,
     });
+  });
+
+  it('deletes one event, and takes the deletion back', async () => {
+    const store = await storeFor(tree);
+    const ids: string[] = [];
+    const deletions = sample(
+      count,
+      () => ids.push(eventIds[Math.floor(next() * eventIds.length)]),
+      () => store.dispatch(removeEvent(ids[ids.length - 1])),
+    );
+    // Each undo follows a deletion of its own, outside the time.
+    const undos = sample(
+      count,
+      () => store.dispatch(removeEvent(eventIds[Math.floor(next() * eventIds.length)])),
+      () => store.dispatch(undoLastEdit()),
+    );
+    record('removeEvent (keeps its place)', deletions, 1);
+    record('undo of removeEvent', undos, 1);
+  });
+
+  it('deletes a tab of a tenth of the events, and takes the deletion back', async () => {
+    const store = await storeFor(tree);
+    const runs = size >= 100_000 ? 10 : 20;
+    const deletions = sample(
+      runs,
+      () => store.dispatch(restoreState(tree)),
+      () => store.dispatch(deleteCurrentTab()),
+    );
+    const undos = sample(
+      runs,
+      () => {
+        store.dispatch(restoreState(tree));
+        store.dispatch(deleteCurrentTab());
+      },
+      () => store.dispatch(undoLastEdit()),
+    );
+    // The last undo put every event back.
+    expect(store.getState().events.ids).toEqual(tree.events.ids);
+    const note = `${size / TABS} events`;
+    rows.push({
+      measure: 'deleteCurrentTab (10%)',
+      size,
+      ...summarize(deletions),
+      unit: 'ms',
+      note,
+    });
+    rows.push({ measure: 'undo of deleteCurrentTab', size, ...summarize(undos), unit: 'ms', note });
   });
 
   it.each([

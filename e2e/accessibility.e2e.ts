@@ -36,6 +36,7 @@ const SCREENS: [string, string][] = [
   ['week start', '/weekdays'],
   ['backup', '/backup'],
   ['day detail', `/detail?date=${today}&isAllScreen=false`],
+  ['empty day detail', `/detail?date=2020-01-01&isAllScreen=false`],
   ['event', '/event?eventId=e1'],
   ['not found', '/nowhere'],
   ['modal', '/modal'],
@@ -110,6 +111,15 @@ const DIALOGS: [string, string, Opener][] = [
   ],
   ['move task sheet', '/event?eventId=e1', (page) => press(page, 'button', 'Work')],
   ['initialize confirmation', '/preferences', (page) => press(page, 'button', 'Initialize data')],
+  [
+    'undo notice',
+    `/detail?date=${today}&isAllScreen=false`,
+    async (page) => {
+      await press(page, 'button', 'Dentist, Bring the card');
+      await press(page, 'button', 'Delete event');
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    },
+  ],
 ];
 
 for (const isDarkTheme of [false, true]) {

@@ -162,7 +162,7 @@ test.describe('editing an event', () => {
     await expect.poll(() => cardNames(page)).toEqual(['Alpha, Bring the slides']);
   });
 
-  test('deleting the day’s last event leaves the list with only the add row', async ({ page }) => {
+  test('deleting the day’s last event leaves "No events" and the add row', async ({ page }) => {
     await openFromDay(page, 'Home life, Home one', true);
     await page.getByRole('button', { name: 'Delete event' }).click();
     await page.goto(`/detail?date=${DAY}&isAllScreen=false`);
@@ -172,6 +172,7 @@ test.describe('editing an event', () => {
       await expect(page).toHaveURL(/\/detail\?/);
     }
     expect(await cardNames(page)).toEqual([]);
+    await expect(page.getByRole('main').getByText('No events', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add event' }).last()).toBeVisible();
   });
 });

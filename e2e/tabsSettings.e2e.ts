@@ -115,7 +115,7 @@ test.describe('delete', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Delete tab' }).click();
     const dialog = confirmation(page, 'Are you sure you want to delete this tab?', /^(Cancel|OK)$/);
-    await expect(page.getByText('The data will be deleted. It is irreversible.')).toBeVisible();
+    await expect(page.getByText('The tab and its events will be deleted.')).toBeVisible();
     // The cancelling button comes first, then "OK".
     await expect(dialog.buttons).toHaveText(['Cancel', 'OK']);
     // Neither a tap beside the confirmation nor Escape closes it or the sheet, which steps out of

@@ -41,6 +41,7 @@ export const K = {
   moveLeft: 'Lq7mVd2RxA',
   moveRight: 'Wc4nHs8TbE',
   tabPosition: 'M9ehUSCnMc',
+  tabAndEventsDeleted: 'Dq2vTn6LxA',
   close: 'uiAFf2CGEw',
   // Events: the add-event sheet, the day list and the event screen.
   addTitle: 'hJXIxcVMck',
@@ -60,6 +61,12 @@ export const K = {
   notFoundTitle: 'HAZt9xslXT',
   screenNotFound: 'TIQrh6bpy0',
   goToHomeScreen: 'VAq3GZuO2R',
+  noEvents: 'Zt4mWq8RcE',
+  // The undo notice.
+  undo: 'Ud7pLx2KsQ',
+  eventDeleted: 'Ev3dNq9TgB',
+  tabDeleted: 'Tb5kRy1HwM',
+  eventMovedTo: 'Mv8sJc4ZpF',
   untitledEvent: 'YJ6nhAsBdP',
   colorLabel: 'JNvXODy1jW',
   tabLabel: 'ZYNkGFtXV3',

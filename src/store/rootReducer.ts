@@ -7,6 +7,7 @@ import { preferencesSlice } from './preferences';
 import { searchSlice } from './search';
 import { tabsSlice } from './tabs/tabsSlice';
 import { SLICE_NAMES, type WholeState, type RootState } from './types';
+import { createInitialUndo, undoSlice } from './undo/undoSlice';
 import { usersSlice } from './users';
 import { clearState, restoreState } from './wholeState';
 
@@ -18,6 +19,7 @@ const slicesReducer = combineReducers({
   pager: pagerSlice.reducer,
   users: usersSlice.reducer,
   backupStatus: backupStatusSlice.reducer,
+  undo: undoSlice.reducer,
 });
 
 /**
@@ -29,15 +31,17 @@ export function createRootReducer(initial: WholeState) {
 
   return function rootReducer(state: Tree | undefined, action: Action): Tree {
     const backupStatus = state?.backupStatus ?? createInitialBackupStatus();
-    if (clearState.match(action)) return { ...initial, backupStatus };
+    // A whole new tree leaves no edit of the old one to take back.
+    const undo = createInitialUndo();
+    if (clearState.match(action)) return { ...initial, backupStatus, undo };
     if (restoreState.match(action)) {
       const payload = action.payload as unknown;
       // A payload that is not an object has no slices to take; the app never writes one.
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-        return state ?? { ...initial, backupStatus };
+        return state ?? { ...initial, backupStatus, undo };
       }
       const document = payload as Record<string, unknown>;
-      const next = { backupStatus } as Record<string, unknown>;
+      const next = { backupStatus, undo } as Record<string, unknown>;
       for (const name of SLICE_NAMES) {
         next[name] = document[name] === undefined ? initial[name] : document[name];
       }

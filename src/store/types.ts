@@ -7,6 +7,7 @@ import type { PersistenceState } from './persistence/status';
 import type { PreferencesState } from './preferences';
 import type { SearchState } from './search';
 import type { TabsState } from './tabs/tabsSlice';
+import type { UndoState } from './undo/undoSlice';
 import type { UsersState } from './users';
 
 /** The six slices, in the order in which every document writes them. */
@@ -33,6 +34,8 @@ export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
  */
 export type RootState = WholeState & {
   backupStatus?: BackupStatusState;
+  /** The edit that can still be taken back; this page's own, never stored. */
+  undo?: UndoState;
   persistence?: PersistenceState;
   _persist?: PersistState;
 };

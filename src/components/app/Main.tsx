@@ -17,6 +17,7 @@ import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { prefetchWhenIdle } from '@/platform/idle';
 
 import { StorageNotice } from './StorageNotice';
+import { UndoNotice } from './UndoNotice';
 
 // The control kit draws the icons named as text with the app's own vector glyphs.
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -47,6 +48,7 @@ export function Main() {
         <DialogHost />
         <CloudListeners />
         <BackupNotice />
+        <UndoNotice />
         <StatusBar style={isDarkTheme ? 'light' : 'dark'} />
       </ThemeProvider>
     </PaperProvider>

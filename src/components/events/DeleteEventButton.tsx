@@ -10,7 +10,7 @@ import { iconTarget } from '@/components/ui/touchTarget';
 
 import { useLeaveScreen } from './useLeaveScreen';
 
-/** Deletes the event at once, without a question, and returns to where the user came from. */
+/** Deletes the event at once, without a question (the notice offers an undo), and goes back. */
 export function DeleteEventButton({ event }: { event: EventEntity }) {
   const dispatch = useAppDispatch();
   const theme = useAppTheme();

@@ -147,6 +147,12 @@ export function DetailScreen() {
                 onDragEnd={onDragEnd}
                 style={styles.fill}
                 contentContainerStyle={column}
+                // A day whose last event moved or went says so above its add row.
+                ListEmptyComponent={
+                  <Text style={[styles.empty, { color: theme.colors.onBackground }]}>
+                    {t(K.noEvents)}
+                  </Text>
+                }
                 ListFooterComponent={
                   <>
                     <DetailAddEvent />
@@ -232,5 +238,12 @@ const styles = StyleSheet.create({
   moves: { marginTop: 8, flexDirection: 'row' },
   move: { ...iconTarget, margin: 0 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
+  empty: {
+    marginTop: 32,
+    marginBottom: 16,
+    marginHorizontal: 24,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   footer: { height: 40 },
 });

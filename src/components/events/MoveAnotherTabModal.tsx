@@ -1,6 +1,6 @@
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import { editEvent } from '@/store/events';
+import { moveEventToTab } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 
 import { TabChoiceSheet } from './TabChoiceSheet';
@@ -26,7 +26,7 @@ export function MoveAnotherTabModal({
 
   const moveTo = (nextTabId: string) => {
     setIsVisible(false);
-    dispatch(editEvent(eventId, 'tabId', nextTabId));
+    dispatch(moveEventToTab(eventId, nextTabId));
   };
   return (
     <TabChoiceSheet

@@ -91,7 +91,7 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
   const handleDelete = async () => {
     const confirmed = await alerts.confirm({
       title: t(K.deleteTabQuestion),
-      message: t(K.deletionIsIrreversible),
+      message: t(K.tabAndEventsDeleted),
       cancelText: t(K.cancel),
       destructive: true,
     });

@@ -8,8 +8,15 @@ import {
   type Update,
 } from '@reduxjs/toolkit';
 
-import { sortComparer } from '../tabs/tabsSlice';
-import { addRecords, removeRecords, updateRecords, type Collection } from './sortedCollection';
+import { restoreTab, sortComparer } from '../tabs/tabsSlice';
+import {
+  addRecords,
+  removeRecords,
+  restoreRecords,
+  updateRecords,
+  type Collection,
+  type PlacedRecord,
+} from './sortedCollection';
 
 export interface EventEntity {
   id: string;
@@ -69,6 +76,8 @@ function withCollection(
 }
 
 const frozen = (events: readonly EventEntity[]) => events.map((event) => Object.freeze(event));
+const frozenPlaces = (placed: readonly PlacedRecord<EventEntity>[]) =>
+  placed.map(({ record, after }) => ({ record: Object.freeze(record), after }));
 
 export const eventsSlice = createSlice({
   name: 'events',
@@ -82,6 +91,10 @@ export const eventsSlice = createSlice({
     },
     deleteEvent(state, action: PayloadAction<string>) {
       return withCollection(state, (c) => removeRecords(c, [action.payload]));
+    },
+    /** Deleted events back in their places (an undo); ids present again are left out. */
+    restoreEvents(state, action: PayloadAction<PlacedRecord<EventEntity>[]>) {
+      return withCollection(state, (c) => restoreRecords(c, frozenPlaces(action.payload)));
     },
     deleteEvents(state, action: PayloadAction<string[]>) {
       return withCollection(state, (c) => removeRecords(c, action.payload));
@@ -108,12 +121,18 @@ export const eventsSlice = createSlice({
       state.addEventDraft = EMPTY_ADD_EVENT_DRAFT;
     },
   },
+  extraReducers: (builder) => {
+    builder.addCase(restoreTab, (state, action) =>
+      withCollection(state, (c) => restoreRecords(c, frozenPlaces(action.payload.events))),
+    );
+  },
 });
 
 export const {
   addEvent,
   addEvents,
   deleteEvent,
+  restoreEvents,
   deleteEvents,
   updateEvent,
   updateEvents,

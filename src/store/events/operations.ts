@@ -1,5 +1,7 @@
 import { newId } from '../ids';
+import { selectTabById } from '../tabs/selectors';
 import type { AppThunk } from '../thunk';
+import { undoOffered } from '../undo/undoSlice';
 import type { EventEntity } from './eventsSlice';
 import {
   addEvent,
@@ -10,7 +12,8 @@ import {
   updateEventModalDate,
   updateIsOpenAddEventModal,
 } from './eventsSlice';
-import { selectAllEvents } from './selectors';
+import { selectAllEvents, selectEventById } from './selectors';
+import { placesOf } from './sortedCollection';
 
 export type NewEvent = Omit<EventEntity, 'id' | 'index'>;
 
@@ -89,7 +92,24 @@ export const editEvent =
     dispatch(updateEvent({ id, changes: { [field]: value } as Partial<EventEntity> }));
   };
 
+/** Moves an event to another tab, keeping its index; the move can be taken back. */
+export const moveEventToTab =
+  (id: string, tabId: string): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const event = selectEventById(state, id);
+    if (!event || event.tabId === tabId || !selectTabById(state, tabId)) return;
+    dispatch(updateEvent({ id, changes: { tabId } }));
+    dispatch(
+      undoOffered({ kind: 'eventMoved', eventId: id, fromTabId: event.tabId, toTabId: tabId }),
+    );
+  };
+
+/** Deletes an event at once; its place is kept so that an undo puts it back exactly there. */
 export const removeEvent =
   (id: string): AppThunk =>
-  (dispatch) =>
+  (dispatch, getState) => {
+    const [placed] = placesOf(getState().events, new Set([id]));
     dispatch(deleteEvent(id));
+    if (placed) dispatch(undoOffered({ kind: 'eventDeleted', event: placed }));
+  };

@@ -4,7 +4,9 @@ import * as fc from 'fast-check';
 import { sortComparer } from '../tabs/tabsSlice';
 import {
   addRecords,
+  placesOf,
   removeRecords,
+  restoreRecords,
   updateRecords,
   type Collection,
   type RecordUpdate,
@@ -211,5 +213,114 @@ describe('sorted collection', () => {
     const removed = removeRecords(updated, ['a']);
     expect(removed.entities.z).toBe(stray);
     expect(Object.keys(removed.entities).sort()).toEqual(['b', 'z']);
+  });
+});
+
+describe('restoring taken records', () => {
+  const indexOrder = (c: Collection<Item>) => c.ids.map((id) => c.entities[id].index);
+  const isSorted = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] <= v);
+
+  it('puts any taken records back exactly, ties in their old order', () => {
+    fc.assert(
+      fc.property(
+        // Many taken records (a tab's) take another path than a few.
+        fc.array(fc.oneof(itemArb, bulkItemArb), { maxLength: 60 }),
+        fc.array(
+          fc.oneof(
+            idArb,
+            bulkItemArb.map((item) => item.id),
+          ),
+          { maxLength: 60 },
+        ),
+        (start, takenIds) => {
+          const before = addRecords({ ids: [], entities: {} }, start);
+          const taken = new Set(takenIds);
+          const placed = placesOf(before, taken);
+          const after = restoreRecords(removeRecords(before, takenIds), placed);
+          expect(after.ids).toEqual(before.ids);
+          expect(after.entities).toEqual(before.entities);
+          for (const { record } of placed) expect(after.entities[record.id]).toBe(record);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('after other changes keeps the sort, every present record and their order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(itemArb, { maxLength: 8 }),
+        fc.array(idArb, { maxLength: 4 }),
+        fc.array(opArb, { maxLength: 6 }),
+        (start, takenIds, ops) => {
+          const before = addRecords({ ids: [], entities: {} }, start);
+          const placed = placesOf(before, new Set(takenIds));
+          const between = ops.reduce(applyOwn, removeRecords(before, takenIds));
+          const after = restoreRecords(between, placed);
+
+          expect(isSorted(indexOrder(after))).toBe(true);
+          // Records added meanwhile under a taken id win; the others come back.
+          const back = placed.filter(({ record }) => !between.entities[record.id]);
+          expect(new Set(after.ids)).toEqual(
+            new Set([...between.ids, ...back.map(({ record }) => record.id)]),
+          );
+          expect(after.ids.filter((id) => between.entities[id])).toEqual(between.ids);
+          for (const { record } of back) expect(after.entities[record.id]).toBe(record);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  const item = (id: string, index: number): Item => ({ id, index, title: id });
+  it.each<[string, Item[], string[], (c: Collection<Item>) => Collection<Item>, string[]]>([
+    // An addition would put b after c, its equal.
+    [
+      'between its equals',
+      [item('a', 0), item('b', 1), item('c', 1)],
+      ['b'],
+      (c) => c,
+      ['a', 'b', 'c'],
+    ],
+    ['first, before an equal', [item('a', 1), item('b', 1)], ['a'], (c) => c, ['a', 'b']],
+    [
+      'a run of equals in their order',
+      [item('a', 1), item('b', 1), item('c', 1), item('d', 1)],
+      ['b', 'c'],
+      (c) => c,
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'after the nearest fitting place when its neighbour was removed since',
+      [item('a', 0), item('b', 1), item('c', 1), item('d', 1)],
+      ['c'],
+      (c) => removeRecords(c, ['b']),
+      ['a', 'd', 'c'],
+    ],
+    [
+      'among new indexes when its neighbour moved away',
+      [item('a', 1), item('b', 1), item('c', 2)],
+      ['b'],
+      (c) => updateRecords(c, [{ id: 'a', changes: { index: 3 } }]),
+      ['b', 'c', 'a'],
+    ],
+  ])('puts a record back %s', (_, start, takenIds, between, ids) => {
+    const before = addRecords({ ids: [], entities: {} }, start);
+    const placed = placesOf(before, new Set(takenIds));
+    expect(restoreRecords(between(removeRecords(before, takenIds)), placed).ids).toEqual(ids);
+  });
+
+  it('puts many taken records back exactly, as a tab’s events', () => {
+    const start = Array.from({ length: 60 }, (_, i) => item(`r${i}`, i % 4));
+    const before = addRecords({ ids: [], entities: {} }, start);
+    const taken = before.ids.filter((_, i) => i % 3 !== 1);
+    const placed = placesOf(before, new Set(taken));
+    expect(placed).toHaveLength(40);
+    expect(restoreRecords(removeRecords(before, taken), placed)).toEqual(before);
+  });
+
+  it('leaves the collection as it is when every record is present again', () => {
+    const collection = addRecords({ ids: [], entities: {} }, [item('a', 0)]);
+    expect(restoreRecords(collection, [{ record: item('a', 5), after: null }])).toBe(collection);
   });
 });

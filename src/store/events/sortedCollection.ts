@@ -262,3 +262,101 @@ export function updateRecords<T extends IndexedRecord>(
   // A new index that leaves the order as it was keeps the old list.
   return { ids: sameIds(ids, nextIds) ? ids : nextIds, entities: nextEntities };
 }
+
+// Up to this many records, looking each one up beats a pass over every id.
+const FEW = 16;
+
+/** A record taken out of a collection, with the id that stood just before it (null: first). */
+export interface PlacedRecord<T> {
+  record: T;
+  after: string | null;
+}
+
+/** Each record of `taken` with the id before it in `ids`; `taken` is in collection order. */
+export function placesOf<T extends IndexedRecord>(
+  { ids, entities }: Collection<T>,
+  takenIds: ReadonlySet<string>,
+): PlacedRecord<T>[] {
+  const placed: PlacedRecord<T>[] = [];
+  const at = (i: number) => ({ record: entities[ids[i]], after: i === 0 ? null : ids[i - 1] });
+  if (takenIds.size <= FEW) {
+    // A few ids: the native search beats a test of every id.
+    const found: number[] = [];
+    for (const id of takenIds) {
+      const i = hasOwn(entities, id) ? ids.indexOf(id) : -1;
+      if (i >= 0) found.push(i);
+    }
+    return found.sort((a, b) => a - b).map(at);
+  }
+  for (let i = 0; i < ids.length; i += 1) {
+    if (takenIds.has(ids[i]) && hasOwn(entities, ids[i])) placed.push(at(i));
+  }
+  return placed;
+}
+
+/**
+ * Puts records back where they were taken from: each right after the id that stood before it,
+ * so records of equal index come back in their old order. An id gone since, or a place that no
+ * longer fits the record's index, gives the nearest place that does (after its equals, as an
+ * addition would). Records whose id is present again are left out. `placed` is in the order the
+ * records had in the collection, as `placesOf` gives it.
+ */
+export function restoreRecords<T extends IndexedRecord>(
+  collection: Collection<T>,
+  placed: readonly PlacedRecord<T>[],
+): Collection<T> {
+  const { ids, entities } = collection;
+  const restored = new Map<string, PlacedRecord<T>>();
+  for (const entry of placed) {
+    const { id } = entry.record;
+    if (!hasOwn(entities, id) && !restored.has(id)) restored.set(id, entry);
+  }
+  if (restored.size === 0) return collection;
+
+  // A few records look their anchors up; many share one map of every place.
+  let places: Map<string, number> | null = null;
+  const positionOf = (id: string): number => {
+    if (restored.size <= FEW) return hasOwn(entities, id) ? ids.indexOf(id) : -1;
+    if (!places) {
+      places = new Map();
+      for (let i = 0; i < ids.length; i += 1) places.set(ids[i], i);
+    }
+    return places.get(id) ?? -1;
+  };
+  // The place among the present ids: right after the anchor, following a chain of restored ones.
+  const slotOf = new Map<string, number>();
+  const slot = (entry: PlacedRecord<T>): number => {
+    const known = slotOf.get(entry.record.id);
+    if (known !== undefined) return known;
+    const { after } = entry;
+    let result: number;
+    const anchor = after === null ? -1 : positionOf(after);
+    if (after === null) result = 0;
+    else if (anchor >= 0) result = anchor + 1;
+    else if (restored.has(after) && after !== entry.record.id) {
+      // Set first, so that a ring of anchors (never written by the app) ends.
+      slotOf.set(entry.record.id, upperBound(ids, entities, entry.record.index));
+      result = slot(restored.get(after)!);
+    } else result = upperBound(ids, entities, entry.record.index);
+    const low = lowerBound(ids, entities, entry.record.index);
+    const high = upperBound(ids, entities, entry.record.index);
+    result = Math.min(Math.max(result, low), high);
+    slotOf.set(entry.record.id, result);
+    return result;
+  };
+
+  const order = [...restored.values()].map((entry, i) => ({ entry, i, slot: slot(entry) }));
+  // Within a slot by index, then in the given order; across slots the clamp keeps the sort.
+  order.sort((a, b) => a.slot - b.slot || a.entry.record.index - b.entry.record.index || a.i - b.i);
+  const nextEntities = copyEntities(collection, (copy) => {
+    for (const { entry } of order) setOwn(copy, entry.record.id, entry.record);
+  });
+  const nextIds: string[] = [];
+  let from = 0;
+  for (const { entry, slot: at } of order) {
+    while (from < at) nextIds.push(ids[from++]);
+    nextIds.push(entry.record.id);
+  }
+  while (from < ids.length) nextIds.push(ids[from++]);
+  return { ids: nextIds, entities: nextEntities };
+}

@@ -14,6 +14,7 @@ import { updateHomeCurrentIndex } from '../pager';
 import { updateIsDarkTheme } from '../preferences';
 import { updateSearchText } from '../search';
 import { addTab, deleteCurrentTab, updateCurrentTabId, updateTab } from '../tabs';
+import { undoLastEdit } from '../undo';
 import type { RootState } from '../types';
 import { clearState } from '../wholeState';
 import { decodeEntry, ENTRY_KEY } from './entryStore';
@@ -235,6 +236,26 @@ describe('pages of the app on one device', () => {
     expect(tree.tabs.ids).not.toContain('doomed');
     expect(tree.events.ids).toEqual([]);
     expect(b.state().tabs.currentTabId).toBe(b.state().tabs.ids[0]);
+  });
+
+  it('bring a deleted tab back in every page with an undo, each keeping its current tab', async () => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    const first = a.state().tabs.ids[0];
+    a.store.dispatch(addTab({ id: 'back', title: 'Back', index: 1 }));
+    a.store.dispatch(addEvent(event('kept', 'back')));
+    await quiesce(hub);
+    const before = shared(a.state());
+    a.store.dispatch(updateCurrentTabId('back'));
+    a.store.dispatch(deleteCurrentTab());
+    await quiesce(hub);
+    expect(b.state().tabs.ids).toEqual([first]);
+    a.store.dispatch(undoLastEdit());
+    const tree = await agreed(hub, [a, b], storage);
+    expect(tree.tabs.ids).toEqual(before.tabs.ids);
+    expect(tree.events).toEqual(before.events);
+    expect(a.state().tabs.currentTabId).toBe('back');
+    expect(b.state().tabs.currentTabId).toBe(first);
   });
 
   it('reset together: every page shows the one cleared tree', async () => {

@@ -1,7 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { addEvent, addEvents, updateEvent, updateEvents } from '../events/eventsSlice';
-import { deleteTab } from '../tabs/tabsSlice';
+import {
+  addEvent,
+  addEvents,
+  restoreEvents,
+  updateEvent,
+  updateEvents,
+} from '../events/eventsSlice';
+import { deleteTab, restoreTab } from '../tabs/tabsSlice';
 import { SLICE_NAMES, type WholeState, type RootState } from '../types';
 
 /*
@@ -106,6 +112,9 @@ export function strayEvents(tree: WholeState, action: UnknownAction): string[] {
     candidates = action.payload.map((event) => event.id);
   } else if (updateEvents.match(action)) {
     candidates = action.payload.map((update) => update.id);
+  } else if (restoreEvents.match(action) || restoreTab.match(action)) {
+    const placed = restoreEvents.match(action) ? action.payload : action.payload.events;
+    candidates = placed.map(({ record }) => record.id);
   }
   return candidates.filter(
     (id) => hasOwn(events.entities, id) && !tabExists(events.entities[id].tabId),

@@ -10,6 +10,7 @@ import {
   deleteEvent,
   editEvent,
   moveDayEvent,
+  moveEventToTab,
   openAddEventSheet,
   openAddEventSheetForDate,
   removeEvent,
@@ -22,6 +23,7 @@ import {
   type EventEntity,
 } from '../events';
 import type { AppStore } from '../index';
+import { undoLastEdit } from '../undo';
 import type { WholeState, RootState } from '../types';
 import {
   addNewTab,
@@ -61,6 +63,8 @@ type Command =
   | { op: 'moveDay'; date: number; pick: number; step: -1 | 1 }
   | { op: 'edit'; pick: number; field: 'title' | 'notes' | 'date' | 'tabId'; value: number }
   | { op: 'remove'; pick: number }
+  | { op: 'moveToTab'; pick: number; tab: number }
+  | { op: 'undo' }
   | { op: 'addPresentEvent'; pick: number }
   | { op: 'addPresentTab'; pick: number }
   | { op: 'missing' }
@@ -80,6 +84,7 @@ const appCommand: fc.Arbitrary<Command> = fc.oneof(
       ...(['addNewTab', 'duplicate', 'deleteCurrent', 'openTitle', 'closeTitle'] as const),
       ...(['openSheet', 'closeSheet'] as const),
       'missing' as const,
+      'undo' as const,
     )
     .map((op) => ({ op }) as Command),
   fc.record({ op: fc.constantFrom('choose' as const, 'press' as const), pick }),
@@ -98,6 +103,7 @@ const appCommand: fc.Arbitrary<Command> = fc.oneof(
     value: fc.nat(20),
   }),
   fc.record({ op: fc.constant('remove' as const), pick }),
+  fc.record({ op: fc.constant('moveToTab' as const), pick, tab: pick }),
   fc.record({ op: fc.constant('addPresentEvent' as const), pick }),
   fc.record({ op: fc.constant('addPresentTab' as const), pick }),
 );
@@ -231,6 +237,12 @@ function run(store: AppStore, command: Command): void {
     case 'remove':
       store.dispatch(removeEvent(eventAt(command.pick)?.id ?? 'none'));
       return;
+    case 'moveToTab':
+      store.dispatch(moveEventToTab(eventAt(command.pick)?.id ?? 'none', tabAt(command.tab)));
+      return;
+    case 'undo':
+      store.dispatch(undoLastEdit());
+      return;
     case 'addPresentEvent': {
       const present = eventAt(command.pick);
       if (present) store.dispatch(addEvent({ ...present, title: 'other', index: 0 }));
@@ -271,9 +283,14 @@ function expectWellFormed<T extends Indexed>({ ids, entities }: Collection<T>): 
 
 /**
  * Records that kept their object keep their relative order among equal indexes, and a record
- * that is new stands after every kept record of its index.
+ * that is new stands after every kept record of its index, unless an undo put it back in its
+ * old place.
  */
-function expectStableTies<T extends Indexed>(before: Collection<T>, after: Collection<T>): void {
+function expectStableTies<T extends Indexed>(
+  before: Collection<T>,
+  after: Collection<T>,
+  restoring = false,
+): void {
   const place = new Map(after.ids.map((id, i) => [id, i]));
   const kept = before.ids.filter((id) => after.entities[id] === before.entities[id]);
   for (let i = 0; i < kept.length; i += 1) {
@@ -283,7 +300,7 @@ function expectStableTies<T extends Indexed>(before: Collection<T>, after: Colle
     }
   }
   for (const id of after.ids) {
-    if (id in before.entities) continue;
+    if (restoring || id in before.entities) continue;
     for (const old of kept) {
       if (after.entities[old].index === after.entities[id].index) {
         expect(place.get(old)!).toBeLessThan(place.get(id)!);
@@ -345,8 +362,9 @@ async function check(start: WholeState, commands: Command[]) {
 
     expectWellFormed(after.tabs);
     expectWellFormed(after.events);
-    expectStableTies(before.tabs, after.tabs);
-    expectStableTies(before.events, after.events);
+    const restoring = command.op === 'undo';
+    expectStableTies(before.tabs, after.tabs, restoring);
+    expectStableTies(before.events, after.events, restoring);
     for (const name of ['preferences', 'search', 'pager', 'users'] as const) {
       expect(after[name]).toBe(before[name]);
     }

@@ -3,8 +3,10 @@ import { K } from '@/localization/keys';
 
 import { deleteEvents, addEvents } from '../events/eventsSlice';
 import { selectAllEvents, selectCurrentEvents } from '../events/selectors';
+import { placesOf } from '../events/sortedCollection';
 import { newId } from '../ids';
 import type { AppThunk } from '../thunk';
+import { undoOffered } from '../undo/undoSlice';
 import { selectCurrentTab, selectCurrentTabId, selectTabs } from './selectors';
 import {
   addTab,
@@ -17,6 +19,7 @@ import {
   updateTabs,
   updateTabWidthObject,
   updateTabWidths,
+  type TabEntity,
   type TabWidth,
 } from './tabsSlice';
 
@@ -103,7 +106,10 @@ export const duplicateCurrentTab = (): AppThunk<string> => (dispatch, getState) 
   return id;
 };
 
-/** Deletes the current tab and its events; the first remaining tab, or a new one, becomes current. */
+/**
+ * Deletes the current tab and its events; the first remaining tab, or a new one, becomes current.
+ * The tab, its events and their places are kept for an undo.
+ */
 export const deleteCurrentTab = (): AppThunk => (dispatch, getState) => {
   const state = getState();
   const deletedId = selectCurrentTabId(state);
@@ -113,20 +119,33 @@ export const deleteCurrentTab = (): AppThunk => (dispatch, getState) => {
   const eventIds = selectAllEvents(state)
     .filter((event) => event.tabId === deletedId)
     .map((event) => event.id);
+  const [placedTab] = placesOf(state.tabs, new Set([deletedId]));
+  const placedEvents = placesOf(state.events, new Set(eventIds));
 
   dispatch(deleteTab(deletedId));
   dispatch(deleteEvents(eventIds));
   const next = tabs.find((tab) => tab.id !== deletedId);
+  let made: TabEntity | null = null;
   if (next) {
     dispatch(updateCurrentTabId(next.id));
   } else {
-    const first = createFirstTabEntity({
+    made = createFirstTabEntity({
       title: translate(state.preferences.locale, K.newCalendar),
     });
-    dispatch(addTab(first));
-    dispatch(updateCurrentTabId(first.id));
+    dispatch(addTab(made));
+    dispatch(updateCurrentTabId(made.id));
   }
   dispatch(updateShouldTabsScroll(true));
+  // A current id that named no tab leaves nothing to put back.
+  if (placedTab) {
+    dispatch(
+      undoOffered({
+        kind: 'tabDeleted',
+        restore: { tab: placedTab, events: placedEvents, dropTabId: made?.id ?? null },
+        madeTitle: made?.title ?? '',
+      }),
+    );
+  }
 };
 
 export const recordTabWidth =

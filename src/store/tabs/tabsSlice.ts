@@ -12,12 +12,15 @@ import { translate } from '@/localization/i18n';
 import { initialLocale } from '@/localization/initialLocale';
 import { K } from '@/localization/keys';
 
+import type { EventEntity } from '../events/eventsSlice';
 import {
   addRecords,
   removeRecords,
+  restoreRecords,
   setOwn,
   updateRecords,
   type Collection,
+  type PlacedRecord,
 } from '../events/sortedCollection';
 import { newId } from '../ids';
 
@@ -97,6 +100,14 @@ function withWidths(state: TabsState, widths: readonly TabWidth[]): TabsState | 
   return { ...base, tabWidthObject: next };
 }
 
+/** A deleted tab as it stood, to be put back with its events in one change. */
+export interface TabRestore {
+  tab: PlacedRecord<TabEntity>;
+  events: PlacedRecord<EventEntity>[];
+  /** The empty tab made because the deleted one was the last; it goes again. */
+  dropTabId: string | null;
+}
+
 export const tabsSlice = createSlice({
   name: 'tabs',
   initialState: () => createInitialTabs(),
@@ -112,6 +123,24 @@ export const tabsSlice = createSlice({
     },
     updateTabs(state, action: PayloadAction<Update<TabEntity, string>[]>) {
       return withCollection(state, (c) => updateRecords(c, action.payload));
+    },
+    /** The events go back in the events slice; the tab becomes current and is scrolled to. */
+    restoreTab(state, action: PayloadAction<TabRestore>) {
+      const { tab, dropTabId } = action.payload;
+      const base = plain(state);
+      let collection: Collection<TabEntity> = base;
+      if (dropTabId !== null && dropTabId !== tab.record.id) {
+        collection = removeRecords(collection, [dropTabId]);
+      }
+      collection = restoreRecords(collection, [tab]);
+      const present = hasOwn(collection.entities, tab.record.id);
+      return {
+        ...base,
+        ids: collection.ids,
+        entities: collection.entities,
+        currentTabId: present ? tab.record.id : base.currentTabId,
+        shouldTabsScroll: true,
+      };
     },
     updateCurrentTabId(state, action: PayloadAction<string>) {
       state.currentTabId = action.payload;
@@ -137,6 +166,7 @@ export const {
   deleteTab,
   updateTab,
   updateTabs,
+  restoreTab,
   updateCurrentTabId,
   updateIsOpenTabTitleModal,
   updateShouldTabsScroll,

@@ -1,0 +1,2 @@
+export * from './undoSlice';
+export * from './operations';
