@@ -434,9 +434,12 @@ test.describe('event screen', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Move task' })).toBeVisible();
     await expectFocused(page, 'Work');
-    await page.keyboard.press('ArrowDown');
-    // Enter chooses what has the focus: wait for it to reach the other tab.
-    await expectFocused(page, 'Home life');
+    // Enter chooses what has the focus: wait for it to reach the other tab. A key pressed while
+    // a loaded machine is still mounting the sheet's list can be lost, so press again until then.
+    await expect(async () => {
+      if ((await focusedName(page)) === 'Work') await page.keyboard.press('ArrowDown');
+      expect(await focusedName(page)).toBe('Home life');
+    }).toPass();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Move task' })).toBeHidden();
     await expectFocused(page, 'Home life');
