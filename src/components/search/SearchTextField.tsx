@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   magnify: { marginRight: 8 },
-  // The rounded field shows the focus instead of the browser's square outline.
+  // The rounded field shows the focus instead of the browser's square outline, which its own
+  // "auto" style would draw whatever the width.
   input: {
     flex: 1,
     alignSelf: 'stretch',
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingRight: 14,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   clear: {
     width: MIN_TARGET,
