@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
@@ -34,7 +35,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve ${dist} -s -l ${port} --no-port-switching`,
+    // The same headers as `npm run web`: the config path is taken from the served folder.
+    command: `npx serve ${dist} -s -l ${port} --no-port-switching -c ${resolve('serve.json')}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
