@@ -56,6 +56,22 @@ test.describe('the month calendar sheet', () => {
         expect(first.x).toBeGreaterThan(third.x);
       }
       expect(second.x).toBeLessThan(third.x);
+      // Each weekday name stands over the middle of its column of days.
+      const columns = await calendarSheet(page)
+        .getByTestId('calendarSheet.weekdays')
+        .evaluate((row) =>
+          [...row.children].map((name) => {
+            const { left, width } = name.getBoundingClientRect();
+            return { name: name.textContent, middle: left + width / 2 };
+          }),
+        );
+      for (let date = 1; date <= 7; date += 1) {
+        const button = page.getByTestId(`calendarSheet.day_2026-11-0${date}`);
+        const box = (await button.boundingBox())!;
+        const weekday = new Date(2026, 10, date).toLocaleDateString('en-US', { weekday: 'short' });
+        const column = columns.find((entry) => entry.name === weekday)!;
+        expect(Math.abs(box.x + box.width / 2 - column.middle)).toBeLessThanOrEqual(1);
+      }
       // No days of October.
       await expect(day(page, /October/)).toHaveCount(0);
     });
@@ -107,6 +123,94 @@ test.describe('the month calendar sheet', () => {
     await drag(80, 320);
     await expect(heading).toHaveText('October 2026');
   });
+
+  // Days cover most of the month, so a swipe often starts on one: the sheet must still take it
+  // from the day, and neither a swipe nor its end may pick a day.
+  for (const pointer of ['mouse', 'touch'] as const) {
+    test.describe(`with a ${pointer}`, () => {
+      test.use({ hasTouch: pointer === 'touch' });
+
+      const input = async (page: Page) => {
+        if (pointer === 'mouse') {
+          return {
+            down: (x: number, y: number) => page.mouse.move(x, y).then(() => page.mouse.down()),
+            move: (x: number, y: number) => page.mouse.move(x, y),
+            up: () => page.mouse.up(),
+          };
+        }
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (
+          type: 'touchStart' | 'touchMove' | 'touchEnd',
+          points: { x: number; y: number }[],
+        ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+        return {
+          down: (x: number, y: number) => touch('touchStart', [{ x, y }]),
+          move: (x: number, y: number) => touch('touchMove', [{ x, y }]),
+          up: () => touch('touchEnd', []),
+        };
+      };
+
+      // A flick from near the edge of a day leaves that day before it is long enough to be a
+      // swipe, then runs from day to day along the row, never over a gap between days. A steady
+      // drag from the middle of a day moves in even steps of 10 pixels over most of the row.
+      for (const gesture of ['flick', 'steady drag'] as const) {
+        test(`a ${gesture} that starts on a day changes the month both ways`, async ({ page }) => {
+          await openCalendarOn(page, NOVEMBER_10);
+          const heading = calendarSheet(page).getByRole('heading', { level: 2 });
+          const pointerOf = await input(page);
+          const box = async (date: string) =>
+            (await page.getByTestId(`calendarSheet.day_${date}`).boundingBox())!;
+          const middle = ({ x, width }: { x: number; width: number }) => x + width / 2;
+          const swipeOver = async (from: string, ...over: string[]) => {
+            const start = await box(from);
+            const y = start.y + start.height / 2;
+            const stops = await Promise.all(over.map(async (date) => middle(await box(date))));
+            const sign = Math.sign(stops[0] - start.x);
+            let x = middle(start);
+            if (gesture === 'flick') {
+              x = sign < 0 ? start.x + 6 : start.x + start.width - 6;
+              stops.unshift(x + sign * 4);
+            } else {
+              stops.splice(0, stops.length);
+              for (let step = 1; step <= 24; step += 1) stops.push(x + sign * step * 10);
+            }
+            await pointerOf.down(x, y);
+            for (const stop of stops) {
+              await pointerOf.move(stop, y);
+              await page.waitForTimeout(gesture === 'flick' ? 16 : 8);
+            }
+            await pointerOf.up();
+          };
+          await swipeOver('2026-11-21', '2026-11-20', '2026-11-19', '2026-11-18', '2026-11-17');
+          await expect(heading).toHaveText('December 2026');
+          await swipeOver('2026-12-13', '2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17');
+          await expect(heading).toHaveText('November 2026');
+          await swipeOver('2026-11-15', '2026-11-16', '2026-11-17', '2026-11-18', '2026-11-19');
+          await expect(heading).toHaveText('October 2026');
+          // No day was picked: the sheet is open and the date is the one it opened on.
+          await expect(calendarSheet(page)).toBeVisible();
+          await page.mouse.click(195, 60);
+          await expect(calendarSheet(page)).toHaveCount(0);
+          await expect(
+            sheet(page).getByRole('button', { name: 'Date: Tue, Nov 10' }),
+          ).toBeVisible();
+        });
+      }
+
+      test('a press on a day picks exactly that day', async ({ page }) => {
+        await openCalendarOn(page, NOVEMBER_10);
+        const pointerOf = await input(page);
+        const box = (await day(page, /^Thursday 12 November 2026$/).boundingBox())!;
+        expect(box.width).toBeGreaterThanOrEqual(44);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        // Near a corner of the day: its whole square is its target.
+        await pointerOf.down(box.x + 3, box.y + box.height - 3);
+        await pointerOf.up();
+        await expect(calendarSheet(page)).toHaveCount(0);
+        await expect(sheet(page).getByRole('button', { name: 'Date: Thu, Nov 12' })).toBeVisible();
+      });
+    });
+  }
 
   test('a backdrop press closes it with the date unchanged', async ({ page }) => {
     await openCalendarOn(page, NOVEMBER_10);

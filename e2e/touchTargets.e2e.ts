@@ -40,15 +40,6 @@ function seeded() {
 const MIN_TARGET = 44;
 const MIN_TEXT = 11;
 
-/*
- * Controls left out by name:
- * - the day buttons of the date sheet, 32 across: at 44 they cover the month, and a mouse
- *   swipe that starts on one never reaches the sheet's swipe, so they wait for the sheet's rework.
- */
-const PENDING = [
-  /^button "(today )?\w+day \d+ \w+ \d{4}( selected)?" 32×32$/,
-];
-
 /**
  * Runs in the page: every control a pointer or a screen reader can reach that is smaller than
  * the smallest target, and every visible text smaller than the smallest size. Text on an event
@@ -215,9 +206,7 @@ test.describe('sizes at 390×844', () => {
         MIN_TEXT,
         Object.values(eventColors),
       ] as [number, number, string[]]);
-      expect(found.filter((shortfall) => !PENDING.some((name) => name.test(shortfall)))).toEqual(
-        [],
-      );
+      expect(found).toEqual([]);
     });
   }
 });

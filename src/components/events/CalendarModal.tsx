@@ -1,5 +1,12 @@
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { IconButton } from 'react-native-paper';
 
@@ -62,48 +69,61 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   return (
     <PickerSheet label={t(K.pickDate)} onClose={() => setIsVisibleModal(false)}>
       <MonthStepContext.Provider value={stepRef}>
-        <View {...swipe} style={styles.swipeArea}>
-          <Calendar
-            // The widget builds its styles and names once: a new theme or language needs a new one.
-            key={`${isDarkTheme ? 'dark' : 'light'}-${locale}-${firstDay}`}
-            current={hasMark ? marked : undefined}
-            firstDay={firstDay}
-            hideExtraDays
-            testID="calendarSheet"
-            monthFormat={t(K.pickerMonthPattern)}
-            customHeader={CalendarSheetHeader}
-            markedDates={
-              hasMark
-                ? {
-                    [marked]: {
-                      selected: true,
-                      selectedColor: colors.pickerMark,
-                      accessibilityLabel: t(K.pickerSelected),
-                    },
-                  }
-                : undefined
-            }
-            onDayPress={onDayPress}
-            theme={{
-              calendarBackground: 'transparent',
-              backgroundColor: 'transparent',
-              selectedDayBackgroundColor: colors.pickerMark,
-              selectedDayTextColor: colors.pickerMarkText,
-              todayTextColor: colors.pickerMark,
-              dayTextColor: textColor,
-              monthTextColor: textColor,
-              arrowColor: textColor,
-              textDayFontSize: 16,
-              textMonthFontSize: 16,
-              textDayFontWeight: '300',
-              textMonthFontWeight: 'bold',
-            }}
-          />
+        {/*
+          The web's responder system looks for the common ancestor of the pressed day and the
+          day now under the pointer, but never finds it when it is the outermost responder of
+          both: the sheet would not be asked for the swipe once a drag leaves the day it began
+          on. This outer responder, which never takes a gesture, keeps the swipe area inside.
+        */}
+        <View onStartShouldSetResponder={neverResponder}>
+          <View {...swipe} style={styles.swipeArea}>
+            <Calendar
+              // The widget builds its styles and names once: a new theme or language needs a new one.
+              key={`${isDarkTheme ? 'dark' : 'light'}-${locale}-${firstDay}`}
+              current={hasMark ? marked : undefined}
+              firstDay={firstDay}
+              hideExtraDays
+              testID="calendarSheet"
+              monthFormat={t(K.pickerMonthPattern)}
+              customHeader={CalendarSheetHeader}
+              markedDates={
+                hasMark
+                  ? {
+                      [marked]: {
+                        selected: true,
+                        selectedColor: colors.pickerMark,
+                        accessibilityLabel: t(K.pickerSelected),
+                      },
+                    }
+                  : undefined
+              }
+              onDayPress={onDayPress}
+              theme={{
+                calendarBackground: 'transparent',
+                backgroundColor: 'transparent',
+                selectedDayBackgroundColor: colors.pickerMark,
+                selectedDayTextColor: colors.pickerMarkText,
+                todayTextColor: colors.pickerMark,
+                dayTextColor: textColor,
+                monthTextColor: textColor,
+                arrowColor: textColor,
+                textDayFontSize: 16,
+                textMonthFontSize: 16,
+                textDayFontWeight: '300',
+                textMonthFontWeight: 'bold',
+                textDayStyle: { marginTop: 0 },
+                weekVerticalMargin: 2,
+                ...dayTarget(colors.pickerMark),
+              }}
+            />
+          </View>
         </View>
       </MonthStepContext.Provider>
     </PickerSheet>
   );
 }
+
+const neverResponder = () => false;
 
 /** A horizontal swipe over the month moves one month, as the arrows do. */
 function useSwipeMonths(stepRef: RefObject<MonthStep | null>) {
@@ -184,9 +204,24 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: 
   );
 }
 
+// The widget's days are 32 across: every control takes at least a finger's 44. The widget reads
+// its style overrides under flat keys, which its types do not name.
+const DAY_SIZE = 44;
+const dayTarget = (mark: string) => ({
+  'stylesheet.day.basic': {
+    base: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
+    today: { borderRadius: DAY_SIZE / 2 },
+    selected: { backgroundColor: mark, borderRadius: DAY_SIZE / 2 },
+  },
+});
+
 const styles = StyleSheet.create({
-  // Mouse drags on the web would otherwise select the day numbers.
-  swipeArea: { userSelect: 'none' } as ViewStyle,
+  // Mouse drags on the web would otherwise select the day numbers, and a browser would take a
+  // sideways finger as its own pan (a page back at the screen's edge) and cancel the swipe.
+  swipeArea: {
+    userSelect: 'none',
+    ...(Platform.OS === 'web' ? { touchAction: 'pan-y' } : null),
+  } as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: 'bold' },
   weekdays: { flexDirection: 'row', marginTop: 4, marginBottom: 2 },
