@@ -66,15 +66,15 @@ async function uidOf(sub: string): Promise<string> {
   return account.localId;
 }
 
-async function expectNoAxeViolations(page: Page, { lightTheme = false } = {}) {
-  let builder = new AxeBuilder({ page }).include('main');
-  // The light theme's primary blue under white button text measures 4.0:1, a theme-wide matter
-  // outside this screen; the dark theme's audit keeps the contrast rule.
-  if (lightTheme) builder = builder.disableRules(['color-contrast']);
-  const audit = await builder.analyze();
-  expect(audit.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual(
-    [],
-  );
+async function expectNoAxeViolations(page: Page) {
+  const audit = await new AxeBuilder({ page }).include('main').analyze();
+  // Where each finding is, so that a failure says what to mend.
+  expect(
+    audit.violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`,
+    ),
+  ).toEqual([]);
 }
 
 /** The browser's signal for a page the user has left (another tab, a minimised window). */
@@ -128,7 +128,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await page.goto('/backup');
 
   await expect(textOnScreen(page, /You can automatically back up your data/)).toBeVisible();
-  await expectNoAxeViolations(page, { lightTheme: true });
+  await expectNoAxeViolations(page);
   await page.screenshot({ path: '/tmp/backup-signed-out-en.png' });
   await signIn(page, account);
   // The request Google saw was an ID-token request back to the app's own origin.
@@ -159,7 +159,7 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(textOnScreen(page, /^Backup date: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(restore).toBeEnabled();
-  await expectNoAxeViolations(page, { lightTheme: true });
+  await expectNoAxeViolations(page);
   const first = await readBackup(uid);
   expect(JSON.parse(first!.state!)).toMatchObject({
     tabs: { ids: [WORK.id] },
@@ -311,7 +311,7 @@ test('a refused backup says why, offers a retry and keeps the previous backup da
   await expect(
     textOnScreen(page, /^The backup at .+ failed: The server refused the request\.$/),
   ).toBeVisible();
-  await expectNoAxeViolations(page, { lightTheme: true });
+  await expectNoAxeViolations(page);
   // Nothing the server refused ever shows as a backup.
   await page.waitForTimeout(1000);
   await expect(backupDate(page)).toHaveText(shownDate!);
@@ -477,8 +477,7 @@ test.describe('screenshots of the backup states', () => {
         await page.screenshot({ path: `/tmp/backup-failed-dialog-${look}.png` });
         await dialog.getByRole('button', { name: ja ? '閉じる' : 'Close' }).click();
         await page.screenshot({ path: `/tmp/backup-failed-${look}.png` });
-        if (!isDarkTheme) await expectNoAxeViolations(page, { lightTheme: true });
-        else await expectNoAxeViolations(page);
+        await expectNoAxeViolations(page);
 
         await hidePage(page);
         await expect(

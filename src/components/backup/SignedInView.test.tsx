@@ -69,7 +69,7 @@ describe('the signed-in backup view', () => {
     await act(() => store.dispatch(remoteBackupSeen(remote)));
 
     expect(screen.getByText(line)).toBeOnTheScreen();
-    for (const name of ['Restore', 'Delete my backup']) {
+    for (const name of ['Restore', /^Delete my backup, /]) {
       const button = screen.getByRole('button', { name });
       if (hasBackup) expect(button).toBeEnabled();
       else expect(button).toBeDisabled();
@@ -144,7 +144,7 @@ describe('the signed-in backup view', () => {
     });
 
     expect(screen.getByText(example.says)).toBeOnTheScreen();
-    for (const name of ['Backup manually', 'Restore', 'Delete my backup']) {
+    for (const name of ['Backup manually', 'Restore', /^Delete my backup, /]) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
   });
@@ -154,7 +154,7 @@ describe('the signed-in backup view', () => {
     const { store } = await renderView();
     await act(() => store.dispatch(remoteBackupSeen({ uid: 'u1', kind: 'present', millis: 1 })));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete my backup' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Delete my backup, / }));
 
     expect(confirm).toHaveBeenCalledWith({
       title: 'Delete my backup',

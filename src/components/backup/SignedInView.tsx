@@ -164,7 +164,9 @@ export function SignedInView({ user }: { user: UserRecord }) {
             icon="delete-outline"
             title={t(K.deleteMyBackup)}
             description={t(K.localDataStays)}
-            accessibilityLabel={t(K.deleteMyBackup)}
+            // Begins with what the row shows, as its title and the line under it.
+            accessibilityLabel={`${t(K.deleteMyBackup)}, ${t(K.localDataStays)}`}
+            destructive
             disabled={!hasBackup || running !== null}
             onPress={() => void onPressDelete()}
           />
