@@ -45,9 +45,7 @@ const MIN_TEXT = 11;
  * - the day buttons of the date sheet, 32 across: at 44 they cover the month, and a mouse
  *   swipe that starts on one never reaches the sheet's swipe, so they wait for the sheet's rework.
  */
-const PENDING = [
-  /^button "(today )?\w+day \d+ \w+ \d{4}( selected)?" 32×32$/,
-];
+const PENDING = [/^button "(today )?\w+day \d+ \w+ \d{4}( selected)?" 32×32$/];
 
 /**
  * Runs in the page: every control a pointer or a screen reader can reach that is smaller than
