@@ -15,6 +15,7 @@ import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { prefetchWhenIdle } from '@/platform/idle';
+import { keepOfflineCopy } from '@/platform/offlineCopy';
 
 import { StorageNotice } from './StorageNotice';
 import { UndoNotice } from './UndoNotice';
@@ -27,7 +28,8 @@ export function Main() {
   const locale = useAppSelector(selectLocale);
   const theme = isDarkTheme ? darkTheme : lightTheme;
 
-  useEffect(() => prefetchWhenIdle([...cloudModules(), loadCalendarModal]), []);
+  // The offline copy last: it fetches every file of the build, the others only what is next used.
+  useEffect(() => prefetchWhenIdle([...cloudModules(), loadCalendarModal, keepOfflineCopy]), []);
 
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);

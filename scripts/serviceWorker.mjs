@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Writes <dist>/sw.js after a web export: it keeps every file of that export in the browser's cache,
+// so a second visit starts without the network and an offline visit starts at all. Only the
+// export's own files are answered; storage lives in IndexedDB and the cloud is reached directly.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const dist = process.argv[2];
+if (!dist) {
+  console.error('usage: serviceWorker.mjs <export folder>');
+  process.exit(1);
+}
+
+const root = new URL('..', import.meta.url).pathname;
+const routesDir = join(root, 'src/routes');
+
+/** The paths of the app's own pages, from its route files: groups add nothing to the path. */
+function pagePaths(dir) {
+  const paths = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) {
+      paths.push(...pagePaths(full));
+      continue;
+    }
+    const match = /^([^.]+)\.tsx?$/.exec(name);
+    if (!match || match[1].startsWith('_') || match[1].startsWith('[')) continue;
+    const segments = relative(routesDir, join(dir, match[1]))
+      .split('/')
+      .filter((segment) => !/^\(.*\)$/.test(segment) && segment !== 'index');
+    paths.push(`/${segments.join('/')}`);
+  }
+  return paths;
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const pages = [...new Set(pagePaths(routesDir))].sort();
+// Any other path is left to the server, which may still answer it with the page online.
+const pageRoute = new RegExp(`^(${pages.map(escape).join('|')})/?(\\?.*)?$`);
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dist,
+  globPatterns: ['**/*'],
+  globIgnores: ['sw.js', '**/*.map'],
+  swDest: join(dist, 'sw.js'),
+  mode: 'production',
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+  // The start chunk is larger than the default limit.
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // A name carrying its content's hash needs no revision of its own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+  // The server sends the page at its root and redirects its file name there.
+  manifestTransforms: [
+    async (entries) => ({
+      manifest: entries.map((entry) =>
+        entry.url === 'index.html' ? { ...entry, url: '/' } : entry,
+      ),
+      warnings: [],
+    }),
+  ],
+  navigateFallback: '/',
+  navigateFallbackAllowlist: [pageRoute],
+  // The first visit is kept too; a new build waits for the pages of the old one to be gone, so
+  // that a running page never loses the chunks it has yet to load.
+  clientsClaim: true,
+  skipWaiting: false,
+  cleanupOutdatedCaches: true,
+});
+for (const warning of warnings) console.warn(`service worker: ${warning}`);
+console.log(
+  `service worker: ${count} files (${(size / 1024).toFixed(0)} KiB) for ${pages.join(' ')}`,
+);

@@ -1,0 +1,4 @@
+import type { KeepOfflineCopy } from './offlineCopy.types';
+
+// An installed app carries its files already.
+export const keepOfflineCopy: KeepOfflineCopy = async () => undefined;
