@@ -251,6 +251,11 @@ export function createPageSync({
   /** Pages that followed a writer gone meanwhile must take this page's tree as a whole. */
   function announceFromStorage() {
     if (link.alone) return;
+    announceTerm(false);
+  }
+
+  /** Tells the other pages that this page writes now, and from which tree. */
+  function announceTerm(continues: boolean) {
     post({
       type: 'term',
       term,
@@ -258,7 +263,7 @@ export function createPageSync({
       applied,
       status,
       startedFrom: encodedStart(),
-      continues: false,
+      continues,
     });
   }
 
@@ -350,15 +355,7 @@ export function createPageSync({
     readPhase = status.read === 'failed' ? 'failed' : 'ok';
     // Failures of the page that wrote before are not this page's to show.
     status = { read: readPhase, write: 'ok' };
-    post({
-      type: 'term',
-      term,
-      seq,
-      applied,
-      status,
-      startedFrom: encodedStart(),
-      continues: true,
-    });
+    announceTerm(true);
     for (const op of own) sequence(me, op.counter, op.action);
     // Edits of pages that may be gone with the writer before it ordered them.
     const others = observed;
@@ -435,15 +432,7 @@ export function createPageSync({
       if (wasWriter) {
         if (readPhase === 'ok') void entryStore.open();
         else scheduleRead();
-        post({
-          type: 'term',
-          term,
-          seq,
-          applied,
-          status,
-          startedFrom: encodedStart(),
-          continues: true,
-        });
+        announceTerm(true);
       }
       dispatchAfterRehydrate(updateStorageStatus(status));
       return;
