@@ -52,14 +52,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // *.cloud.test.ts need the emulators: `npm run test:cloud` runs them.
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '/e2e/',
-    '/dist/',
-    '/bench/',
-    '/scripts/screenshots/',
-    '\\.cloud\\.test\\.ts$',
-  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '\\.cloud\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -9,7 +9,7 @@ const dist = process.env.SHOTS_DIST ?? 'dist-shots';
 // Phone and laptop sizes; each test takes both themes and both languages itself.
 export default defineConfig({
   testDir: '.',
-  testMatch: 'shots.spec.ts',
+  testMatch: 'shots.e2e.ts',
   timeout: 120_000,
   fullyParallel: true,
   workers: Number(process.env.SHOTS_WORKERS ?? 4),
