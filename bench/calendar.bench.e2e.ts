@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openFirstPage } from '../e2e/support/firstPage';
 import { seedStorage } from '../e2e/support/storage';
 import { benchEntry } from './seed';
 import { recordRows, summarize, type BenchRow } from './support';
@@ -51,22 +52,7 @@ test('cold start to the first month page', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await seedStorage(page, { 'persist:root': entry });
-    // Recorded from the document's own clock, which starts at navigation.
-    await page.addInitScript(`
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[role="button"][aria-label*=", Today, "]')) {
-          globalThis.__firstPageAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    `);
-    await page.goto('/');
-    await page.waitForFunction(() => '__firstPageAt' in globalThis, undefined, {
-      timeout: 30_000,
-    });
-    samples.push(
-      await page.evaluate(() => (globalThis as unknown as { __firstPageAt: number }).__firstPageAt),
-    );
+    samples.push(await openFirstPage(page));
     await context.close();
   }
   record([

@@ -3,14 +3,13 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { test } from '@playwright/test';
 
+import { openFirstPage } from '../e2e/support/firstPage';
 import { recordRows, summarize, type BenchRow } from './support';
 
 const SUITE = 'startJs';
 const RUNS = 5;
 const KIB = 1024;
 // The cell of today: drawn with the first month page.
-// Today's day cell: its name is what it shows (the day number) and then "Today".
-const FIRST_PAGE = '[role="button"][aria-label*=", Today, "]';
 
 interface Sizes {
   raw: number;
@@ -64,20 +63,8 @@ test('JavaScript and requests before the first month page, empty store', async (
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) globalThis.__requested.push([entry.name, entry.startTime, entry.initiatorType]);
       }).observe({ type: 'resource', buffered: true });
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(${JSON.stringify(FIRST_PAGE)})) {
-          globalThis.__firstPageAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, childList: true, attributes: true });
     `);
-    await page.goto('/');
-    await page.waitForFunction(() => '__firstPageAt' in globalThis, undefined, {
-      timeout: 60_000,
-    });
-    const drawnAt = await page.evaluate(
-      () => (globalThis as unknown as { __firstPageAt: number }).__firstPageAt,
-    );
+    const drawnAt = await openFirstPage(page, '/', 60_000);
     // Those begun after the draw are left out.
     const timed = await page.evaluate(
       () => (globalThis as unknown as { __requested: [string, number, string][] }).__requested,

@@ -1,32 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { calendarSheet, sheet } from './support/addEventSheet';
+import { openFirstPage } from './support/firstPage';
 
 // Text that only the cloud SDK and only the month widget carry, so their code is told apart
 // whatever chunk it lands in.
 const CLOUD_SDK = 'firestore.googleapis.com';
 const MONTH_WIDGET = 'native.calendar';
-// Today's day cell: its name is what it shows (the day number) and then "Today".
-const FIRST_PAGE = '[role="button"][aria-label*=", Today, "]';
 
 interface Fetched {
   url: string;
   type: string;
   startTime: number;
-}
-
-async function openFirstPage(page: Page): Promise<number> {
-  await page.addInitScript(`
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(${JSON.stringify(FIRST_PAGE)})) {
-        globalThis.__firstPageAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  `);
-  await page.goto('/');
-  await page.waitForFunction(() => '__firstPageAt' in globalThis);
-  return page.evaluate(() => (globalThis as unknown as { __firstPageAt: number }).__firstPageAt);
 }
 
 const fetched = (page: Page): Promise<Fetched[]> =>
