@@ -9,6 +9,27 @@ const sound = () =>
     events: [event('e1', 't1', '2025-01-05', 1), event('e2', 't2', '2025-01-05', 2)],
   });
 
+/** A sound document with one event done, one never marked and one marked not done. */
+const withDoneMarks = () =>
+  treeWith({
+    tabs: [tab('t1', 0), tab('t2', 1)],
+    events: [
+      event('e1', 't1', '2025-01-05', 1, { done: true }),
+      event('e2', 't2', '2025-01-05', 2),
+      event('e3', 't2', '2025-01-06', 3, { done: false }),
+    ],
+  });
+
+/** That document with the second event's done member set to a value of any type. */
+function withDone(done: unknown): unknown {
+  const document = withDoneMarks();
+  const { entities } = document.events;
+  return {
+    ...document,
+    events: { ...document.events, entities: { ...entities, e2: { ...entities.e2, done } } },
+  };
+}
+
 /** A sound document with one slice's ids replaced. */
 function withIds(name: 'tabs' | 'events', ids: string[]): WholeState {
   const document = sound();
@@ -23,7 +44,34 @@ describe('the check of a restored document', () => {
     expect(check.ok && check.state).toBe(document);
   });
 
+  it('keeps the done marks of the events as they stand', () => {
+    const document = withDoneMarks();
+    const check = checkBackupState(document);
+    expect(check.ok && check.state).toBe(document);
+    const entities = check.ok ? check.state.events.entities : {};
+    expect([entities.e1?.done, entities.e2?.done, entities.e3?.done]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
+  });
+
   it.each<[string, unknown, string[]]>([
+    [
+      'an event whose done mark is a text',
+      withDone('true'),
+      ['events.entities.e2.done: Invalid input: expected boolean, received string'],
+    ],
+    [
+      'an event whose done mark is null',
+      withDone(null),
+      ['events.entities.e2.done: Invalid input: expected boolean, received null'],
+    ],
+    [
+      'an event whose done mark is a number',
+      withDone(1),
+      ['events.entities.e2.done: Invalid input: expected boolean, received number'],
+    ],
     [
       'events out of index order',
       withIds('events', ['e2', 'e1']),

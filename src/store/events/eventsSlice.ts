@@ -27,6 +27,8 @@ export interface EventEntity {
   color: string;
   tabId: string;
   index: number;
+  /** Marked done; absent in records of older builds, and then not done. */
+  done?: boolean;
 }
 
 /** What was typed in the add-event sheet and not saved yet; both empty when there is none. */

@@ -2,7 +2,7 @@ import { event, tab, treeWith } from '@/test/fixtures';
 import { storeWith } from '@/test/store';
 
 import { sequentialIds, setIdSource } from '../ids';
-import { updateCurrentTabId } from '../tabs';
+import { duplicateCurrentTab, updateCurrentTabId } from '../tabs';
 import type { AppThunk } from '../thunk';
 import type { WholeState } from '../types';
 import {
@@ -10,7 +10,9 @@ import {
   addEvents,
   closeAddEventSheet,
   editEvent,
+  markEventDone,
   moveDayEvent,
+  moveEventToTab,
   nextEventIndex,
   openAddEventSheet,
   openAddEventSheetForDate,
@@ -207,6 +209,44 @@ describe('editing an event', () => {
     const store = await storeWith(twoTabs([event('a', 't1', DAY, 1), event('b', 't1', DAY, 2)]));
     store.dispatch(removeEvent('a'));
     expect(store.getState().events.ids).toEqual(['b']);
+  });
+});
+
+describe('marking an event done', () => {
+  const day = () =>
+    twoTabs([event('a', 't1', DAY, 1), event('m', 't1', DAY, 2), event('b', 't1', DAY, 3)]);
+
+  it('marks it and takes the mark back, the date, tab, index and place kept', async () => {
+    const store = await storeWith(day());
+    store.dispatch(markEventDone('m', true));
+    expect(store.getState().events.entities.m).toEqual({ ...event('m', 't1', DAY, 2), done: true });
+    expect(ids(makeSelectCurrentEventsOnDate(DAY)(store.getState()))).toEqual(['a', 'm', 'b']);
+    store.dispatch(markEventDone('m', false));
+    expect(store.getState().events.entities.m.done).toBe(false);
+    expect(ids(makeSelectCurrentEventsOnDate(DAY)(store.getState()))).toEqual(['a', 'm', 'b']);
+  });
+
+  it.each<[string, EventEntity, string, boolean]>([
+    ['an event not marked yet, as not done', event('m', 't1', DAY, 2), 'm', false],
+    ['a done event, as done', event('m', 't1', DAY, 2, { done: true }), 'm', true],
+    ['an id that no event has', event('m', 't1', DAY, 2), 'gone', true],
+  ])('changes nothing for %s', async (_, marked, id, done) => {
+    const store = await storeWith(twoTabs([marked]));
+    const before = store.getState().events;
+    store.dispatch(markEventDone(id, done));
+    expect(store.getState().events).toBe(before);
+  });
+
+  it('is kept by a move to another tab, a new date and a copy of the tab', async () => {
+    const store = await storeWith(twoTabs([event('m', 't1', DAY, 2, { done: true })]));
+    store.dispatch(moveEventToTab('m', 't2'));
+    store.dispatch(editEvent('m', 'date', OTHER_DAY));
+    expect(store.getState().events.entities.m).toMatchObject({ tabId: 't2', done: true });
+    store.dispatch(updateCurrentTabId('t2'));
+    const copyId = store.dispatch(duplicateCurrentTab());
+    const copy = selectAllEvents(store.getState()).find((e) => e.tabId === copyId);
+    expect(copy).toMatchObject({ date: OTHER_DAY, index: 2, done: true });
+    expect(copy?.id).not.toBe('m');
   });
 });
 

@@ -15,7 +15,8 @@ import {
 import { selectAllEvents, selectEventById } from './selectors';
 import { placesOf } from './sortedCollection';
 
-export type NewEvent = Omit<EventEntity, 'id' | 'index'>;
+/** What the add-event sheet saves; a new event is not done. */
+export type NewEvent = Omit<EventEntity, 'id' | 'index' | 'done'>;
 
 /** One more than the largest index of the tab's events on any date, and at least 1. */
 export function nextEventIndex(events: readonly EventEntity[], tabId: string): number {
@@ -90,6 +91,18 @@ export const editEvent =
   <Field extends EditableField>(id: string, field: Field, value: EventEntity[Field]): AppThunk =>
   (dispatch) => {
     dispatch(updateEvent({ id, changes: { [field]: value } as Partial<EventEntity> }));
+  };
+
+/**
+ * Marks an event done or not done; its date, tab and index stay. No undo is offered: the check
+ * itself takes it back, and an offer would push out the undo of a delete still on screen.
+ */
+export const markEventDone =
+  (id: string, done: boolean): AppThunk =>
+  (dispatch, getState) => {
+    const event = selectEventById(getState(), id);
+    if (!event || (event.done ?? false) === done) return;
+    dispatch(updateEvent({ id, changes: { done } }));
   };
 
 /** Moves an event to another tab, keeping its index; the move can be taken back. */

@@ -49,6 +49,15 @@ const tabText = (id: string, index: number) =>
   `{"id":"${id}","title":"Tab ${id}","index":${index}}`;
 const eventText = (id: string, index: number) =>
   `{"id":"${id}","title":"E ${id}","notes":"","date":"2026-01-01","color":"#039be5","tabId":"a","index":${index}}`;
+/** Events x, y and z, each with the given text as its done member, or none when left out. */
+const doneEvents = (...done: (string | undefined)[]) => {
+  const ids = ['x', 'y', 'z'].slice(0, done.length);
+  const record = (id: string, i: number) =>
+    done[i] === undefined
+      ? eventText(id, i)
+      : eventText(id, i).replace(/}$/, `,"done":${done[i]}}`);
+  return `{"ids":${JSON.stringify(ids)},"entities":{${ids.map((id, i) => `"${id}":${record(id, i)}`).join(',')}}}`;
+};
 const tabs = (widths: string, current = '"a"') =>
   `{"ids":["a","b"],"entities":{"a":${tabText('a', 0)},"b":${tabText('b', 1)}},"currentTabId":${current},` +
   `"isOpenTabTitleModal":false,"shouldTabsScroll":false,"tabWidthObject":${widths}}`;
@@ -154,6 +163,27 @@ describe('reading a stored slice repairs the smallest unit', () => {
       null,
     ],
     [
+      'done flags are read as they stand, and an event without one is not done',
+      'events',
+      doneEvents('true', 'false', undefined),
+      doneEvents('true', 'false', undefined),
+      null,
+    ],
+    [
+      'a done flag that is a text is dropped, the event and the others kept',
+      'events',
+      doneEvents('"yes"', 'true'),
+      doneEvents(undefined, 'true'),
+      /^entities\.x\.done: /,
+    ],
+    [
+      'a done flag that is null or a number is dropped alike',
+      'events',
+      doneEvents('null', '1', 'false'),
+      doneEvents(undefined, undefined, 'false'),
+      /^entities\.x\.done: .*; entities\.y\.done: /,
+    ],
+    [
       'a bad sheet flag is closed, the records kept',
       'events',
       events(['x', 'y'], '"open"'),
@@ -221,6 +251,13 @@ describe('the restore check of a cloud backup', () => {
         '"users":{"user":null}}',
     );
 
+  it('takes a document whose events are done, not done, or without the flag', () => {
+    const check = checkBackupState(document(tabs('{}'), doneEvents('true', 'false', undefined)));
+    expect(check.ok && JSON.stringify(check.state.events)).toBe(
+      doneEvents('true', 'false', undefined),
+    );
+  });
+
   it('takes a document whose records are named "__proto__" and "constructor"', () => {
     const check = checkBackupState(
       document(tabs('{"__proto__":3}'), events(['__proto__', 'constructor'])),
@@ -233,6 +270,7 @@ describe('the restore check of a cloud backup', () => {
   it.each([
     ['a bad width', tabs('{"a":null}'), events(['x']), preferences('"en"')],
     ['an unknown locale', tabs('{}'), events(['x']), preferences('"fr"')],
+    ['a done flag that is a text', tabs('{}'), doneEvents('true', '"no"'), preferences('"en"')],
   ])(
     'refuses a document that would need repair: %s',
     (_, tabsText, eventsText, preferencesText) => {

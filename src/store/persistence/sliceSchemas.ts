@@ -22,6 +22,8 @@ const eventSchema = z.looseObject({
   tabId: z.string(),
   index: z.number(),
 });
+/** Members a record may lack; one of the wrong type is dropped, the record kept. */
+const eventOptionalMembers: Record<string, z.ZodType> = { done: z.boolean() };
 
 /**
  * A member of a slice: its type, and what stands in for a value of the wrong type. Without a
@@ -172,6 +174,7 @@ function checkCollection(
   record: z.ZodType<{ id: string; index: number }>,
   fields: Fields,
   repairMembers: (slice: Record<string, unknown>, problems: string[]) => Record<string, unknown>,
+  optionalMembers: Record<string, z.ZodType> = {},
 ): SliceCheck {
   if (!isPlainObject(stored)) return { value: undefined, problems: ['(root): not an object'] };
   const { ids, entities } = stored;
@@ -206,7 +209,17 @@ function checkCollection(
       changed = true;
       return;
     }
-    kept.push(entities[id] as { id: string; index: number });
+    let entity = entities[id] as Record<string, unknown>;
+    for (const name of Object.keys(optionalMembers)) {
+      if (!hasOwn(entity, name)) continue;
+      const member = optionalMembers[name].safeParse(entity[name]);
+      if (member.success) continue;
+      problems.push(`entities.${id}.${name}: ${firstIssue(member.error)}`);
+      const { [name]: _dropped, ...rest } = entity;
+      entity = rest;
+      changed = true;
+    }
+    kept.push(entity as { id: string; index: number });
   };
   ids.forEach(take);
   for (const id of Object.keys(entities)) {
@@ -250,7 +263,7 @@ export function checkSlice(name: PersistedSliceName | 'pager', slice: unknown): 
     case 'tabs':
       return checkCollection(slice, tabSchema, FIELDS.tabs, checkWidths);
     case 'events':
-      return checkCollection(slice, eventSchema, FIELDS.events, asStored);
+      return checkCollection(slice, eventSchema, FIELDS.events, asStored, eventOptionalMembers);
     default:
       return checkPlain(slice, FIELDS[name]);
   }
