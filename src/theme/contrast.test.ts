@@ -1,6 +1,7 @@
 import {
   contrastRatio,
   DARK_TEXT,
+  doneSurface,
   flatten,
   LIGHT_TEXT,
   parseColor,
@@ -9,6 +10,7 @@ import {
   textColorOn,
 } from './contrast';
 import { eventColors, type EventColorName } from './eventColors';
+import { darkTheme, lightTheme } from './themes';
 
 describe('WCAG contrast', () => {
   // Reference figures: the extremes, and greys either side of the 4.5:1 line on white.
@@ -80,5 +82,37 @@ describe('text on an event colour', () => {
 
   it('keeps white text on a stored colour it cannot read', () => {
     expect(textColorOn('not a colour')).toBe(LIGHT_TEXT);
+  });
+});
+
+describe('the surface of a done event', () => {
+  // Chips stand on the calendar, cards on the screen; each in both themes.
+  const GROUNDS: [string, string][] = [
+    ['the light calendar', lightTheme.app.calendarBackground],
+    ['the light screen', lightTheme.colors.background],
+    ['the dark calendar', darkTheme.app.calendarBackground],
+    ['the dark screen', darkTheme.colors.background],
+  ];
+  const cases = GROUNDS.flatMap(([where, ground]) =>
+    (Object.keys(eventColors) as EventColorName[]).map(
+      (name) => [name, where, ground] as [EventColorName, string, string],
+    ),
+  );
+
+  it.each(cases)('%s on %s is faded towards the ground, its text 4.5:1', (name, _, ground) => {
+    const colour = eventColors[name];
+    const done = doneSurface(colour, ground);
+    expect(contrastRatio(done.color, done.backgroundColor)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    // Nearer the ground than the colour itself: it reads as set aside.
+    expect(contrastRatio(done.backgroundColor, ground)).toBeLessThan(contrastRatio(colour, ground));
+    expect(done.backgroundColor).not.toBe(colour);
+  });
+
+  it('is the ground itself for a stored colour it cannot read', () => {
+    const ground = lightTheme.colors.background;
+    expect(doneSurface('not a colour', ground)).toEqual({
+      backgroundColor: ground,
+      color: textColorOn(ground),
+    });
   });
 });

@@ -103,3 +103,30 @@ export function eventSurface(background: string): { backgroundColor: string; col
   }
   return found;
 }
+
+/** How much of its colour a done event keeps over the ground it stands on. */
+export const DONE_TINT = 0.35;
+
+const doneSurfaces = new Map<string, { backgroundColor: string; color: string }>();
+
+/**
+ * The surface of a done event: its colour faded into the ground, so that it reads as set aside,
+ * with text chosen for the faded colour. The text itself is never faded, so it keeps its contrast.
+ */
+export function doneSurface(
+  background: string,
+  ground: string,
+): { backgroundColor: string; color: string } {
+  const key = `${background} ${ground}`;
+  let found = doneSurfaces.get(key);
+  if (found === undefined) {
+    const parsed = parseColor(background);
+    const faded = parsed
+      ? flatten(`rgba(${parsed[0]}, ${parsed[1]}, ${parsed[2]}, ${DONE_TINT})`, ground)
+      : ground;
+    found = { backgroundColor: faded, color: textColorOn(faded) };
+    if (doneSurfaces.size >= 256) doneSurfaces.clear();
+    doneSurfaces.set(key, found);
+  }
+  return found;
+}

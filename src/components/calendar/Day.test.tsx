@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 
 import { addEvent, deleteEvent } from '@/store/events/eventsSlice';
+import { markEventDone } from '@/store/events/operations';
 import { updateCurrentTabId, type TabEntity } from '@/store/tabs/tabsSlice';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
-import { contrastRatio } from '@/theme/contrast';
+import { contrastRatio, doneSurface } from '@/theme/contrast';
 import { eventColors } from '@/theme/eventColors';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
@@ -193,6 +194,72 @@ describe('day cell look', () => {
   `('draws the grid line in $line (dark $isDarkTheme)', async ({ isDarkTheme, line }) => {
     await renderWithProviders(<Day {...feb10} />, { isDarkTheme });
     expect(flat(screen.getByRole('button'))).toMatchObject({ borderColor: line });
+  });
+});
+
+describe('done events in a day cell', () => {
+  const done = (n: number): EventInput => ({ ...event(n), done: true });
+
+  it.each`
+    isDarkTheme | theme
+    ${false}    | ${lightTheme}
+    ${true}     | ${darkTheme}
+  `(
+    'a done chip is faded into the calendar and struck through (dark $isDarkTheme)',
+    async ({ isDarkTheme, theme }) => {
+      const events = [done(1), event(2), done(3)];
+      await renderWithProviders(<Day {...feb10} />, {
+        initialState: treeWith({ tabs: withOther, events }),
+        isDarkTheme,
+      });
+      for (const e of events) {
+        const chip = flat(screen.getByText(e.title));
+        if (e.done) {
+          const faded = doneSurface(e.color, theme.app.calendarBackground);
+          expect(chip).toMatchObject({ ...faded, textDecorationLine: 'line-through' });
+          expect(chip.backgroundColor).not.toBe(e.color);
+          // Dimmed by its ground, never by fading the title.
+          expect(chip.opacity).toBeUndefined();
+        } else {
+          expect(chip).toMatchObject({ backgroundColor: e.color });
+          expect(chip.textDecorationLine).toBeUndefined();
+        }
+        expect(
+          contrastRatio(String(chip.color), String(chip.backgroundColor)),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each`
+    locale  | events                                      | lines | name
+    ${'en'} | ${[done(1), event(2), done(3)]}             | ${4}  | ${'10, Task 1, Task 2, Task 3, Tuesday, February 10, 2026, 3 events, 2 done'}
+    ${'en'} | ${[done(1)]}                                | ${4}  | ${'10, Task 1, Tuesday, February 10, 2026, 1 event, 1 done'}
+    ${'en'} | ${[event(1), event(2), done(3)]}            | ${1}  | ${'10, +3 more, Tuesday, February 10, 2026, 3 events, 1 done'}
+    ${'en'} | ${[event(1), { ...event(2), done: false }]} | ${4}  | ${'10, Task 1, Task 2, Tuesday, February 10, 2026, 2 events'}
+    ${'ja'} | ${[done(1), done(2), event(3)]}             | ${4}  | ${'10、Task 1、Task 2、Task 3、2026年2月10日 火曜日、予定3件、完了2件'}
+  `('$locale: "$name"', async ({ locale, events, lines, name }) => {
+    await renderWithProviders(<Day {...feb10} lines={lines} />, {
+      initialState: treeWith({ tabs: withOther, events, preferences: { locale } }),
+    });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('follows a mark and its taking back', async () => {
+    const { store } = await renderWithProviders(<Day {...feb10} />, {
+      initialState: treeWith({ tabs: withOther, events: [event(1), event(2)] }),
+    });
+    const chip = () => flat(screen.getByText('Task 2'));
+    await act(() => {
+      store.dispatch(markEventDone(event(2).id, true));
+    });
+    expect(chip().textDecorationLine).toBe('line-through');
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(/, 2 events, 1 done$/);
+    await act(() => {
+      store.dispatch(markEventDone(event(2).id, false));
+    });
+    expect(chip().textDecorationLine).toBeUndefined();
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(/, 2 events$/);
   });
 });
 

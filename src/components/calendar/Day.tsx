@@ -12,7 +12,7 @@ import type { EventEntity } from '@/store/events/eventsSlice';
 import { openAddEventSheetForDate } from '@/store/events/operations';
 import { useAppDispatch, useAppStore, useEventsOnDate } from '@/store/hooks';
 import { selectIsNoHaptics } from '@/store/preferences';
-import { eventSurface } from '@/theme/contrast';
+import { doneSurface, eventSurface } from '@/theme/contrast';
 import type { AppTheme } from '@/theme/themes';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -57,8 +57,9 @@ function fullDate(t: TFunction, locale: string, col: CellDate): string {
 /**
  * What a screen reader says for a cell. It begins with what the cell shows, in the order it shows
  * it (the day number, the chips' titles, the "+N" line), so that a name spoken by voice control
- * finds the cell; then the full date, today, and how many events the day holds. Some event colours
- * are too light for small text, so the titles must not depend on being seen.
+ * finds the cell; then the full date, today, how many events the day holds and how many of them
+ * are done. Some event colours are too light for small text, so the titles must not depend on
+ * being seen, and a struck-through title is not read as such.
  */
 export function dayCellLabel(
   t: TFunction,
@@ -68,14 +69,16 @@ export function dayCellLabel(
   isToday: boolean,
   titles: readonly string[] = [],
   more = 0,
+  done = 0,
 ): string {
   const date = fullDate(t, locale, col);
-  const counted =
+  let counted =
     count === 0
       ? t(K.dayNoEvents, { date })
       : count === 1
         ? t(K.dayOneEvent, { date })
         : t(K.dayEventCount, { date, count });
+  if (done > 0) counted += t(K.titleSeparator) + t(K.dayDoneCount, { count: done });
   const shown = [String(col.day), ...titles.filter((title) => title.trim() !== '')];
   if (more > 0) shown.push(t(K.moreChipsLabel, { count: more }));
   shown.push(isToday ? t(K.todayLabel, { label: counted }) : counted);
@@ -92,6 +95,7 @@ function makeThemeStyles(theme: AppTheme) {
     number: { color: theme.colors.text },
     otherNumber: { color: colors.otherMonthText },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
+    ground: { backgroundColor: colors.calendarBackground },
   });
 }
 
@@ -129,6 +133,9 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
 
   const { chips, more } = chipsShown(lines, events.length);
   const shown = events.slice(0, chips);
+  const ground = themed.ground.backgroundColor;
+  let done = 0;
+  for (const event of events) if (event.done) done += 1;
   return (
     <DayTarget
       label={dayCellLabel(
@@ -139,6 +146,7 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         isToday,
         shown.map((event) => shownText(event.title)),
         more,
+        done,
       )}
       onPress={onPress}
       style={[styles.cell, themed.line]}
@@ -153,7 +161,7 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         {`${col.day}${WORD_END}`}
       </Text>
       {shown.map((event) => (
-        <Chip key={event.id} event={event} />
+        <Chip key={event.id} event={event} ground={ground} />
       ))}
       {more > 0 ? (
         <Text allowFontScaling={false} numberOfLines={1} style={[styles.more, themed.number]}>
@@ -165,14 +173,19 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
 }
 
 // One text element per chip and per day number: a month page mounts a few hundred of them at
-// once, and each extra view around them costs the web layer as much as the text itself.
-function Chip({ event }: { event: EventEntity }) {
+// once, and each extra view around them costs the web layer as much as the text itself. A done
+// event's chip is faded into the calendar and struck through; its text keeps full strength.
+function Chip({ event, ground }: { event: EventEntity; ground: string }) {
   return (
     <Text
       allowFontScaling={false}
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={[styles.chip, eventSurface(event.color)]}
+      style={
+        event.done
+          ? [styles.chip, doneSurface(event.color, ground), styles.doneChip]
+          : [styles.chip, eventSurface(event.color)]
+      }
     >
       {shownText(event.title) + WORD_END}
     </Text>
@@ -221,5 +234,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   chip: { ...cellLine, borderRadius: 2, overflow: 'hidden', paddingHorizontal: 1 },
+  doneChip: { textDecorationLine: 'line-through' },
   more: cellLine,
 });
