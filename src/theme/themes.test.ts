@@ -53,6 +53,8 @@ function pairs(theme: AppTheme): [string, string, string, number][] {
     ['group text', colors.onSurface, colors.elevation.level2, TEXT_CONTRAST],
     ['group secondary text', colors.onSurfaceVariant, colors.elevation.level2, TEXT_CONTRAST],
     ['accent text', colors.primary, colors.background, TEXT_CONTRAST],
+    ['done check, not ticked', colors.onSurfaceVariant, colors.background, NON_TEXT],
+    ['done check, ticked', colors.primary, colors.background, NON_TEXT],
     ['search field text', colors.onSurface, colors.surfaceVariant, TEXT_CONTRAST],
   ];
 }

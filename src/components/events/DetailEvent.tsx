@@ -6,8 +6,9 @@ import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import type { EventEntity } from '@/store/events';
-import { eventSurface } from '@/theme/contrast';
+import { doneSurface, eventSurface } from '@/theme/contrast';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface DetailEventProps {
   event: EventEntity;
@@ -27,18 +28,33 @@ export function DetailEvent({
 }: DetailEventProps) {
   const router = useRouter();
   const { t } = useTranslation();
-  const surface = eventSurface(event.color);
+  const theme = useAppTheme();
+  // A done event's card is faded into the screen and its title struck through, as its chip is.
+  const surface = event.done
+    ? doneSurface(event.color, theme.colors.background)
+    : eventSurface(event.color);
   const textColor = { color: surface.color };
   const dateText = showDate && event.date ? dayjs(event.date).format(t(K.fullDatePattern)) : '';
   const tabLine = tabTitle === undefined ? undefined : shownText(tabTitle);
   const title = shownText(event.title);
   const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
-  const label = [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
+  // A struck-through title is not read as such, so the name says it is done.
+  const label = [
+    [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent),
+    event.done ? t(K.done) : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
   const lines = [
     { key: 'date', text: dateText, style: styles.small, numberOfLines: 1 },
     { key: 'tab', text: tabLine, style: styles.small, numberOfLines: 1 },
-    { key: 'title', text: title, style: styles.title, numberOfLines: 1 },
+    {
+      key: 'title',
+      text: title,
+      style: event.done ? [styles.title, styles.doneTitle] : styles.title,
+      numberOfLines: 1,
+    },
     { key: 'notes', text: notes, style: styles.notes, numberOfLines: 2 },
   ].filter((line) => line.text);
 
@@ -87,6 +103,7 @@ const styles = StyleSheet.create({
   },
   small: { fontSize: 12 },
   title: { fontSize: 18, fontWeight: 'bold' },
+  doneTitle: { textDecorationLine: 'line-through' },
   notes: { fontSize: 14, marginTop: 2 },
   blank: { height: 22 },
 });

@@ -37,6 +37,7 @@ import { iconTarget } from '@/components/ui/touchTarget';
 
 import { DetailAddEvent } from './DetailAddEvent';
 import { DetailEvent } from './DetailEvent';
+import { DoneCheck } from './DoneCheck';
 import { HeaderBack } from './HeaderBack';
 import { readDetailParams } from './routeParams';
 
@@ -200,6 +201,10 @@ const DetailRow = memo(function DetailRow({
   };
   return (
     <View style={styles.row}>
+      {/* Beside the card rather than in it: a control inside the card's button is not reachable. */}
+      <View style={styles.check}>
+        <DoneCheck event={event} label={t(K.markDone, { title: name })} />
+      </View>
       <View style={styles.card}>
         <DetailEvent event={event} drag={drag} isActive={isActive} tabTitle={tabTitle} />
       </View>
@@ -233,6 +238,7 @@ const DetailRow = memo(function DetailRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  check: { marginTop: 8, marginLeft: 4, marginRight: -8 },
   card: { flex: 1 },
   // Side by side: two full-size targets stacked would make every card twice its height.
   moves: { marginTop: 8, flexDirection: 'row' },

@@ -14,6 +14,7 @@ import { K } from '@/localization/keys';
 import { ColorSelection } from './ColorSelection';
 import { DatePicker } from './DatePicker';
 import { DeleteEventButton } from './DeleteEventButton';
+import { DoneCheck } from './DoneCheck';
 import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
@@ -100,6 +101,9 @@ export function EventScreen() {
                   <DatePicker event={event} />
                 </View>
               </View>
+              <View style={styles.doneRow}>
+                <DoneCheck event={event} label={t(K.done)} text={t(K.done)} />
+              </View>
               <View style={styles.footer} />
             </ScrollView>
           </SafeAreaView>
@@ -120,6 +124,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   notesRow: { alignItems: 'flex-start' },
+  // The box lines up with the icons above it; the press area reaches past it on both sides.
+  doneRow: { flexDirection: 'row', paddingHorizontal: 6, minHeight: 48, alignItems: 'center' },
   notesIcon: { paddingTop: 8 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
   footer: { height: 40 },

@@ -10,8 +10,9 @@ import { createMemoryStorage } from '@/platform/memoryStorage';
 import { treeWith, type EventInput } from '@/test/fixtures';
 import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor, within } from '@/test/utils';
-import { contrastRatio } from '@/theme/contrast';
+import { contrastRatio, doneSurface } from '@/theme/contrast';
 import { eventColors } from '@/theme/eventColors';
+import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -118,6 +119,45 @@ describe('search screen', () => {
       }
     }
   });
+
+  it.each([
+    ['light', false, lightTheme],
+    ['dark', true, darkTheme],
+  ] as const)(
+    'shows a done event faded, its title struck through and its name saying so (%s)',
+    async (_, isDarkTheme, theme) => {
+      const colors = [eventColors.banana, eventColors.tomato];
+      await renderSearch(
+        treeWith({
+          tabs: withHome,
+          preferences: { isDarkTheme },
+          events: [
+            ...colors.map((color, index) =>
+              event(`d${index}`, { title: `Done ${index}`, notes: 'n', color, index, done: true }),
+            ),
+            event('open', { title: 'Open', color: eventColors.tomato, index: 5, done: false }),
+          ],
+        }),
+      );
+      expect(cardNames()).toEqual([
+        'Tue, Feb 10, 2026, New calendar, Done 0, n, Done',
+        'Tue, Feb 10, 2026, New calendar, Done 1, n, Done',
+        'Tue, Feb 10, 2026, New calendar, Open',
+      ]);
+      for (const [index, color] of colors.entries()) {
+        const card = screen.getByRole('button', { name: new RegExp(`Done ${index},`) });
+        const ground = doneSurface(color, theme.colors.background).backgroundColor;
+        expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(ground);
+        const title = StyleSheet.flatten(within(card).getByText(`Done ${index}`).props.style);
+        expect(title.textDecorationLine).toBe('line-through');
+        expect(contrastRatio(String(title.color), ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      const open = screen.getByRole('button', { name: /Open$/ });
+      expect(StyleSheet.flatten(open.props.style).backgroundColor).toBe(eventColors.tomato);
+      const openTitle = StyleSheet.flatten(within(open).getByText('Open').props.style);
+      expect(openTitle.textDecorationLine).toBeUndefined();
+    },
+  );
 
   it('shows dates and the empty text in the stored language', async () => {
     // The app's root keeps the date library in the stored language; this test has no root.
