@@ -22,6 +22,17 @@ function seeded(isDarkTheme: boolean) {
           index: 1,
         },
         { id: 'e2', title: 'Call', notes: '', date: today, color: '#0b8043', tabId: TAB, index: 2 },
+        // Done: drawn faded and struck through, with its own check.
+        {
+          id: 'e3',
+          title: 'Pay rent',
+          notes: 'Transfer',
+          date: today,
+          color: '#f6bf26',
+          tabId: TAB,
+          index: 3,
+          done: true,
+        },
       ]),
     }),
   );

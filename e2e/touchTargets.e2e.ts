@@ -31,6 +31,8 @@ function seeded() {
           color: eventColors.basil,
           tabId: WORK.id,
           index: 2,
+          // Done: its chip is faded, and the day list and event screen show its check.
+          done: true,
         },
       ]),
     }),
