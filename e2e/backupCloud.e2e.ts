@@ -213,6 +213,61 @@ test('sign in, back up, restore, back up on hide and log out', async ({ page, co
   expect((await readBackup(uid))?.updatedAt).toBe(second!.updatedAt);
 });
 
+test('done marks go up with a backup and come back with a restore', async ({ page, context }) => {
+  const account = { sub: 'google-sub-done', email: 'done@example.com', name: 'Done' };
+  await fakeGoogle(context, account);
+  const CALL = { ...DENTIST, id: '10000000-0000-4000-8000-000000000002', title: 'Call', index: 2 };
+  await seedStorage(page, {
+    'persist:root': encodeEntry(
+      baseTree({ tabs: tabsSlice([WORK]), events: eventsSlice([DENTIST, CALL]) }),
+    ),
+  });
+  type Stored = { entities: Record<string, { done?: boolean }> };
+  const dentistDone = (done: boolean) =>
+    waitForStoredTree(page, (tree) => (tree.events as Stored).entities[DENTIST.id].done === done);
+  const dayList = `/detail?date=${DENTIST.date}&isAllScreen=false`;
+  const check = page.getByRole('checkbox', { name: 'Done: Dentist' });
+
+  await page.goto(dayList);
+  await check.click();
+  await expect(check).toBeChecked();
+  await dentistDone(true);
+
+  await page.goto('/backup');
+  await signIn(page, account);
+  const uid = await uidOf(account.sub);
+  await backUpManually(page);
+  await expect(page.getByRole('heading', { name: 'Backed up' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const { entities } = JSON.parse((await readBackup(uid))!.state!).events as Stored;
+  expect(entities[DENTIST.id]).toEqual({ ...DENTIST, done: true });
+  expect(entities[CALL.id]).toEqual(CALL);
+
+  // The mark is taken back on the device; the restore brings the backed-up one again.
+  await page.goto(dayList);
+  await check.click();
+  await expect(check).not.toBeChecked();
+  await dentistDone(false);
+  await page.goto('/backup');
+  await expect(textOnScreen(page, `Logging in with ${account.email}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Restore' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Restored' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await dentistDone(true);
+
+  await page.goto(dayList);
+  await expect(check).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Done: Call' })).not.toBeChecked();
+  const card = page
+    .getByRole('main')
+    .getByRole('button', { name: 'Dentist, bring the card, Done' });
+  await expect(card.getByText('Dentist', { exact: true })).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
+});
+
 test('a response with a forged state signs nobody in', async ({ page, context }) => {
   const account = { sub: 'google-sub-mallory', email: 'mallory@example.com', name: 'Mallory' };
   const googleRequests = await fakeGoogle(context, account, { forgeState: true });
