@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     gap: 12,
     borderRadius: 6,
+    paddingLeft: 10,
     paddingRight: 12,
   },
   text: { fontSize: 16 },
