@@ -45,8 +45,9 @@ const cell = (page: Page, counts: string) =>
     }),
   );
 
-const strikes = (locator: Locator) =>
-  locator.evaluate((element) => getComputedStyle(element).textDecorationLine);
+const struck = (locator: Locator) =>
+  expect(locator).toHaveCSS('text-decoration-line', 'line-through');
+const notStruck = (locator: Locator) => expect(locator).toHaveCSS('text-decoration-line', 'none');
 
 const storedDone = async (page: Page, done: boolean) => {
   const tree = await waitForStoredTree(
@@ -76,29 +77,29 @@ test('marking an event done strikes it in the grid, the day list and search, aft
     .getByRole('main')
     .getByRole('button', { name: 'Dentist, Bring the card, Done' });
   await expect(card).toBeVisible();
-  expect(await strikes(card.getByText('Dentist', { exact: true }))).toBe('line-through');
+  await struck(card.getByText('Dentist', { exact: true }));
   const call = page.getByRole('main').getByRole('button', { name: 'Call', exact: true });
-  expect(await strikes(call.getByText('Call', { exact: true }))).toBe('none');
+  await notStruck(call.getByText('Call', { exact: true }));
 
   await page.getByRole('button', { name: 'Back' }).click();
   const grid = cell(page, '2 events, 1 done');
   await expect(grid).toBeVisible();
-  expect(await strikes(grid.getByText('Dentist'))).toBe('line-through');
-  expect(await strikes(grid.getByText('Call'))).toBe('none');
+  await struck(grid.getByText('Dentist'));
+  await notStruck(grid.getByText('Call'));
 
   await page.getByRole('tab', { name: 'Search' }).click();
   const result = onScreen(page.getByRole('main')).getByRole('button', {
     name: /Dentist, Bring the card, Done$/,
   });
   await expect(result).toBeVisible();
-  expect(await strikes(result.getByText('Dentist', { exact: true }))).toBe('line-through');
+  await struck(result.getByText('Dentist', { exact: true }));
 
   await page.reload();
   await expect(onScreen(page.getByRole('searchbox', { name: 'Search' }))).toBeVisible();
-  expect(await strikes(result.getByText('Dentist', { exact: true }))).toBe('line-through');
+  await struck(result.getByText('Dentist', { exact: true }));
   await page.goto('/');
   await expect(cell(page, '2 events, 1 done')).toBeVisible();
-  expect(await strikes(cell(page, '2 events, 1 done').getByText('Dentist'))).toBe('line-through');
+  await struck(cell(page, '2 events, 1 done').getByText('Dentist'));
   await cell(page, '2 events, 1 done').click();
   await expect(page.getByRole('checkbox', { name: 'Done: Dentist' })).toBeChecked();
 });
@@ -121,7 +122,7 @@ test('the event screen takes the mark back, by pointer and by keyboard', async (
   await storedDone(page, false);
   await page.goto('/');
   await expect(cell(page, '2 events')).toBeVisible();
-  expect(await strikes(cell(page, '2 events').getByText('Dentist'))).toBe('none');
+  await notStruck(cell(page, '2 events').getByText('Dentist'));
 });
 
 test('in Japanese the cell counts the done events and the check is named', async ({ page }) => {
