@@ -363,8 +363,9 @@ test.describe('day list', () => {
       'Alpha',
     ]);
 
-    // Gamma reaches the top: its up button goes, its down button holds the focus.
-    await tabTo(page, 'Move Gamma up', 'Shift+Tab', 3);
+    // Gamma reaches the top: its up button goes, its down button holds the focus. Back from
+    // Alpha's row: its card, its done check, then Gamma's two buttons.
+    await tabTo(page, 'Move Gamma up', 'Shift+Tab', 4);
     await page.keyboard.press('Enter');
     await expectFocused(page, 'Move Gamma down');
     expect(dayOrder(await storedEvents(page, (e) => dayOrder(e)[0] === 'Gamma'))).toEqual([
