@@ -35,7 +35,13 @@ export interface DayProps {
   isAllScreen?: boolean;
   /** Lines the cell holds below its number, for chips and the "+N" line. */
   lines?: number;
+  /** The public holiday on this date, when holidays are shown. */
+  holiday?: string;
+  /** The colour of the day number: a holiday's, a Saturday's, or the plain one. */
+  tone?: DayTone;
 }
+
+export type DayTone = 'holiday' | 'saturday' | 'plain';
 
 // Formatting a full date is the dearest part of a cell's name; pages come back often.
 const fullDates = new Map<string, string>();
@@ -68,6 +74,7 @@ export function dayCellLabel(
   isToday: boolean,
   titles: readonly string[] = [],
   more = 0,
+  holiday?: string,
 ): string {
   const date = fullDate(t, locale, col);
   const counted =
@@ -76,7 +83,9 @@ export function dayCellLabel(
       : count === 1
         ? t(K.dayOneEvent, { date })
         : t(K.dayEventCount, { date, count });
-  const shown = [String(col.day), ...titles.filter((title) => title.trim() !== '')];
+  const shown = [String(col.day)];
+  if (holiday) shown.push(holiday);
+  shown.push(...titles.filter((title) => title.trim() !== ''));
   if (more > 0) shown.push(t(K.moreChipsLabel, { count: more }));
   shown.push(isToday ? t(K.todayLabel, { label: counted }) : counted);
   return shown.join(t(K.titleSeparator));
@@ -91,6 +100,8 @@ function makeThemeStyles(theme: AppTheme) {
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
     otherNumber: { color: colors.otherMonthText },
+    holiday: { color: colors.holidayText },
+    saturday: { color: colors.saturdayText },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
   });
 }
@@ -105,7 +116,15 @@ function useThemeStyles() {
   return found;
 }
 
-function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_LINES }: DayProps) {
+function DayCell({
+  col,
+  month,
+  isToday,
+  isAllScreen = false,
+  lines = UNMEASURED_LINES,
+  holiday,
+  tone = 'plain',
+}: DayProps) {
   const dateKey = toDateKey(col);
   const events = useEventsOnDate(dateKey, isAllScreen);
   const themed = useThemeStyles();
@@ -127,7 +146,10 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
     }
   }, [store, dispatch, hasEvents, dateKey, isAllScreen]);
 
-  const { chips, more } = chipsShown(lines, events.length);
+  // The holiday's name takes a line of its own where the cell has one to spare.
+  const isNameShown = holiday !== undefined && lines >= 2;
+  const { chips, more } = chipsShown(isNameShown ? lines - 1 : lines, events.length);
+  const isOtherMonth = col.month !== month;
   const shown = events.slice(0, chips);
   return (
     <DayTarget
@@ -139,6 +161,7 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         isToday,
         shown.map((event) => shownText(event.title)),
         more,
+        holiday,
       )}
       onPress={onPress}
       style={[styles.cell, themed.line]}
@@ -147,11 +170,26 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         numberOfLines={1}
         style={[
           styles.number,
-          isToday ? themed.todayMark : col.month !== month ? themed.otherNumber : themed.number,
+          isToday
+            ? themed.todayMark
+            : isOtherMonth
+              ? themed.otherNumber
+              : tone === 'plain'
+                ? themed.number
+                : themed[tone],
         ]}
       >
         {`${col.day}${WORD_END}`}
       </Text>
+      {isNameShown ? (
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.holiday, isOtherMonth ? themed.otherNumber : themed.holiday]}
+        >
+          {holiday + WORD_END}
+        </Text>
+      ) : null}
       {shown.map((event) => (
         <Chip key={event.id} event={event} />
       ))}
@@ -222,4 +260,5 @@ const styles = StyleSheet.create({
   },
   chip: { ...cellLine, borderRadius: 2, overflow: 'hidden', paddingHorizontal: 1 },
   more: cellLine,
+  holiday: cellLine,
 });
