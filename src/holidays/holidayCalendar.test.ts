@@ -2,13 +2,15 @@ import holidayJp from '@holiday-jp/holiday_jp';
 
 import { createHolidayCalendar, type HolidayCalendar } from './holidayCalendar';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const calendarRules = (country: string): unknown => require(`./rules/${country}.json`);
+
 const calendars = new Map<string, HolidayCalendar>();
 function calendarOf(country: string): HolidayCalendar {
   let calendar = calendars.get(country);
   if (!calendar) {
     // The same rules files a build loads, one country each.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    calendar = createHolidayCalendar(country, require(`./rules/${country}.json`));
+    calendar = createHolidayCalendar(country, calendarRules(country));
     calendars.set(country, calendar);
   }
   return calendar;
@@ -68,6 +70,14 @@ describe('public holidays by country', () => {
     ['AU', '2027-07-04', undefined],
   ])('%s %s is %s in English', (country, dateKey, name) => {
     expect(nameOn(country, dateKey)).toBe(name);
+  });
+
+  it('names a day in each language it is asked for, in any order', () => {
+    const calendar = createHolidayCalendar('JP', calendarRules('JP'));
+    expect(calendar.namesIn(2027, 'en').get('2027-01-11')).toBe('Coming of Age Day');
+    expect(calendar.namesIn(2027, 'ja').get('2027-01-11')).toBe('成人の日');
+    expect(calendar.namesIn(2028, 'ja').get('2028-01-10')).toBe('成人の日');
+    expect(calendar.namesIn(2028, 'en').get('2028-01-10')).toBe('Coming of Age Day');
   });
 
   it('falls back to the rules’ own names for a language they lack', () => {

@@ -57,7 +57,16 @@ const YEAR_LIMIT = 16;
 
 /** Reads one country's rules; days off that are not public (bank days, observances) are left out. */
 export function createHolidayCalendar(country: string, rules: unknown): HolidayCalendar {
-  const parser = new Parser(rules, country);
+  // A parser keeps the names of the first language it was asked for: one per language.
+  const parsers = new Map<string, HolidaysParser>();
+  const parserIn = (language: string) => {
+    let parser = parsers.get(language);
+    if (!parser) {
+      parser = new Parser(rules, country);
+      parsers.set(language, parser);
+    }
+    return parser;
+  };
   const years = new Map<string, HolidayNames>();
   return {
     country,
@@ -66,7 +75,7 @@ export function createHolidayCalendar(country: string, rules: unknown): HolidayC
       let names = years.get(key);
       if (names === undefined) {
         const found = new Map<string, string>();
-        for (const holiday of parser.getHolidays(year, language) || []) {
+        for (const holiday of parserIn(language).getHolidays(year, language) || []) {
           if (holiday.type !== 'public') continue;
           const dateKey = holiday.date.slice(0, 10);
           // Two public holidays on one day: the first rule's name stands for the day.

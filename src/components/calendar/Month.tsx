@@ -107,7 +107,11 @@ export function Month({ index, isAllScreen = false }: PageProps) {
 function WeekNumber({ week, color, line }: { week: number; color: string; line: string }) {
   return (
     <View style={[styles.weekNumber, { borderColor: line }]}>
-      <Text allowFontScaling={false} style={[styles.weekNumberText, { color }]}>
+      <Text
+        testID="week-number"
+        allowFontScaling={false}
+        style={[styles.weekNumberText, { color }]}
+      >
         {week}
       </Text>
     </View>
