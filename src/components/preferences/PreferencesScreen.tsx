@@ -137,12 +137,14 @@ export function PreferencesScreen() {
             onPress={() => router.push('/(tabs)/(preferences)/holidays')}
           />
           <PreferenceRow
+            icon="calendar"
             title={t(K.weekNumbers)}
             checked={shouldShowWeekNumbers}
             onPress={() => dispatch(updateShouldShowWeekNumbers(!shouldShowWeekNumbers))}
             end={<SwitchKnob isOn={shouldShowWeekNumbers} />}
           />
           <PreferenceRow
+            icon="invert-colors"
             title={t(K.weekendColors)}
             checked={shouldColorWeekends}
             onPress={() => dispatch(updateShouldColorWeekends(!shouldColorWeekends))}
