@@ -310,6 +310,8 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
       await show(january, '[role="button"][aria-label*="New Year"]');
       await show(null);
     }
+    // A first round unmeasured, so that the variant measured first does not pay for a cold page.
+    for (let i = 1; i <= SWITCHES; i += 1) await show(i, pageCells(i));
     const mount: number[] = [];
     const change: number[] = [];
     for (let i = 0; i < MOUNTS; i += 1) {
