@@ -270,3 +270,77 @@ test('one month page against the peer widget', async ({ page }) => {
   });
   record(rows);
 });
+
+test('one month page with holidays and week numbers, on and off', async ({ browser }) => {
+  const variants = {
+    off: { holidayCountry: null, shouldShowWeekNumbers: false },
+    on: { holidayCountry: 'JP', shouldShowWeekNumbers: true },
+  } as const;
+  const figures: Record<string, { mount: number[]; change: number[] }> = {};
+  const rows: BenchRow[] = [];
+  for (const [variant, preferences] of Object.entries(variants)) {
+    const entry = JSON.parse(benchEntry(EVENTS)) as Record<string, string>;
+    entry.preferences = JSON.stringify({ ...JSON.parse(entry.preferences), ...preferences });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await seedStorage(page, { 'persist:root': JSON.stringify(entry) });
+    await page.goto('/bench-calendar');
+    await page.waitForFunction(() => '__calendarBench' in globalThis && globalThis.__calendarBench);
+    const show = (offset: number | null, selector = '') =>
+      page.evaluate(
+        async ({ offset, selector, until, nextFrame }) => {
+          const bench = (
+            globalThis as unknown as { __calendarBench: { show: (s: unknown) => void } }
+          ).__calendarBench;
+          const waitFor = new Function(`return ${until}`)();
+          const frameAfter = new Function(`return ${nextFrame}`)();
+          await frameAfter();
+          const started = performance.now();
+          bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
+          if (offset === null) return 0;
+          return (await waitFor(selector)) - started;
+        },
+        { offset, selector, until: UNTIL, nextFrame },
+      );
+    const pageCells = (offset: number) =>
+      `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
+    if (variant === 'on') {
+      // Measured once the rules are in, as every page after the first one meets them.
+      const january = 12 - new Date().getMonth();
+      await show(january, '[role="button"][aria-label*="New Year"]');
+      await show(null);
+    }
+    // A first round unmeasured, so that the variant measured first does not pay for a cold page.
+    for (let i = 1; i <= SWITCHES; i += 1) await show(i, pageCells(i));
+    const mount: number[] = [];
+    const change: number[] = [];
+    for (let i = 0; i < MOUNTS; i += 1) {
+      await show(null);
+      await page.waitForTimeout(30);
+      mount.push(await show(0, pageCells(0)));
+    }
+    for (let i = 1; i <= SWITCHES; i += 1) {
+      change.push(await show(i, pageCells(i)));
+      await page.waitForTimeout(30);
+    }
+    await context.close();
+    figures[variant] = { mount, change };
+    const label = `month page, holidays (Japan) and week numbers ${variant}`;
+    rows.push(
+      { measure: `${label}: mount`, size: EVENTS, ...summarize(mount) },
+      { measure: `${label}: month switch`, size: EVENTS, ...summarize(change) },
+    );
+  }
+  const ratio = (kind: 'mount' | 'change') =>
+    summarize(figures.on[kind]).p50 / summarize(figures.off[kind]).p50;
+  rows.push({
+    measure: 'holidays and week numbers on / off (p50 ratio)',
+    size: EVENTS,
+    p50: ratio('change'),
+    p95: ratio('mount'),
+    unit: '×',
+    target: 1.1,
+    note: 'p50 column: month switch; p95 column: mount',
+  });
+  record(rows);
+});

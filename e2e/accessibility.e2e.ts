@@ -7,10 +7,10 @@ import { encodeEntry, seedStorage } from './support/storage';
 const TAB = '00000000-0000-4000-8000-000000000001';
 const today = dateKey(new Date());
 
-function seeded(isDarkTheme: boolean) {
+function seeded(isDarkTheme: boolean, preferences: Record<string, unknown> = {}) {
   return encodeEntry(
     baseTree({
-      preferences: preferencesSlice({ isDarkTheme }),
+      preferences: preferencesSlice({ isDarkTheme, ...preferences }),
       events: eventsSlice([
         {
           id: 'e1',
@@ -38,13 +38,18 @@ function seeded(isDarkTheme: boolean) {
   );
 }
 
-const SCREENS: [string, string][] = [
+// Japan's holidays, week numbers and weekend colours: every colour the grid can draw.
+const PLANNER = { holidayCountry: 'JP', shouldShowWeekNumbers: true, shouldColorWeekends: true };
+
+const SCREENS: [string, string, Record<string, unknown>?][] = [
   ['home', '/'],
+  ['home with holidays, week numbers and weekend colours', '/', PLANNER],
   ['all calendars', '/all'],
   ['search', '/search'],
   ['preferences', '/preferences'],
   ['languages', '/languages'],
   ['week start', '/weekdays'],
+  ['holidays', '/holidays'],
   ['backup', '/backup'],
   ['day detail', `/detail?date=${today}&isAllScreen=false`],
   ['empty day detail', `/detail?date=2020-01-01&isAllScreen=false`],
@@ -67,9 +72,9 @@ async function audit(page: Page) {
 
 for (const isDarkTheme of [false, true]) {
   test.describe(isDarkTheme ? 'dark theme' : 'light theme', () => {
-    for (const [name, path] of SCREENS) {
+    for (const [name, path, preferences] of SCREENS) {
       test(`the ${name} screen has no serious accessibility faults`, async ({ page }) => {
-        await seedStorage(page, { 'persist:root': seeded(isDarkTheme) });
+        await seedStorage(page, { 'persist:root': seeded(isDarkTheme, preferences) });
         await page.goto(path);
         await page.waitForTimeout(800);
         expect(await audit(page)).toEqual([]);

@@ -233,7 +233,14 @@ test.describe('Initialize data', () => {
     expect(tabs.ids).toHaveLength(1);
     expect(tabs.entities[tabs.ids[0]].title).toBe('New calendar');
     expect(tree.events).toEqual({ ...eventsSlice([]), addEventDraft: { title: '', notes: '' } });
-    expect(tree.preferences).toEqual(preferencesSlice());
+    // The holidays of the browser's region (en-US), no week numbers, plain weekends.
+    expect(tree.preferences).toEqual(
+      preferencesSlice({
+        holidayCountry: 'US',
+        shouldShowWeekNumbers: false,
+        shouldColorWeekends: false,
+      }),
+    );
     expect(tree.search).toEqual({ searchText: '', shouldSearchFieldFocus: false });
     expect(tree.users).toEqual({ user: null });
     expect(await readStored(page, 'lastPromptDate')).toBe('2026-01-01');
@@ -291,7 +298,8 @@ test.describe('preference rows', () => {
     await page.goto('/preferences');
     const row = page.getByRole('switch', { name: 'Dark mode' });
     await expect(row).not.toBeChecked();
-    await expect(page.getByRole('switch')).toHaveCount(2);
+    // Dark mode, vibration, week numbers and weekend colours.
+    await expect(page.getByRole('switch')).toHaveCount(4);
     const box = (await row.boundingBox())!;
     const flips: [string, () => Promise<void>][] = [
       ['the title', () => page.getByText('Dark mode', { exact: true }).click()],

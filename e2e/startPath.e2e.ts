@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { calendarSheet, sheet } from './support/addEventSheet';
 import { openFirstPage } from './support/firstPage';
+import { baseTree, preferencesSlice } from './support/fixtures';
+import { encodeEntry, seedStorage } from './support/storage';
 
 // Text that only the cloud SDK and only the month widget carry, so their code is told apart
 // whatever chunk it lands in.
@@ -67,5 +69,46 @@ test.describe('the start of a build without cloud settings', () => {
     await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toBeVisible();
 
     expect(await scriptsCarrying(page, await fetched(page), CLOUD_SDK)).toEqual([]);
+  });
+});
+
+// Text only the holiday parser, Japan's rules and the United States' rules carry.
+const HOLIDAY_PARSER = 'solarterm';
+const JAPAN_RULES = 'Coming of Age Day';
+const US_RULES = 'Thanksgiving Day';
+
+test.describe('the start with holidays', () => {
+  test('with no holidays chosen, never fetches the parser or any rules', async ({ page }) => {
+    await seedStorage(page, {
+      'persist:root': encodeEntry(
+        baseTree({ preferences: preferencesSlice({ holidayCountry: null }) }),
+      ),
+    });
+    await openFirstPage(page);
+    // Long enough for a fetch scheduled after the first paint to have begun.
+    await page.waitForTimeout(2_000);
+    const entries = await fetched(page);
+    for (const marker of [HOLIDAY_PARSER, JAPAN_RULES, US_RULES]) {
+      expect(await scriptsCarrying(page, entries, marker)).toEqual([]);
+    }
+  });
+
+  test('with the device region as the default, draws the first page first, then fetches its rules', async ({
+    page,
+  }) => {
+    // The browser speaks en-US, so a first start shows the United States' holidays.
+    const drawnAt = await openFirstPage(page);
+    const before = (await fetched(page)).filter((entry) => entry.startTime <= drawnAt);
+    expect(await scriptsCarrying(page, before, HOLIDAY_PARSER)).toEqual([]);
+    expect(await scriptsCarrying(page, before, US_RULES)).toEqual([]);
+
+    await expect
+      .poll(async () => (await scriptsCarrying(page, await fetched(page), US_RULES)).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    const after = await fetched(page);
+    expect(await scriptsCarrying(page, after, HOLIDAY_PARSER)).not.toEqual([]);
+    expect(await scriptsCarrying(page, after, JAPAN_RULES)).toEqual([]);
   });
 });

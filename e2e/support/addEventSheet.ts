@@ -62,6 +62,7 @@ export async function seedTwoTabs(page: Page, options: SeedOptions = {}): Promis
             isNoHaptics: false,
             locale: 'en',
             startWeekDay: 0,
+            holidayCountry: null,
             ...options.preferences,
           },
         }

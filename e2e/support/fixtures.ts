@@ -27,8 +27,20 @@ export function eventsSlice(events: EventFixture[]) {
   };
 }
 
+/**
+ * Stored preferences. No holidays unless a test asks for them: without the member a start would
+ * take the browser's region (the United States), and a holiday's name in a day cell would then
+ * depend on the day the tests run.
+ */
 export function preferencesSlice(overrides: Partial<Record<string, unknown>> = {}) {
-  return { isDarkTheme: false, isNoHaptics: false, locale: 'en', startWeekDay: 0, ...overrides };
+  return {
+    isDarkTheme: false,
+    isNoHaptics: false,
+    locale: 'en',
+    startWeekDay: 0,
+    holidayCountry: null,
+    ...overrides,
+  };
 }
 
 export function baseTree(overrides: Record<string, unknown> = {}) {

@@ -15,6 +15,11 @@ export const K = {
   preferences: 'htmvHFFOas',
   version: 'YHrLNunCDZ',
   startOfWeek: 'Xv2QhJ8NJ2',
+  holidays: 'jkfSSeAAVe',
+  noHolidays: 'HXBKYwS3IF',
+  weekNumbers: 'MCupbeXaMp',
+  weekendColors: 'HNnInqiE7U',
+  dateWithHoliday: 'ajRsOBjpm4',
   vibrateOnTap: 'dAUae4o0aC',
   // Bottom tabs and screen titles.
   home: 'SCQTiQZsZk',

@@ -21,6 +21,10 @@ export interface AppColors {
   todayMark: string;
   /** Today's number on that circle. */
   todayText: string;
+  /** Holidays' numbers and names, and Sundays when weekends are coloured; also in the date sheet. */
+  holidayText: string;
+  /** Saturdays when weekends are coloured, in the grid, the weekday row and the date sheet. */
+  saturdayText: string;
 
   /** The strip behind the tabs of the home screen. */
   tabStrip: string;
@@ -73,6 +77,8 @@ export const lightAppColors: AppColors = {
   calendarBackground: palette.white,
   todayMark: palette.todayBlue,
   todayText: palette.white,
+  holidayText: palette.holidayRed,
+  saturdayText: palette.saturdayBlue,
 
   tabStrip: palette.greyEE,
   draggedTab: palette.greyCC,
@@ -110,6 +116,8 @@ export const darkAppColors: AppColors = {
   calendarBackground: palette.dark0,
   todayMark: palette.todayBlue,
   todayText: palette.white,
+  holidayText: palette.holidayRedLight,
+  saturdayText: palette.saturdayBlueLight,
 
   tabStrip: palette.dark2,
   draggedTab: palette.dark4,

@@ -35,7 +35,13 @@ export interface DayProps {
   isAllScreen?: boolean;
   /** Lines the cell holds below its number, for chips and the "+N" line. */
   lines?: number;
+  /** The public holiday on this date, when holidays are shown. */
+  holiday?: string;
+  /** The colour of the day number: a holiday's, a Saturday's, or the plain one. */
+  tone?: DayTone;
 }
+
+export type DayTone = 'holiday' | 'saturday' | 'plain';
 
 // Formatting a full date is the dearest part of a cell's name; pages come back often.
 const fullDates = new Map<string, string>();
@@ -56,9 +62,9 @@ function fullDate(t: TFunction, locale: string, col: CellDate): string {
 
 /**
  * What a screen reader says for a cell. It begins with what the cell shows, in the order it shows
- * it (the day number, the chips' titles, the "+N" line), so that a name spoken by voice control
- * finds the cell; then the full date, today, how many events the day holds and how many of them
- * are done. Some event colours are too light for small text, so the titles must not depend on
+ * it (the day number, the holiday's name, the chips' titles, the "+N" line), so that a name
+ * spoken by voice control finds the cell; then the full date, today, how many events the day
+ * holds and how many of them are done. Some event colours are too light for small text, so the titles must not depend on
  * being seen, and a struck-through title is not read as such.
  */
 export function dayCellLabel(
@@ -70,6 +76,7 @@ export function dayCellLabel(
   titles: readonly string[] = [],
   more = 0,
   done = 0,
+  holiday?: string,
 ): string {
   const date = fullDate(t, locale, col);
   let counted =
@@ -79,7 +86,9 @@ export function dayCellLabel(
         ? t(K.dayOneEvent, { date })
         : t(K.dayEventCount, { date, count });
   if (done > 0) counted += t(K.titleSeparator) + t(K.dayDoneCount, { count: done });
-  const shown = [String(col.day), ...titles.filter((title) => title.trim() !== '')];
+  const shown = [String(col.day)];
+  if (holiday) shown.push(holiday);
+  shown.push(...titles.filter((title) => title.trim() !== ''));
   if (more > 0) shown.push(t(K.moreChipsLabel, { count: more }));
   shown.push(isToday ? t(K.todayLabel, { label: counted }) : counted);
   return shown.join(t(K.titleSeparator));
@@ -94,6 +103,8 @@ function makeThemeStyles(theme: AppTheme) {
     line: { borderColor: colors.gridLine },
     number: { color: theme.colors.text },
     otherNumber: { color: colors.otherMonthText },
+    holiday: { color: colors.holidayText },
+    saturday: { color: colors.saturdayText },
     todayMark: { color: colors.todayText, backgroundColor: colors.todayMark },
     ground: { backgroundColor: colors.calendarBackground },
   });
@@ -109,7 +120,15 @@ function useThemeStyles() {
   return found;
 }
 
-function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_LINES }: DayProps) {
+function DayCell({
+  col,
+  month,
+  isToday,
+  isAllScreen = false,
+  lines = UNMEASURED_LINES,
+  holiday,
+  tone = 'plain',
+}: DayProps) {
   const dateKey = toDateKey(col);
   const events = useEventsOnDate(dateKey, isAllScreen);
   const themed = useThemeStyles();
@@ -131,7 +150,10 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
     }
   }, [store, dispatch, hasEvents, dateKey, isAllScreen]);
 
-  const { chips, more } = chipsShown(lines, events.length);
+  // The holiday's name takes a line of its own where the cell has one to spare.
+  const isNameShown = holiday !== undefined && lines >= 2;
+  const { chips, more } = chipsShown(isNameShown ? lines - 1 : lines, events.length);
+  const isOtherMonth = col.month !== month;
   const shown = events.slice(0, chips);
   const ground = themed.ground.backgroundColor;
   let done = 0;
@@ -147,6 +169,7 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         shown.map((event) => shownText(event.title)),
         more,
         done,
+        holiday,
       )}
       onPress={onPress}
       style={[styles.cell, themed.line]}
@@ -155,11 +178,26 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         numberOfLines={1}
         style={[
           styles.number,
-          isToday ? themed.todayMark : col.month !== month ? themed.otherNumber : themed.number,
+          isToday
+            ? themed.todayMark
+            : isOtherMonth
+              ? themed.otherNumber
+              : tone === 'plain'
+                ? themed.number
+                : themed[tone],
         ]}
       >
         {`${col.day}${WORD_END}`}
       </Text>
+      {isNameShown ? (
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.holiday, isOtherMonth ? themed.otherNumber : themed.holiday]}
+        >
+          {holiday + WORD_END}
+        </Text>
+      ) : null}
       {shown.map((event) => (
         <Chip key={event.id} event={event} ground={ground} />
       ))}
@@ -236,4 +274,5 @@ const styles = StyleSheet.create({
   chip: { ...cellLine, borderRadius: 2, overflow: 'hidden', paddingHorizontal: 1 },
   doneChip: { textDecorationLine: 'line-through' },
   more: cellLine,
+  holiday: cellLine,
 });

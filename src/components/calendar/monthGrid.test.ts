@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import isoWeekPlugin from 'dayjs/plugin/isoWeek';
 import * as fc from 'fast-check';
 
 import {
@@ -5,11 +7,15 @@ import {
   getMonthCells,
   getMonthPage,
   getWeekIndex,
+  isoWeek,
+  rowWeekNumber,
   swapWeekdays,
   toDateKey,
   toWeeks,
   type CellDate,
 } from './monthGrid';
+
+dayjs.extend(isoWeekPlugin);
 
 const md = (cell: CellDate) => `${cell.month + 1}/${cell.day}`;
 const ymd = (cell: CellDate) => `${cell.year}/${cell.month + 1}/${cell.day}`;
@@ -159,4 +165,55 @@ describe('weekday helpers', () => {
   `('keys $cell as $key', ({ cell, key }) => {
     expect(toDateKey(cell)).toBe(key);
   });
+});
+
+describe('ISO week numbers', () => {
+  const cell = (text: string): CellDate => {
+    const [year, month, day] = text.split('-').map(Number);
+    return { year, month: month - 1, day };
+  };
+
+  it.each`
+    date            | year    | week
+    ${'2026-12-28'} | ${2026} | ${53}
+    ${'2027-01-03'} | ${2026} | ${53}
+    ${'2027-01-04'} | ${2027} | ${1}
+    ${'2024-12-30'} | ${2025} | ${1}
+    ${'2025-12-28'} | ${2025} | ${52}
+    ${'2021-01-03'} | ${2020} | ${53}
+    ${'2020-12-31'} | ${2020} | ${53}
+    ${'2008-12-29'} | ${2009} | ${1}
+    ${'2027-06-30'} | ${2027} | ${26}
+  `('$date lies in week $week of $year', ({ date, year, week }) => {
+    expect(isoWeek(cell(date))).toEqual({ year, week });
+  });
+
+  it('agrees with the date library on any day from 1900 to 2200', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 300 * 366 }), (offset) => {
+        const date = dayjs('1900-01-01').add(offset, 'day');
+        const ours = isoWeek({ year: date.year(), month: date.month(), day: date.date() });
+        expect(ours).toEqual({ year: date.isoWeekYear(), week: date.isoWeek() });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // With a Sunday start a row runs Sunday to Saturday and takes the number of the ISO week its
+  // Monday begins, the week it shares six of its seven days with.
+  it.each`
+    month | start   | first           | numbers
+    ${11} | ${'Su'} | ${'2026/11/29'} | ${[49, 50, 51, 52, 53, 1]}
+    ${11} | ${'Mo'} | ${'2026/11/30'} | ${[49, 50, 51, 52, 53, 1]}
+    ${0}  | ${'Su'} | ${'2026/12/27'} | ${[53, 1, 2, 3, 4, 5]}
+    ${0}  | ${'Mo'} | ${'2026/12/28'} | ${[53, 1, 2, 3, 4, 5]}
+  `(
+    'rows of $month/$first ($start start) are weeks $numbers',
+    ({ month, start, first, numbers }) => {
+      const year = month === 11 ? 2026 : 2027;
+      const weeks = toWeeks(getMonthCells(year, month, start === 'Su'));
+      expect(ymd(weeks[0][0])).toBe(first);
+      expect(weeks.map((week) => rowWeekNumber(week, start === 'Su'))).toEqual(numbers);
+    },
+  );
 });

@@ -136,3 +136,41 @@ export function getMonthPage(now: Date, index: number, startWeekDay: number): Mo
   const { year, month } = addMonths({ year: now.getFullYear(), month: now.getMonth() }, index);
   return { year, month, cells: getMonthCells(year, month, startWeekDay === 0) };
 }
+
+/** Days since 1970-01-01 in the proleptic Gregorian calendar, for any year. */
+function dayNumber({ year, month, day }: CellDate): number {
+  const y = month < 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const m = month + 1;
+  const dayOfYear = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/**
+ * The ISO 8601 week of a date: weeks run Monday to Sunday, and week 1 of a year is the one that
+ * holds its first Thursday, so the last days of December may lie in week 1 of the next year and
+ * the first days of January in week 52 or 53 of the one before.
+ */
+export function isoWeek(date: CellDate): { year: number; week: number } {
+  const days = dayNumber(date);
+  // 1970-01-01 was a Thursday; 0 is Monday here.
+  const weekday = (((days + 3) % 7) + 7) % 7;
+  const thursday = days - weekday + 3;
+  // The Thursday's year is the week's year.
+  let year = date.year + 1;
+  while (dayNumber({ year, month: 0, day: 1 }) > thursday) year -= 1;
+  const week = Math.floor((thursday - dayNumber({ year, month: 0, day: 1 })) / 7) + 1;
+  return { year, week };
+}
+
+/**
+ * The number at the start of a grid row: the ISO week of the row's Monday. A Monday row is one
+ * ISO week exactly; a Sunday row shares six days (Monday to Saturday) with that week and takes its
+ * number, its Sunday belonging to the week before.
+ */
+export function rowWeekNumber(week: readonly CellDate[], isSundayStart: boolean): number {
+  return isoWeek(week[isSundayStart ? 1 : 0]).week;
+}

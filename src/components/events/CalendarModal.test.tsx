@@ -1,6 +1,8 @@
+import { StyleSheet } from 'react-native';
+
 import { updateIsDarkTheme, updateLocale } from '@/store/preferences';
 import { HOME, makeEvent, treeWith, THREE_TABS } from '@/test/fixtures';
-import { act, fireEvent, renderWithProviders, screen, within } from '@/test/utils';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/utils';
 import { darkTheme, lightTheme } from '@/theme/themes';
 
 import { CalendarModal } from './CalendarModal';
@@ -180,5 +182,70 @@ describe('DateSelection and DatePicker', () => {
     const moved = store.getState().events.entities.e1;
     expect(moved.date).toMatch(/^\d{4}-\d{2}-1\d$/);
     expect(moved).toEqual({ ...event, date: moved.date });
+  });
+});
+
+describe('CalendarModal weekend and holiday colours', () => {
+  const colorIn = (day: RegExp, number: string) => {
+    const text = within(dayButton(day)).getByText(number);
+    return (StyleSheet.flatten(text.props.style) as { color?: string }).color;
+  };
+  const weekdayColors = () =>
+    // The row is hidden from screen readers (each day names its weekday), not from the eye.
+    within(screen.getByTestId('calendarSheet.weekdays', { includeHiddenElements: true }))
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string }).color);
+
+  it.each([
+    ['light', false, lightTheme],
+    ['dark', true, darkTheme],
+  ] as const)(
+    '%s: Sundays and holidays in the holiday colour, Saturdays blue, the chosen day its mark',
+    async (_, isDarkTheme, theme) => {
+      await renderWithProviders(
+        <CalendarModal
+          isVisibleModal
+          setIsVisibleModal={jest.fn()}
+          date="2027-01-12"
+          setDate={jest.fn()}
+        />,
+        {
+          initialState: treeWith({
+            preferences: { holidayCountry: 'JP', shouldColorWeekends: true, isDarkTheme },
+          }),
+        },
+      );
+      const { app } = theme;
+      // Coming of Age Day arrives with Japan's rules, after the sheet is drawn.
+      await waitFor(() => expect(colorIn(/ 11 January 2027/, '11')).toBe(app.holidayText));
+      expect(colorIn(/ 10 January 2027/, '10')).toBe(app.holidayText);
+      expect(colorIn(/ 9 January 2027/, '9')).toBe(app.saturdayText);
+      expect(colorIn(/ 13 January 2027/, '13')).toBe(app.pickerText);
+      expect(colorIn(/ 12 January 2027/, '12')).toBe(app.pickerMarkText);
+      const names = weekdayColors();
+      expect([names[0], names[6]]).toEqual([app.holidayText, app.saturdayText]);
+      expect(names[3]).toBe(app.pickerText);
+    },
+  );
+
+  it('keeps weekends plain when off, holidays still marked', async () => {
+    await renderWithProviders(
+      <CalendarModal
+        isVisibleModal
+        setIsVisibleModal={jest.fn()}
+        date="2027-01-12"
+        setDate={jest.fn()}
+      />,
+      {
+        initialState: treeWith({
+          preferences: { holidayCountry: 'JP', shouldColorWeekends: false },
+        }),
+      },
+    );
+    const { app } = lightTheme;
+    await waitFor(() => expect(colorIn(/ 11 January 2027/, '11')).toBe(app.holidayText));
+    expect(colorIn(/ 10 January 2027/, '10')).toBe(app.pickerText);
+    expect(colorIn(/ 9 January 2027/, '9')).toBe(app.pickerText);
+    expect(new Set(weekdayColors())).toEqual(new Set([app.pickerText]));
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -13,10 +21,23 @@ import { IconButton } from 'react-native-paper';
 import { useTranslation } from '@/localization/useTranslation';
 import { editEvent, type EventEntity } from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { selectIsDarkTheme, selectStartWeekDay } from '@/store/preferences';
+import {
+  selectIsDarkTheme,
+  selectShouldColorWeekends,
+  selectStartWeekDay,
+} from '@/store/preferences';
+import type { AppColors } from '@/theme/colors';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
-import { swapWeekdays } from '@/components/calendar/monthGrid';
+import {
+  daysInMonth,
+  firstWeekday,
+  swapWeekdays,
+  todayCell,
+  toDateKey,
+  type YearMonth,
+} from '@/components/calendar/monthGrid';
+import { useHolidayLookup, type HolidayLookup } from '@/components/calendar/useHolidays';
 import { firstWeekdayPosition } from '@/components/preferences/weekdayNames';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
@@ -38,6 +59,40 @@ export type CalendarModalProps = {
 
 type MonthStep = (count: number) => void;
 const MonthStepContext = createContext<RefObject<MonthStep | null>>({ current: null });
+/** The colour of a weekday's name (0 Sunday to 6 Saturday) in the header, or the header's own. */
+const WeekdayColorContext = createContext<(weekday: number) => string | undefined>(() => undefined);
+
+/** A Sunday's or a Saturday's colour when weekends are coloured; undefined for the plain one. */
+function weekendColor(weekday: number, colors: AppColors, shouldColor: boolean) {
+  if (!shouldColor) return undefined;
+  return weekday === 0 ? colors.holidayText : weekday === 6 ? colors.saturdayText : undefined;
+}
+
+/**
+ * Text colours of the days of one month: holidays, and with weekends coloured Sundays and
+ * Saturdays. The chosen day and today keep the colours of their marks.
+ */
+function dayColors(
+  page: YearMonth,
+  holidayOn: HolidayLookup,
+  colors: AppColors,
+  shouldColorWeekends: boolean,
+  skip: readonly string[],
+): Record<string, { customStyles: { text: { color: string } } }> {
+  const marks: Record<string, { customStyles: { text: { color: string } } }> = {};
+  const first = firstWeekday(page);
+  for (let day = 1; day <= daysInMonth(page); day++) {
+    const date = { ...page, day };
+    const key = toDateKey(date);
+    if (skip.includes(key)) continue;
+    const color =
+      holidayOn(date) !== undefined
+        ? colors.holidayText
+        : weekendColor((first + day - 1) % 7, colors, shouldColorWeekends);
+    if (color) marks[key] = { customStyles: { text: { color } } };
+  }
+  return marks;
+}
 
 /** The month sheet of the date row and the date pill; built only while its opener holds it open. */
 export function CalendarModal(props: CalendarModalProps) {
@@ -52,6 +107,8 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   // The same first weekday as the month grid, so a day sits in the column it has there.
   const firstDay = firstWeekdayPosition(useAppSelector(selectStartWeekDay));
   const colors = useAppTheme().app;
+  const shouldColorWeekends = useAppSelector(selectShouldColorWeekends);
+  const holidayOn = useHolidayLookup();
   const stepRef = useRef<MonthStep | null>(null);
   const swipe = useSwipeMonths(stepRef);
   applyCalendarLocale(locale);
@@ -59,6 +116,27 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   const marked = date ?? event?.date ?? '';
   const hasMark = isDateKey(marked);
   const textColor = colors.pickerText;
+  const [page, setPage] = useState<YearMonth>(() => {
+    if (!hasMark) return todayCell();
+    return { year: Number(marked.slice(0, 4)), month: Number(marked.slice(5, 7)) - 1 };
+  });
+  const todayKey = toDateKey(todayCell());
+  const markedDates = useMemo(
+    () => ({
+      ...dayColors(page, holidayOn, colors, shouldColorWeekends, [marked, todayKey]),
+      ...(hasMark
+        ? {
+            [marked]: {
+              selected: true,
+              selectedColor: colors.pickerMark,
+              accessibilityLabel: t(K.pickerSelected),
+            },
+          }
+        : null),
+    }),
+    [page, holidayOn, colors, shouldColorWeekends, marked, todayKey, hasMark, t],
+  );
+  const weekdayColor = (weekday: number) => weekendColor(weekday, colors, shouldColorWeekends);
 
   const onDayPress = ({ dateString }: DateData) => {
     if (setDate) setDate(dateString);
@@ -69,55 +147,49 @@ function CalendarSheet({ setIsVisibleModal, date, setDate, event }: CalendarModa
   return (
     <PickerSheet label={t(K.pickDate)} onClose={() => setIsVisibleModal(false)}>
       <MonthStepContext.Provider value={stepRef}>
-        {/*
+        <WeekdayColorContext.Provider value={weekdayColor}>
+          {/*
           The web's responder system looks for the common ancestor of the pressed day and the
           day now under the pointer, but never finds it when it is the outermost responder of
           both: the sheet would not be asked for the swipe once a drag leaves the day it began
           on. This outer responder, which never takes a gesture, keeps the swipe area inside.
         */}
-        <View onStartShouldSetResponder={neverResponder}>
-          <View {...swipe} style={styles.swipeArea}>
-            <Calendar
-              // The widget builds its styles and names once: a new theme or language needs a new one.
-              key={`${isDarkTheme ? 'dark' : 'light'}-${locale}-${firstDay}`}
-              current={hasMark ? marked : undefined}
-              firstDay={firstDay}
-              hideExtraDays
-              testID="calendarSheet"
-              monthFormat={t(K.pickerMonthPattern)}
-              customHeader={CalendarSheetHeader}
-              markedDates={
-                hasMark
-                  ? {
-                      [marked]: {
-                        selected: true,
-                        selectedColor: colors.pickerMark,
-                        accessibilityLabel: t(K.pickerSelected),
-                      },
-                    }
-                  : undefined
-              }
-              onDayPress={onDayPress}
-              theme={{
-                calendarBackground: 'transparent',
-                backgroundColor: 'transparent',
-                selectedDayBackgroundColor: colors.pickerMark,
-                selectedDayTextColor: colors.pickerMarkText,
-                todayTextColor: colors.pickerMark,
-                dayTextColor: textColor,
-                monthTextColor: textColor,
-                arrowColor: textColor,
-                textDayFontSize: 16,
-                textMonthFontSize: 16,
-                textDayFontWeight: '300',
-                textMonthFontWeight: 'bold',
-                textDayStyle: { marginTop: 0 },
-                weekVerticalMargin: 2,
-                ...dayTarget(colors.pickerMark),
-              }}
-            />
+          <View onStartShouldSetResponder={neverResponder}>
+            <View {...swipe} style={styles.swipeArea}>
+              <Calendar
+                // The widget builds its styles and names once: a new theme or language needs a new one.
+                key={`${isDarkTheme ? 'dark' : 'light'}-${locale}-${firstDay}`}
+                current={hasMark ? marked : undefined}
+                firstDay={firstDay}
+                hideExtraDays
+                testID="calendarSheet"
+                monthFormat={t(K.pickerMonthPattern)}
+                customHeader={CalendarSheetHeader}
+                markingType="custom"
+                markedDates={markedDates}
+                onMonthChange={({ year, month }: DateData) => setPage({ year, month: month - 1 })}
+                onDayPress={onDayPress}
+                theme={{
+                  calendarBackground: 'transparent',
+                  backgroundColor: 'transparent',
+                  selectedDayBackgroundColor: colors.pickerMark,
+                  selectedDayTextColor: colors.pickerMarkText,
+                  todayTextColor: colors.pickerMark,
+                  dayTextColor: textColor,
+                  monthTextColor: textColor,
+                  arrowColor: textColor,
+                  textDayFontSize: 16,
+                  textMonthFontSize: 16,
+                  textDayFontWeight: '300',
+                  textMonthFontWeight: 'bold',
+                  textDayStyle: { marginTop: 0 },
+                  weekVerticalMargin: 2,
+                  ...dayTarget(colors.pickerMark),
+                }}
+              />
+            </View>
           </View>
-        </View>
+        </WeekdayColorContext.Provider>
       </MonthStepContext.Provider>
     </PickerSheet>
   );
@@ -164,11 +236,16 @@ interface HeaderProps {
 function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: HeaderProps) {
   const { t, locale } = useTranslation();
   const stepRef = useContext(MonthStepContext);
+  const weekdayColor = useContext(WeekdayColorContext);
   useEffect(() => {
     stepRef.current = addMonth ?? null;
   }, [stepRef, addMonth]);
   const color = theme?.monthTextColor;
-  const sundayFirst = dayjs().locale(locale).localeData().weekdaysShort();
+  const sundayFirst = dayjs()
+    .locale(locale)
+    .localeData()
+    .weekdaysShort()
+    .map((name, weekday) => ({ name, weekday }));
   const weekdays = firstDay === 1 ? swapWeekdays(sundayFirst) : sundayFirst;
 
   return (
@@ -194,8 +271,12 @@ function CalendarSheetHeader({ month, addMonth, monthFormat, firstDay, theme }: 
       </View>
       {/* Each day's own name says its weekday; the row is for the eye, over the day columns. */}
       <View style={styles.weekdays} aria-hidden testID="calendarSheet.weekdays">
-        {weekdays.map((name) => (
-          <Text key={name} numberOfLines={1} style={[styles.weekday, { color }]}>
+        {weekdays.map(({ name, weekday }) => (
+          <Text
+            key={name}
+            numberOfLines={1}
+            style={[styles.weekday, { color: weekdayColor(weekday) ?? color }]}
+          >
             {name}
           </Text>
         ))}

@@ -19,6 +19,7 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useHolidayLookup } from '@/components/calendar/useHolidays';
 import { focusControl } from '@/components/ui/focusControl';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
@@ -52,6 +53,16 @@ export function DetailScreen() {
     readDetailParams(useLocalSearchParams<{ date?: string; isAllScreen?: string }>());
 
   const events = useEventsOnDate(date, isAllScreen);
+  const holidayOn = useHolidayLookup();
+  const holiday =
+    date === null
+      ? undefined
+      : holidayOn({
+          year: Number(date.slice(0, 4)),
+          month: Number(date.slice(5, 7)) - 1,
+          day: Number(date.slice(8, 10)),
+        });
+  const shownDate = date === null ? '' : dayjs(date).format(t(K.shortDatePattern));
   const tabs = useAppSelector(selectTabs);
   const tabTitles = useMemo(
     () => (isAllScreen ? new Map(tabs.map((tab) => [tab.id, tab.title])) : null),
@@ -116,7 +127,7 @@ export function DetailScreen() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: date === null ? '' : dayjs(date).format(t(K.shortDatePattern)),
+          title: holiday ? t(K.dateWithHoliday, { date: shownDate, holiday }) : shownDate,
           // No day, no heading: an empty one would still be announced.
           ...(date === null ? { headerTitle: () => null } : null),
           headerLeft: () => <HeaderBack />,

@@ -30,6 +30,7 @@ export function PreferencesLayout() {
       <Stack.Screen name="preferences" options={{ title: t(K.preferences) }} />
       <Stack.Screen name="languages" options={{ title: t(K.language) }} />
       <Stack.Screen name="weekdays" options={{ title: t(K.startOfWeek) }} />
+      <Stack.Screen name="holidays" options={{ title: t(K.holidays) }} />
       <Stack.Screen name="backup" options={{ title: t(K.backupRestore) }} />
     </Stack>
   );

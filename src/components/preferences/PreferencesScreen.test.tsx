@@ -18,6 +18,7 @@ import { whenRehydrated } from '@/test/store';
 import { act, createProviders, fireEvent, screen, waitFor } from '@/test/utils';
 import { darkTheme } from '@/theme/themes';
 
+import { HolidaysScreen } from './HolidaysScreen';
 import { LanguagesScreen } from './LanguagesScreen';
 import { PreferencesLayout } from './PreferencesLayout';
 import { PreferencesScreen } from './PreferencesScreen';
@@ -59,6 +60,18 @@ function tree(
   return { ...state, preferences: { ...state.preferences, ...preferences }, users: { user } };
 }
 
+/** Preferences as a build before holidays, week numbers and weekend colours stored them. */
+function olderTree() {
+  const state = createInitialState('en');
+  const {
+    holidayCountry: _country,
+    shouldShowWeekNumbers: _numbers,
+    shouldColorWeekends: _weekends,
+    ...older
+  } = state.preferences;
+  return { ...state, preferences: older };
+}
+
 async function renderPreferences(initialState: WholeState, initialUrl = '/preferences') {
   const providers = { ...createProviders({ initialState }), initialState };
   const routed = await renderRouter(
@@ -67,6 +80,7 @@ async function renderPreferences(initialState: WholeState, initialUrl = '/prefer
       '(tabs)/(preferences)/preferences': PreferencesScreen,
       '(tabs)/(preferences)/languages': LanguagesScreen,
       '(tabs)/(preferences)/weekdays': WeekdaysScreen,
+      '(tabs)/(preferences)/holidays': HolidaysScreen,
       '(tabs)/(preferences)/backup': () => null,
     },
     { wrapper: providers.Wrapper, initialUrl },
@@ -95,6 +109,11 @@ describe('preferences screen', () => {
       ['バックアップ・復元, ada@example.comでログイン中', '言語, 日本語', '週の始まり, 月曜日'],
     ],
     ['a stored first weekday of 4', tree({ startWeekDay: 4 }), ['Start of the week, Monday']],
+    ['holidays of Japan', tree({ holidayCountry: 'JP' }), ['Holidays, Japan']],
+    ['holidays of Japan in Japanese', tree({ holidayCountry: 'JP', locale: 'ja' }), ['祝日, 日本']],
+    ['no holidays', tree({ holidayCountry: null }), ['Holidays, None']],
+    // An entry of a build before holidays: the device's region (the United States under Jest).
+    ['an entry without a holiday country', olderTree(), ['Holidays, United States']],
   ])('with %s shows its rows', async (_, state, rows) => {
     await renderPreferences(state);
     for (const name of rows) expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -129,12 +148,16 @@ describe('preferences screen', () => {
     // "Vibrate on tap" shows the opposite of the stored flag.
     ['Vibrate on tap', 'isNoHaptics', false, true, true],
     ['Vibrate on tap', 'isNoHaptics', true, false, false],
+    ['Week numbers', 'shouldShowWeekNumbers', false, false, true],
+    ['Week numbers', 'shouldShowWeekNumbers', true, true, false],
+    ['Weekend colours', 'shouldColorWeekends', false, false, true],
+    ['Weekend colours', 'shouldColorWeekends', true, true, false],
   ] as const)('the %s row switches %s from %s', async (name, field, stored, shown, next) => {
     const { store } = await renderPreferences(tree({ [field]: stored }));
     // The whole row is the switch; the knob inside only shows the state.
     const row = screen.getByRole('switch', { name });
     expect(row.props.accessibilityState).toEqual({ checked: shown });
-    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    expect(screen.getAllByRole('switch')).toHaveLength(4);
     await fireEvent.press(row);
     expect(store.getState().preferences[field]).toBe(next);
     expect(screen.getByRole('switch', { name }).props.accessibilityState).toEqual({
@@ -146,10 +169,33 @@ describe('preferences screen', () => {
     ['Backup / Restore', '/backup'],
     ['Language', '/languages'],
     ['Start of the week', '/weekdays'],
+    ['Holidays', '/holidays'],
   ])('the %s row opens %s', async (name, path) => {
     const { routed } = await renderPreferences(tree());
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
     expect(routed.getPathname()).toBe(path);
+  });
+});
+
+describe('holidays screen', () => {
+  it.each([
+    ['JP', 'None', null],
+    [null, 'Japan', 'JP'],
+    ['US', 'Japan', 'JP'],
+  ] as const)('from %s, choosing %s goes back and stores %s', async (stored, name, next) => {
+    const { store, routed } = await renderPreferences(
+      tree({ holidayCountry: stored }),
+      '/preferences',
+    );
+    await fireEvent.press(screen.getByRole('button', { name: /^Holidays/ }));
+    expect(routed.getPathname()).toBe('/holidays');
+    const current = stored === null ? 'None' : stored === 'JP' ? 'Japan' : 'United States';
+    expect(screen.getByRole('radio', { name: current }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    await fireEvent.press(screen.getByRole('radio', { name }));
+    expect(store.getState().preferences.holidayCountry).toBe(next);
+    expect(routed.getPathname()).toBe('/preferences');
   });
 });
 

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { countryName } from '@/holidays/countryNames';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { LANGUAGES } from '@/localization/constants';
@@ -17,9 +18,14 @@ import {
   selectIsDarkTheme,
   selectIsNoHaptics,
   selectLocale,
+  selectHolidayCountry,
+  selectShouldColorWeekends,
+  selectShouldShowWeekNumbers,
   selectStartWeekDay,
   updateIsDarkTheme,
   updateIsNoHaptics,
+  updateShouldColorWeekends,
+  updateShouldShowWeekNumbers,
 } from '@/store/preferences';
 import { selectUser } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -39,6 +45,11 @@ export function PreferencesScreen() {
   const storedLocale = useAppSelector(selectLocale);
   const startWeekDay = useAppSelector(selectStartWeekDay);
   const user = useAppSelector(selectUser);
+  const holidayCountry = useAppSelector(selectHolidayCountry);
+  const shouldShowWeekNumbers = useAppSelector(selectShouldShowWeekNumbers);
+  const shouldColorWeekends = useAppSelector(selectShouldColorWeekends);
+  const holidayLabel =
+    holidayCountry === null ? t(K.noHolidays) : countryName(holidayCountry, locale);
   const isResetting = useRef(false);
 
   const languageLabel = LANGUAGES.find((language) => language.value === storedLocale)?.label;
@@ -117,6 +128,27 @@ export function PreferencesScreen() {
             end={<RowValue value={weekdayName} />}
             accessibilityLabel={`${t(K.startOfWeek)}, ${weekdayName}`}
             onPress={() => router.push('/(tabs)/(preferences)/weekdays')}
+          />
+          <PreferenceRow
+            icon="calendar-check"
+            title={t(K.holidays)}
+            end={<RowValue value={holidayLabel} />}
+            accessibilityLabel={`${t(K.holidays)}, ${holidayLabel}`}
+            onPress={() => router.push('/(tabs)/(preferences)/holidays')}
+          />
+          <PreferenceRow
+            icon="calendar"
+            title={t(K.weekNumbers)}
+            checked={shouldShowWeekNumbers}
+            onPress={() => dispatch(updateShouldShowWeekNumbers(!shouldShowWeekNumbers))}
+            end={<SwitchKnob isOn={shouldShowWeekNumbers} />}
+          />
+          <PreferenceRow
+            icon="invert-colors"
+            title={t(K.weekendColors)}
+            checked={shouldColorWeekends}
+            onPress={() => dispatch(updateShouldColorWeekends(!shouldColorWeekends))}
+            end={<SwitchKnob isOn={shouldColorWeekends} />}
           />
           <PreferenceRow
             icon="delete"

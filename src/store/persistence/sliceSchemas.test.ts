@@ -64,8 +64,11 @@ const tabs = (widths: string, current = '"a"') =>
 const events = (ids: string[], open = 'false') =>
   `{"ids":${JSON.stringify(ids)},"entities":{${ids.map((id, i) => `"${id}":${eventText(id, i)}`).join(',')}},` +
   `"eventModalDate":"","eventOrder":"my-order","IsOpenAddEventModal":${open}}`;
-const preferences = (locale: string, dark = 'true', weekStart = '1') =>
-  `{"isDarkTheme":${dark},"isNoHaptics":true,"locale":${locale},"startWeekDay":${weekStart}}`;
+const preferences = (locale: string, dark = 'true', weekStart = '1', later = '') =>
+  `{"isDarkTheme":${dark},"isNoHaptics":true,"locale":${locale},"startWeekDay":${weekStart}${later}}`;
+/** The members holidays, week numbers and weekend colours added. */
+const later = (country: string, numbers = 'true', weekends = 'false') =>
+  `,"holidayCountry":${country},"shouldShowWeekNumbers":${numbers},"shouldColorWeekends":${weekends}`;
 
 type Name = Parameters<typeof checkSlice>[0];
 
@@ -147,6 +150,34 @@ describe('reading a stored slice repairs the smallest unit', () => {
       preferences('"ja"', 'true', '"1"'),
       preferences('"ja"', 'true', '0'),
       /startWeekDay/,
+    ],
+    [
+      'a holiday country, week numbers and weekend colours are read as they stand',
+      'preferences',
+      preferences('"ja"', 'true', '1', later('"JP"', 'true', 'true')),
+      preferences('"ja"', 'true', '1', later('"JP"', 'true', 'true')),
+      null,
+    ],
+    [
+      'no holidays (null) is read as it stands',
+      'preferences',
+      preferences('"ja"', 'true', '1', later('null')),
+      preferences('"ja"', 'true', '1', later('null')),
+      null,
+    ],
+    [
+      'a holiday country that is not a text is left out, so the device region stands in',
+      'preferences',
+      preferences('"ja"', 'true', '1', later('7')),
+      `{"isDarkTheme":true,"isNoHaptics":true,"locale":"ja","startWeekDay":1,"shouldShowWeekNumbers":true,"shouldColorWeekends":false}`,
+      /holidayCountry/,
+    ],
+    [
+      'week numbers and weekend colours of the wrong type are off',
+      'preferences',
+      preferences('"ja"', 'true', '1', later('"US"', '"on"', '1')),
+      preferences('"ja"', 'true', '1', later('"US"', 'false', 'false')),
+      /shouldShowWeekNumbers/,
     ],
     [
       'an event record under "__proto__" is kept as an own member',
@@ -268,9 +299,31 @@ describe('the restore check of a cloud backup', () => {
   });
 
   it.each([
+    ['without the later preferences', preferences('"en"')],
+    ['with them', preferences('"en"', 'false', '0', later('"JP"', 'true', 'true'))],
+    ['with no holidays', preferences('"en"', 'false', '0', later('null', 'false', 'false'))],
+  ])('takes preferences %s as they stand', (_, preferencesText) => {
+    const check = checkBackupState(document(tabs('{}'), events(['x']), preferencesText));
+    expect(check.ok).toBe(true);
+    if (check.ok) expect(check.state.preferences).toEqual(JSON.parse(preferencesText));
+  });
+
+  it.each([
     ['a bad width', tabs('{"a":null}'), events(['x']), preferences('"en"')],
     ['an unknown locale', tabs('{}'), events(['x']), preferences('"fr"')],
     ['a done flag that is a text', tabs('{}'), doneEvents('true', '"no"'), preferences('"en"')],
+    [
+      'a holiday country of 7',
+      tabs('{}'),
+      events(['x']),
+      preferences('"en"', 'true', '1', later('7')),
+    ],
+    [
+      'week numbers of "on"',
+      tabs('{}'),
+      events(['x']),
+      preferences('"en"', 'true', '1', later('"JP"', '"on"')),
+    ],
   ])(
     'refuses a document that would need repair: %s',
     (_, tabsText, eventsText, preferencesText) => {

@@ -66,6 +66,10 @@ const FIELDS = {
       fallback: () => LANGUAGES[0].value,
     },
     startWeekDay: offset,
+    // Left out when unreadable: the device's region stands in, as for an entry without it.
+    holidayCountry: { schema: z.string().nullable() },
+    shouldShowWeekNumbers: flag,
+    shouldColorWeekends: flag,
   },
   tabs: {
     currentTabId: { schema: z.string(), fallback: firstTabId },
