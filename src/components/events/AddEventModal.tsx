@@ -41,7 +41,8 @@ export function AddEventModal() {
   return <AddEventSheet />;
 }
 
-function AddEventSheet() {
+/** The sheet itself, drawn by the host whose turn it is. */
+export function AddEventSheet() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const theme = useAppTheme();
