@@ -7,6 +7,8 @@ import { openFirstPage } from './support/firstPage';
 // whatever chunk it lands in.
 const CLOUD_SDK = 'firestore.googleapis.com';
 const MONTH_WIDGET = 'native.calendar';
+// Only the add-event sheet's code carries the name of its analytics event.
+const ADD_SHEET = 'heat_on_press_add_event';
 
 interface Fetched {
   url: string;
@@ -35,7 +37,7 @@ async function scriptsCarrying(page: Page, entries: Fetched[], marker: string): 
 }
 
 test.describe('the start of a build without cloud settings', () => {
-  test('draws the first month page without the cloud SDK, the month widget or a font', async ({
+  test('draws the first month page without the cloud SDK, the month widget, the add sheet or a font', async ({
     page,
   }) => {
     const drawnAt = await openFirstPage(page);
@@ -43,6 +45,7 @@ test.describe('the start of a build without cloud settings', () => {
     expect(before.some((entry) => entry.url.endsWith('.js'))).toBe(true);
     expect(await scriptsCarrying(page, before, CLOUD_SDK)).toEqual([]);
     expect(await scriptsCarrying(page, before, MONTH_WIDGET)).toEqual([]);
+    expect(await scriptsCarrying(page, before, ADD_SHEET)).toEqual([]);
     expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
@@ -51,15 +54,17 @@ test.describe('the start of a build without cloud settings', () => {
     expect((await homeGlyph.getAttribute('d'))!.length).toBeGreaterThan(20);
   });
 
-  test('fetches the month widget while idle, never the cloud SDK, and the date sheet opens', async ({
+  test('fetches the sheets while idle, never the cloud SDK, and the date sheet opens', async ({
     page,
   }) => {
     await openFirstPage(page);
-    await expect
-      .poll(async () => (await scriptsCarrying(page, await fetched(page), MONTH_WIDGET)).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
+    for (const marker of [ADD_SHEET, MONTH_WIDGET]) {
+      await expect
+        .poll(async () => (await scriptsCarrying(page, await fetched(page), marker)).length, {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+    }
 
     await page.getByRole('tab', { name: 'Add event' }).click();
     await sheet(page).getByRole('button', { name: /^Date/ }).click();
