@@ -13,7 +13,6 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
-import { loadAddEventModal } from '@/components/events/LazyAddEventModal';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/lazyTabSheets';
 import { prefetchWhenIdle } from '@/platform/idle';
@@ -35,7 +34,6 @@ export function Main() {
     () =>
       prefetchWhenIdle([
         ...cloudModules(),
-        loadAddEventModal,
         loadCalendarModal,
         loadTabSettingsModal,
         loadTabSelectionModal,

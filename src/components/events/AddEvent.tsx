@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 
-import { AddEventModal } from './LazyAddEventModal';
+import { AddEventModal } from './AddEventModal';
 
 const SIZE = 56;
 // In the browser the bar is a tab list, which may own only tabs: the button joins as one that is

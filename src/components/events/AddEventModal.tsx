@@ -41,8 +41,7 @@ export function AddEventModal() {
   return <AddEventSheet />;
 }
 
-/** The sheet itself, drawn by the host whose turn it is. */
-export function AddEventSheet() {
+function AddEventSheet() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const theme = useAppTheme();

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 
-import { AddEventModal } from './LazyAddEventModal';
+import { AddEventModal } from './AddEventModal';
 import { readDetailParams } from './routeParams';
 
 /** The add row at the foot of a day's list: the add-event sheet opens on that day. */
