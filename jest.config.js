@@ -19,7 +19,6 @@ const esmPackages = [
   'reselect',
   'idb-keyval',
   'fake-indexeddb',
-  'i18n-js',
   'react-native-.*',
   'zod',
   'firebase',

@@ -9,6 +9,8 @@ import { encodeEntry, seedStorage } from './support/storage';
 // whatever chunk it lands in.
 const CLOUD_SDK = 'firestore.googleapis.com';
 const MONTH_WIDGET = 'native.calendar';
+// Only the tab settings sheet reads this text's name.
+const TAB_SETTINGS = '.tabAndEventsDeleted';
 
 interface Fetched {
   url: string;
@@ -37,7 +39,7 @@ async function scriptsCarrying(page: Page, entries: Fetched[], marker: string): 
 }
 
 test.describe('the start of a build without cloud settings', () => {
-  test('draws the first month page without the cloud SDK, the month widget or a font', async ({
+  test('draws the first month page without the cloud SDK, the month widget, the tab settings or a font', async ({
     page,
   }) => {
     const drawnAt = await openFirstPage(page);
@@ -45,6 +47,7 @@ test.describe('the start of a build without cloud settings', () => {
     expect(before.some((entry) => entry.url.endsWith('.js'))).toBe(true);
     expect(await scriptsCarrying(page, before, CLOUD_SDK)).toEqual([]);
     expect(await scriptsCarrying(page, before, MONTH_WIDGET)).toEqual([]);
+    expect(await scriptsCarrying(page, before, TAB_SETTINGS)).toEqual([]);
     expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
@@ -53,15 +56,17 @@ test.describe('the start of a build without cloud settings', () => {
     expect((await homeGlyph.getAttribute('d'))!.length).toBeGreaterThan(20);
   });
 
-  test('fetches the month widget while idle, never the cloud SDK, and the date sheet opens', async ({
+  test('fetches the sheets while idle, never the cloud SDK, and the date sheet opens', async ({
     page,
   }) => {
     await openFirstPage(page);
-    await expect
-      .poll(async () => (await scriptsCarrying(page, await fetched(page), MONTH_WIDGET)).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
+    for (const marker of [MONTH_WIDGET, TAB_SETTINGS]) {
+      await expect
+        .poll(async () => (await scriptsCarrying(page, await fetched(page), marker)).length, {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+    }
 
     await page.getByRole('tab', { name: 'Add event' }).click();
     await sheet(page).getByRole('button', { name: /^Date/ }).click();
@@ -69,6 +74,17 @@ test.describe('the start of a build without cloud settings', () => {
     await expect(calendarSheet(page).getByRole('heading', { level: 2 })).toBeVisible();
 
     expect(await scriptsCarrying(page, await fetched(page), CLOUD_SDK)).toEqual([]);
+  });
+
+  test('opens the tab settings at once, before the browser was idle', async ({ page }) => {
+    // Taps come as soon as the month page shows, before the sheets are fetched ahead.
+    await openFirstPage(page);
+    await page.getByRole('button', { name: 'Tab settings' }).click();
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: 'Duplicate tab' }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

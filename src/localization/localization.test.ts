@@ -23,6 +23,19 @@ describe('lookups', () => {
     expect(translate('ja', K.loggedInAs, { email: 'a@b.c' })).toBe('a@b.cでログイン中');
   });
 
+  it.each([
+    [K.tabPosition, { position: 2, count: 5 }, 'Tab 2 of 5'],
+    // Zero is a value, not a missing one.
+    [K.tabPosition, { position: 0, count: 0 }, 'Tab 0 of 0'],
+    [K.tabPosition, { position: 1 }, 'Tab 1 of [missing "%{count}" value]'],
+    [K.tabPosition, { position: 1, count: null }, 'Tab 1 of [missing "%{count}" value]'],
+    // A value is put in as it is, never read as a replacement pattern.
+    [K.loggedInAs, { email: "$&$1$$a$'" }, "Logging in with $&$1$$a$'"],
+    [K.newCalendar, { unused: 'x' }, 'New calendar'],
+  ] as const)('%s with %j reads %j', (key, options, expected) => {
+    expect(translate('en', key, options)).toBe(expected);
+  });
+
   it('gives each language its own text, whatever the table language is', () => {
     expect(translate('ja', K.newCalendar)).toBe('新しいカレンダー');
     expect(translate('en', K.newCalendar)).toBe('New calendar');

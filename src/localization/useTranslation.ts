@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import type { TranslateOptions } from 'i18n-js';
 
 import { selectLocale } from '@/store/preferences';
 import { useAppSelector } from '@/store/hooks';
 
-import { translate } from './i18n';
+import { translate, type TranslateOptions } from './i18n';
 import type { TranslationKey } from './translations';
 
 export type TFunction = (key: TranslationKey, options?: TranslateOptions) => string;

@@ -14,6 +14,7 @@ import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
+import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/lazyTabSheets';
 import { prefetchWhenIdle } from '@/platform/idle';
 import { keepOfflineCopy } from '@/platform/offlineCopy';
 
@@ -29,7 +30,17 @@ export function Main() {
   const theme = isDarkTheme ? darkTheme : lightTheme;
 
   // The offline copy last: it fetches every file of the build, the others only what is next used.
-  useEffect(() => prefetchWhenIdle([...cloudModules(), loadCalendarModal, keepOfflineCopy]), []);
+  useEffect(
+    () =>
+      prefetchWhenIdle([
+        ...cloudModules(),
+        loadCalendarModal,
+        loadTabSettingsModal,
+        loadTabSelectionModal,
+        keepOfflineCopy,
+      ]),
+    [],
+  );
 
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);

@@ -4,7 +4,7 @@ import { Tabs } from 'expo-router';
 
 import { AddEvent } from '@/components/events/AddEvent';
 import { useIsWideWindow } from '@/components/ui/ReadableColumn';
-import { TabSelectionModal } from '@/components/tabs/TabSelectionModal';
+import { TabSelectionModal } from '@/components/tabs/lazyTabSheets';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch } from '@/store/hooks';

@@ -7,7 +7,7 @@ import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { K } from '@/localization/keys';
 import { iconTarget } from '@/components/ui/touchTarget';
 
-import { TabSettingsModal } from './TabSettingsModal';
+import { TabSettingsModal } from './lazyTabSheets';
 
 /** The button at the right of the home header that opens the tab settings sheet. */
 export function TabSettings() {
