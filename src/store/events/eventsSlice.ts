@@ -27,6 +27,8 @@ export interface EventEntity {
   color: string;
   tabId: string;
   index: number;
+  /** Marked done; missing on an event never marked. */
+  done?: boolean;
 }
 
 /** What was typed in the add-event sheet and not saved yet; both empty when there is none. */

@@ -21,6 +21,7 @@ const eventSchema = z.looseObject({
   color: z.string(),
   tabId: z.string(),
   index: z.number(),
+  done: z.boolean().optional(),
 });
 
 /**
