@@ -13,6 +13,7 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
+import { ImportHost } from '@/components/transfer/ImportHost';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { prefetchWhenIdle } from '@/platform/idle';
 import { keepOfflineCopy } from '@/platform/offlineCopy';
@@ -47,6 +48,7 @@ export function Main() {
             <Stack.Screen name="[...missing]" />
           </Stack>
         </StorageNotice>
+        <ImportHost />
         <DialogHost />
         <CloudListeners />
         <BackupNotice />

@@ -42,6 +42,8 @@ export interface ImportPlan {
   truncatedSeries: number;
   firstDate: string | null;
   lastDate: string | null;
+  /** The dates an endless repeating series is taken between. */
+  window: { from: string; to: string };
 }
 
 export type ImportFailureReason = 'tooLarge' | 'notCalendar' | 'broken' | 'noEvents';
@@ -362,5 +364,9 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
     truncatedSeries,
     firstDate,
     lastDate,
+    window: {
+      from: dateKeyOf(windowStart.year, windowStart.month, windowStart.day),
+      to: dateKeyOf(windowEnd.year, windowEnd.month, windowEnd.day),
+    },
   };
 }
