@@ -277,7 +277,8 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
         exceptions.push(component);
         continue;
       }
-      const event = new ICAL.Event(component);
+      // Exceptions are related by UID below; ical.js would relate every one in the file.
+      const event = new ICAL.Event(component, { exceptions: [] });
       const uid = event.uid || `${textOf(component, 'summary')}@${event.startDate.toString()}`;
       if (masters.has(uid)) {
         skipped++;
@@ -332,7 +333,7 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
       }
     }
     for (const orphan of orphans) {
-      const event = new ICAL.Event(orphan);
+      const event = new ICAL.Event(orphan, { exceptions: [] });
       const rid = orphan.getFirstPropertyValue('recurrence-id') as ICAL.Time;
       add(
         {
