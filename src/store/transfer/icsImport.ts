@@ -84,8 +84,8 @@ const deviceDay = (millis: number): CalendarDay => {
 const paletteValues = Object.values(eventColors) as string[];
 
 function colorOf(component: ICAL.Component): string {
-  const own = component.getFirstPropertyValue(X_COLOR);
-  if (typeof own === 'string' && isHexColor(own)) return own.toLowerCase();
+  const own = textOf(component, X_COLOR);
+  if (isHexColor(own)) return own.toLowerCase();
   const named = component.getFirstPropertyValue('color');
   if (typeof named === 'string') {
     const value = cssColorValues.get(named.trim().toLowerCase());
@@ -94,8 +94,9 @@ function colorOf(component: ICAL.Component): string {
   return defaultEventColor;
 }
 
+/** ical.js keeps member names in lower case. */
 function textOf(component: ICAL.Component, name: string): string {
-  const value = component.getFirstPropertyValue(name);
+  const value = component.getFirstPropertyValue(name.toLowerCase());
   return typeof value === 'string' ? value : '';
 }
 
@@ -133,7 +134,15 @@ interface Draft {
   end: ICAL.Time | null;
 }
 
-const INHERITED = ['summary', 'description', 'color', X_COLOR, X_CALENDAR, 'categories', X_DONE];
+const INHERITED = [
+  'summary',
+  'description',
+  'color',
+  'categories',
+  X_COLOR,
+  X_CALENDAR,
+  X_DONE,
+].map((name) => name.toLowerCase());
 
 /** An overridden instance with the members it leaves out taken from its series. */
 function withSeries(instance: ICAL.Component, series: ICAL.Component | undefined): ICAL.Component {
@@ -236,114 +245,121 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
       notes,
       date,
       color: colorOf(component),
-      done: String(component.getFirstPropertyValue(X_DONE)).toUpperCase() === 'TRUE',
+      done: textOf(component, X_DONE).toUpperCase() === 'TRUE',
       calendar: calendarOf(component, root),
     });
   };
 
-  for (const root of roots) {
-    for (const todo of root.getAllSubcomponents('vtodo')) {
-      // The app's own to-dos are its events of no day; other to-dos have no place here.
-      if (textOf(todo, X_CALENDAR) === '') {
-        unsupported++;
-        continue;
-      }
-      const id = textOf(todo, 'uid');
-      if (id === '' || options.existingIds.has(id) || seen.has(id)) {
-        skipped++;
-        continue;
-      }
-      seen.add(id);
-      events.push({
-        id,
-        title: textOf(todo, 'summary'),
-        notes: textOf(todo, 'description'),
-        date: '',
-        color: colorOf(todo),
-        done: textOf(todo, 'status').toUpperCase() === 'COMPLETED',
-        calendar: calendarOf(todo, root),
-      });
+  const addTodo = (todo: ICAL.Component, root: ICAL.Component) => {
+    // The app's own to-dos are its events of no day; other to-dos have no place here.
+    if (textOf(todo, X_CALENDAR) === '') {
+      unsupported++;
+      return;
     }
-    unsupported += root.getAllSubcomponents('vjournal').length;
+    const id = textOf(todo, 'uid');
+    if (id === '' || options.existingIds.has(id) || seen.has(id)) {
+      skipped++;
+      return;
+    }
+    seen.add(id);
+    events.push({
+      id,
+      title: textOf(todo, 'summary'),
+      notes: textOf(todo, 'description'),
+      date: '',
+      color: colorOf(todo),
+      done: textOf(todo, 'status').toUpperCase() === 'COMPLETED',
+      calendar: calendarOf(todo, root),
+    });
+  };
 
-    const masters = new Map<string, ICAL.Event>();
-    const exceptions: ICAL.Component[] = [];
+  const addSeries = (uid: string, event: ICAL.Event, root: ICAL.Component) => {
+    const bounded = event.component
+      .getAllProperties('rrule')
+      .every((rule) => (rule.getFirstValue() as ICAL.Recur).isFinite());
+    const iterator = event.iterator();
+    let taken = 0;
+    for (let step = 0; step < MAX_RECURRENCE_STEPS; step++) {
+      const next = iterator.next();
+      if (!next) break;
+      if (next.compare(windowEnd) > 0) {
+        truncatedSeries++;
+        break;
+      }
+      const details = event.getOccurrenceDetails(next);
+      if (!bounded && details.startDate.compare(windowStart) < 0) continue;
+      if (taken === MAX_OCCURRENCES_PER_SERIES) {
+        truncatedSeries++;
+        break;
+      }
+      taken++;
+      add(
+        {
+          id: `${uid}/${details.recurrenceId.toICALString()}`,
+          component: details.item.component,
+          series: event.component,
+          start: details.startDate,
+          end: details.endDate,
+        },
+        root,
+      );
+    }
+  };
+
+  for (const root of roots) {
+    // Overridden instances by the UID of their series; ical.js would relate every one it finds.
+    const instances = new Map<string, ICAL.Component[]>();
+    const series = new Set<string>();
     for (const component of root.getAllSubcomponents('vevent')) {
+      if (!component.hasProperty('dtstart')) continue;
+      const uid = textOf(component, 'uid');
+      if (!component.hasProperty('recurrence-id')) {
+        if (component.hasProperty('rrule') || component.hasProperty('rdate')) series.add(uid);
+        continue;
+      }
+      instances.set(uid, [...(instances.get(uid) ?? []), component]);
+    }
+    const masters = new Set<string>();
+    for (const component of root.getAllSubcomponents()) {
+      if (component.name === 'vtodo') {
+        addTodo(component, root);
+        continue;
+      }
+      if (component.name === 'vjournal') unsupported++;
+      if (component.name !== 'vevent') continue;
       if (!component.hasProperty('dtstart')) {
         unsupported++;
         continue;
       }
       if (component.hasProperty('recurrence-id')) {
-        exceptions.push(component);
+        const uid = textOf(component, 'uid');
+        if (series.has(uid)) continue;
+        const event = new ICAL.Event(component, { exceptions: [] });
+        const rid = component.getFirstPropertyValue('recurrence-id') as ICAL.Time;
+        add(
+          {
+            id: `${uid}/${rid.toICALString()}`,
+            component,
+            start: event.startDate,
+            end: event.endDate,
+          },
+          root,
+        );
         continue;
       }
-      // Exceptions are related by UID below; ical.js would relate every one in the file.
       const event = new ICAL.Event(component, { exceptions: [] });
       const uid = event.uid || `${textOf(component, 'summary')}@${event.startDate.toString()}`;
       if (masters.has(uid)) {
         skipped++;
         continue;
       }
-      masters.set(uid, event);
-    }
-    const orphans: ICAL.Component[] = [];
-    for (const exception of exceptions) {
-      const master = masters.get(textOf(exception, 'uid'));
-      if (master && master.isRecurring()) master.relateException(exception);
-      else orphans.push(exception);
-    }
-
-    for (const [uid, event] of masters) {
+      masters.add(uid);
       if (!event.isRecurring()) {
-        add(
-          { id: uid, component: event.component, start: event.startDate, end: event.endDate },
-          root,
-        );
+        add({ id: uid, component, start: event.startDate, end: event.endDate }, root);
         continue;
       }
-      const bounded = event.component
-        .getAllProperties('rrule')
-        .every((rule) => (rule.getFirstValue() as ICAL.Recur).isFinite());
-      const iterator = event.iterator();
-      let taken = 0;
-      for (let step = 0; step < MAX_RECURRENCE_STEPS; step++) {
-        const next = iterator.next();
-        if (!next) break;
-        if (next.compare(windowEnd) > 0) {
-          truncatedSeries++;
-          break;
-        }
-        const details = event.getOccurrenceDetails(next);
-        if (!bounded && details.startDate.compare(windowStart) < 0) continue;
-        if (taken === MAX_OCCURRENCES_PER_SERIES) {
-          truncatedSeries++;
-          break;
-        }
-        taken++;
-        add(
-          {
-            id: `${uid}/${details.recurrenceId.toICALString()}`,
-            component: details.item.component,
-            series: event.component,
-            start: details.startDate,
-            end: details.endDate,
-          },
-          root,
-        );
-      }
-    }
-    for (const orphan of orphans) {
-      const event = new ICAL.Event(orphan, { exceptions: [] });
-      const rid = orphan.getFirstPropertyValue('recurrence-id') as ICAL.Time;
-      add(
-        {
-          id: `${event.uid}/${rid.toICALString()}`,
-          component: orphan,
-          start: event.startDate,
-          end: event.endDate,
-        },
-        root,
-      );
+      for (const instance of instances.get(uid) ?? []) event.relateException(instance);
+      addSeries(uid, event, root);
     }
   }
 
