@@ -1,5 +1,9 @@
+import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
+import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
+import { selectLocale } from '@/store/preferences';
 import type { AppThunk } from '@/store/thunk';
 import type { WholeState } from '@/store/types';
 import { restoreState, toWholeState } from '@/store/wholeState';
@@ -90,4 +94,6 @@ export const restoreBackupFile =
   (state: WholeState): AppThunk =>
   (dispatch, getState) => {
     dispatch(restoreState({ ...state, users: getState().users }));
+    // The alert speaks the restored language.
+    void alerts.alert(translate(selectLocale(getState()), K.restored), undefined);
   };

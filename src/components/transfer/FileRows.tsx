@@ -81,7 +81,6 @@ export function FileRows() {
     });
     if (!confirmed) return;
     dispatch(restoreBackupFile(read.state));
-    void alerts.alert(t(K.restored), undefined);
   });
 
   return (
