@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalSheet } from '@/components/ui/ModalSheet';
@@ -44,6 +44,7 @@ export function ImportHost() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const tabs = useAppSelector(selectTabs);
+  const { height: windowHeight } = useWindowDimensions();
   const [pending, setPending] = useState<Pending | null>(null);
   const [target, setTarget] = useState<ImportTarget>({ kind: 'new' });
 
@@ -111,9 +112,12 @@ export function ImportHost() {
       isVisible
       label={t(K.importPreviewTitle, { name: pending.name })}
       onDismiss={close}
-      style={[styles.box, { backgroundColor: theme.colors.elevation.level3 }]}
+      style={[
+        styles.box,
+        { backgroundColor: theme.colors.elevation.level3, maxHeight: windowHeight * 0.85 },
+      ]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text role="heading" style={[styles.heading, { color: textColor }]}>
           {t(K.importPreviewTitle, { name: pending.name })}
         </Text>
@@ -151,37 +155,38 @@ export function ImportHost() {
             );
           })}
         </View>
-        <View style={styles.actions}>
-          <Button
-            accessibilityRole="button"
-            accessibilityLabel={t(K.cancel)}
-            textColor={theme.app.dialogAction}
-            onPress={close}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {t(K.cancel)}
-          </Button>
-          <Button
-            mode="contained"
-            accessibilityRole="button"
-            accessibilityLabel={t(K.importButton)}
-            disabled={plan.events.length === 0}
-            onPress={onImport}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {t(K.importButton)}
-          </Button>
-        </View>
       </ScrollView>
+      <View style={styles.actions}>
+        <Button
+          accessibilityRole="button"
+          accessibilityLabel={t(K.cancel)}
+          textColor={theme.app.dialogAction}
+          onPress={close}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          {t(K.cancel)}
+        </Button>
+        <Button
+          mode="contained"
+          accessibilityRole="button"
+          accessibilityLabel={t(K.importButton)}
+          disabled={plan.events.length === 0}
+          onPress={onImport}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          {t(K.importButton)}
+        </Button>
+      </View>
     </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, overflow: 'hidden', maxHeight: '90%' },
-  content: { padding: 20, gap: 6 },
+  box: { borderRadius: 12, overflow: 'hidden' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 20, paddingBottom: 8, gap: 6 },
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   subheading: { fontSize: 13, fontWeight: 'bold', marginTop: 12 },
   line: { fontSize: 15 },
@@ -193,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   choiceText: { fontSize: 16, flex: 1, marginRight: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 16 },
   button: { minWidth: MIN_TARGET },
   buttonContent: { minHeight: MIN_TARGET },
 });
