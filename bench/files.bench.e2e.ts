@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import { encodeEntry, seedStorage } from '../e2e/support/storage';
