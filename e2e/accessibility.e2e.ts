@@ -84,6 +84,28 @@ for (const isDarkTheme of [false, true]) {
 }
 
 type Opener = (page: Page) => Promise<void>;
+
+// One event known by its UID and one new, so the preview shows every kind of line.
+const IMPORT_SAMPLE = [
+  'BEGIN:VCALENDAR',
+  'BEGIN:VEVENT',
+  'UID:e1',
+  'DTSTART;VALUE=DATE:20250105',
+  'SUMMARY:Known',
+  'END:VEVENT',
+  'BEGIN:VEVENT',
+  'UID:trip-1',
+  'DTSTART;VALUE=DATE:20250105',
+  'DTEND;VALUE=DATE:20250108',
+  'SUMMARY:Trip',
+  'END:VEVENT',
+  'BEGIN:VTODO',
+  'UID:todo-1',
+  'SUMMARY:Not an event',
+  'END:VTODO',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
 const press = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
   page.getByRole(role, { name }).first().click();
 
@@ -127,6 +149,22 @@ const DIALOGS: [string, string, Opener][] = [
   ],
   ['move task sheet', '/event?eventId=e1', (page) => press(page, 'button', 'Work')],
   ['initialize confirmation', '/preferences', (page) => press(page, 'button', 'Initialize data')],
+  [
+    'import preview',
+    '/preferences',
+    async (page) => {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        press(page, 'button', 'Import a calendar file (.ics)'),
+      ]);
+      await chooser.setFiles({
+        name: 'trips.ics',
+        mimeType: 'text/calendar',
+        buffer: Buffer.from(IMPORT_SAMPLE),
+      });
+      await expect(page.getByRole('dialog', { name: 'Import trips.ics' })).toBeVisible();
+    },
+  ],
   [
     'undo notice',
     `/detail?date=${today}&isAllScreen=false`,

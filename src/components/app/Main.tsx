@@ -13,6 +13,7 @@ import { DialogHost } from '@/components/ui/DialogHost';
 import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
+import { ImportHost } from '@/components/transfer/ImportHost';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/lazyTabSheets';
 import { prefetchWhenIdle } from '@/platform/idle';
@@ -58,6 +59,7 @@ export function Main() {
             <Stack.Screen name="[...missing]" />
           </Stack>
         </StorageNotice>
+        <ImportHost />
         <DialogHost />
         <CloudListeners />
         <BackupNotice />

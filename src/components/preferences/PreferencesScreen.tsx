@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { FileRows } from '@/components/transfer/FileRows';
 import { countryName } from '@/holidays/countryNames';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
@@ -100,6 +101,7 @@ export function PreferencesScreen() {
             onPress={() => router.push('/(tabs)/(preferences)/backup')}
           />
         </PreferenceGroup>
+        <FileRows />
         <PreferenceGroup>
           <PreferenceRow
             icon="translate"

@@ -13,6 +13,7 @@ import { focusControl } from '@/components/ui/focusControl';
 import { ModalSheet } from '@/components/ui/ModalSheet';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
+import { saveIcsFile } from '@/store/transfer/operations';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   deleteCurrentTab,
@@ -88,6 +89,12 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
     dispatch(duplicateCurrentTab());
   };
 
+  const handleExport = async () => {
+    if (!tab) return;
+    setIsVisible(false);
+    if (!(await dispatch(saveIcsFile(tab.id)))) void alerts.alert(t(K.fileSaveFailed), undefined);
+  };
+
   const handleDelete = async () => {
     const confirmed = await alerts.confirm({
       title: t(K.deleteTabQuestion),
@@ -135,6 +142,14 @@ export function TabSettingsModal({ isVisible, setIsVisible }: TabSettingsModalPr
           onPress={handleDuplicate}
           role="button"
           accessibilityLabel={t(K.duplicateTab)}
+        />
+        <List.Item
+          title={t(K.exportCalendar)}
+          titleStyle={{ color: textColor }}
+          left={icon('calendar')}
+          onPress={() => void handleExport()}
+          role="button"
+          accessibilityLabel={t(K.exportCalendar)}
         />
         <List.Item
           title={t(K.deleteTab)}

@@ -169,7 +169,7 @@ describe('a day list', () => {
 });
 
 describe('editing an event', () => {
-  it.each<[string, keyof NewEvent, string, string, string[]]>([
+  it.each<[string, Exclude<keyof NewEvent, 'done'>, string, string, string[]]>([
     // An event with index 1 moved to a date whose events have 2 and 3 shows first there.
     ['to another date', 'date', OTHER_DAY, OTHER_DAY, ['m', 'p', 'q']],
     ['to another tab', 'tabId', 't2', DAY, ['m', 'r', 's']],
@@ -192,7 +192,7 @@ describe('editing an event', () => {
     },
   );
 
-  it.each<[keyof NewEvent, string]>([
+  it.each<[Exclude<keyof NewEvent, 'done'>, string]>([
     ['title', ''],
     ['notes', 'bring the card'],
     ['color', '#8e24aa'],

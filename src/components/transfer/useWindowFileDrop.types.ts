@@ -1,0 +1,1 @@
+export type UseWindowFileDrop = (onFile: (file: File) => void) => void;

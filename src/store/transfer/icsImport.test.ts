@@ -1,0 +1,332 @@
+import { hasIcsSamples, icsSample as sample } from '@/test/icsSamples';
+import { eventColors } from '@/theme/eventColors';
+
+import { MAX_ICS_BYTES, readIcs, type ImportOptions, type ImportPlan } from './icsImport';
+
+/** The calendar day of a moment in a named zone, standing in for the device's zone. */
+function dayIn(timeZone: string) {
+  const format = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  return (millis: number) => {
+    const [year, month, day] = format.format(new Date(millis)).split('-').map(Number);
+    return { year, month, day };
+  };
+}
+
+const LOS_ANGELES = dayIn('America/Los_Angeles');
+const TOKYO = dayIn('Asia/Tokyo');
+const IN_2013 = Date.UTC(2013, 0, 1, 12);
+const IN_2026 = Date.UTC(2026, 11, 25, 12);
+
+const options = (more: Partial<ImportOptions> = {}): ImportOptions => ({
+  existingIds: new Set(),
+  now: IN_2013,
+  fallbackTitle: 'From file',
+  spanNote: (first, last) => `${first}..${last}`,
+  localDay: LOS_ANGELES,
+  ...more,
+});
+
+function plan(text: string, more?: Partial<ImportOptions>): ImportPlan {
+  const read = readIcs(text, options(more));
+  if (!read.ok) throw new Error(`not read: ${read.reason} ${read.detail ?? ''}`);
+  return read;
+}
+
+const datesOf = (read: ImportPlan) => read.events.map((event) => event.date);
+
+const vcalendar = (...lines: string[]) =>
+  ['BEGIN:VCALENDAR', 'VERSION:2.0', ...lines, 'END:VCALENDAR', ''].join('\r\n');
+
+(hasIcsSamples ? describe : describe.skip)('the sample files', () => {
+  // Expectations read off each file; a device in Los Angeles sees the dates as written there.
+  it.each([
+    ['minimal', 'dn4vrfmfn5p05roahsopg57h48@google.com', '2012-06-30', ''],
+    ['blank_description', 'dn4vrfmfn5p05roahsopg57h48@google.com', '2012-06-30', ''],
+    ['only_dtstart_date', 'dn4vrfmfn5p05roahsopg57h48@example.com', '2012-06-30', ''],
+    ['only_dtstart_time', 'dn4vrfmfn5p05roahsopg57h48@example.com', '2012-06-30', ''],
+    // 06:00 plus P1D ends the next morning: two days, noted.
+    [
+      'duration_instead_of_dtend',
+      'dn4vrfmfn5p05roahsopg57h48@example.com',
+      '2012-06-30',
+      '2012-06-30..2012-07-01',
+    ],
+  ])('%s: one event on its start date', (name, id, date, notes) => {
+    const read = plan(sample(name));
+    expect(read.events).toEqual([
+      {
+        id,
+        title: 'Really long event name thing',
+        notes,
+        date,
+        color: eventColors.peacock,
+        done: false,
+        calendar: 0,
+      },
+    ]);
+    expect(read.calendars).toEqual([{ title: expect.stringMatching(/^calmozilla1@/) }]);
+    expect(read).toMatchObject({ skipped: 0, unsupported: 0, firstDate: date, lastDate: date });
+  });
+
+  it.each([
+    ['Los Angeles', LOS_ANGELES, '2023-03-06'],
+    ['Tokyo', TOKYO, '2023-03-07'],
+  ])(
+    "timezone_from_file: 13:42 at the file zone's -07:41 is 21:23 UTC; in %s %s",
+    (_, localDay, date) => {
+      const read = plan(sample('timezone_from_file'), { localDay });
+      expect(read.events.map((event) => [event.title, event.date])).toEqual([
+        ['A test event', date],
+      ]);
+      expect(read.calendars).toEqual([{ title: 'From file' }]);
+    },
+  );
+
+  it('google_birthday: RDATEs with a COUNT=1 rule, and instances whose series is elsewhere', () => {
+    const read = plan(sample('google_birthday'));
+    expect(read.events.map((event) => [event.id, event.date, event.notes])).toEqual([
+      ['2014_BIRTHDAY_79d389868f96182e@google.com/20121210', '2012-12-10', ''],
+      ['2014_BIRTHDAY_79d389868f96182e@google.com/20131210', '2013-12-10', ''],
+      ['2014_BIRTHDAY_79d389868f96182e@google.com/20141210', '2014-12-10', ''],
+      ...['2012', '2013', '2014'].map((year) => [
+        `BIRTHDAY_79d389868f96182e@google.com/${year}1210`,
+        `${year}-12-10`,
+        "Today is PErson #2's birthday!",
+      ]),
+    ]);
+    expect(new Set(read.events.map((event) => event.title))).toEqual(
+      new Set(["PErson #2's birthday"]),
+    );
+    expect(read.calendars).toEqual([{ title: "Contacts' birthdays and events" }]);
+  });
+
+  it('rdate_exdate: a DATE EXDATE removes that day of a timed daily rule', () => {
+    // 03:00 UTC is noon in Tokyo, the evening before in Los Angeles.
+    expect(datesOf(plan(sample('rdate_exdate'), { localDay: TOKYO, now: IN_2026 }))).toEqual([
+      '2024-06-09',
+      '2024-06-10',
+      '2024-06-12',
+    ]);
+    expect(datesOf(plan(sample('rdate_exdate'), { now: IN_2026 }))).toEqual([
+      '2024-06-08',
+      '2024-06-09',
+      '2024-06-11',
+    ]);
+  });
+
+  it('multiple_rrules: two bounded rules, Mondays and Sundays until the end of July', () => {
+    const read = plan(sample('multiple_rrules'));
+    const weekdays = new Set(
+      read.events.map((event) => new Date(`${event.date}T12:00:00Z`).getUTCDay()),
+    );
+    expect(weekdays).toEqual(new Set([0, 1]));
+    expect(read.firstDate).toBe('2012-03-26');
+    expect(datesOf(read)).toEqual(
+      expect.arrayContaining(['2012-04-01', '2012-07-22', '2012-07-23']),
+    );
+    expect(read.lastDate! <= '2012-07-29').toBe(true);
+    expect(read.events.every((event) => event.notes === 'weekly 1on1')).toBe(true);
+    expect(read.truncatedSeries).toBe(0);
+  });
+
+  it('recur_instances: RRULE, RDATEs, EXDATEs and two overridden instances', () => {
+    const read = plan(sample('recur_instances'));
+    const in2012 = read.events
+      .filter((event) => event.date.startsWith('2012'))
+      .map((event) => [event.date, event.notes]);
+    expect(in2012).toEqual([
+      // The first Tuesday, moved to the afternoon with new notes.
+      ['2012-10-02', 'I HAZ CHANGED!'],
+      // The RDATE of 5 November, moved to the evening of the 6th; notes from its series.
+      ['2012-11-06', 'IAM FOO'],
+      ['2012-11-06', 'IAM FOO'],
+      ['2012-11-10', 'IAM FOO'],
+      ['2012-11-30', 'IAM FOO'],
+      // 4 December is an EXDATE.
+    ]);
+    const in2013 = datesOf(read).filter((date) => date.startsWith('2013'));
+    expect(in2013).toEqual([
+      '2013-01-01',
+      '2013-03-05',
+      '2013-05-07',
+      '2013-06-04',
+      '2013-07-02',
+      '2013-08-06',
+      '2013-09-03',
+      '2013-10-01',
+      '2013-11-05',
+      '2013-12-03',
+    ]);
+    // An endless rule stops two years after today; the 2023 RDATEs lie beyond.
+    expect(read.lastDate).toBe('2014-12-02');
+    expect(read.events).toHaveLength(5 + 10 + 12);
+    expect(read.truncatedSeries).toBe(1);
+    // COLOR:red, the nearest colour of the palette.
+    expect(new Set(read.events.map((event) => event.color))).toEqual(new Set([eventColors.tomato]));
+    expect(new Set(read.events.map((event) => event.id)).size).toBe(read.events.length);
+  });
+
+  it('daily_recur: an endless daily rule gives a year back and two ahead, capped per series', () => {
+    const read = plan(sample('daily_recur'), { now: IN_2026 });
+    expect(read.events).toHaveLength(1000);
+    expect(read.firstDate).toBe('2025-12-25');
+    expect(read.events[999].date).toBe('2028-09-19');
+    expect(read.truncatedSeries).toBe(1);
+    expect(read.window).toEqual({ from: '2025-12-25', to: '2028-12-25' });
+  });
+
+  it('day_long_recur_yearly: all-day weekdays inside the window only', () => {
+    const read = plan(sample('day_long_recur_yearly'), { now: IN_2026 });
+    expect(read.firstDate).toBe('2025-12-26');
+    expect(read.lastDate).toBe('2028-12-25');
+    const days = read.events.map((event) => new Date(`${event.date}T12:00:00Z`).getUTCDay());
+    expect(days.every((day) => day >= 1 && day <= 5)).toBe(true);
+    expect(read.events.every((event) => event.notes === '')).toBe(true);
+  });
+});
+
+describe('dates and times', () => {
+  const timed = (start: string, end?: string) =>
+    vcalendar(
+      'BEGIN:VEVENT',
+      'UID:t1',
+      'SUMMARY:Timed',
+      start,
+      ...(end ? [end] : []),
+      'END:VEVENT',
+    );
+
+  it.each([
+    ['UTC late evening, Tokyo', 'DTSTART:20250105T200000Z', undefined, TOKYO, '2025-01-06', ''],
+    [
+      'UTC late evening, Los Angeles',
+      'DTSTART:20250105T200000Z',
+      undefined,
+      LOS_ANGELES,
+      '2025-01-05',
+      '',
+    ],
+    [
+      'floating time stays as written',
+      'DTSTART:20250105T233000',
+      undefined,
+      TOKYO,
+      '2025-01-05',
+      '',
+    ],
+    [
+      'DATE end is exclusive',
+      'DTSTART;VALUE=DATE:20250105',
+      'DTEND;VALUE=DATE:20250108',
+      TOKYO,
+      '2025-01-05',
+      '2025-01-05..2025-01-07',
+    ],
+    [
+      'ends at midnight: one day',
+      'DTSTART:20250105T220000',
+      'DTEND:20250106T000000',
+      TOKYO,
+      '2025-01-05',
+      '',
+    ],
+    [
+      'DURATION over two nights',
+      'DTSTART;VALUE=DATE:20250105',
+      'DURATION:P2D',
+      TOKYO,
+      '2025-01-05',
+      '2025-01-05..2025-01-06',
+    ],
+  ])('%s', (_, start, end, localDay, date, notes) => {
+    const read = plan(timed(start, end), { localDay });
+    expect(read.events.map((event) => [event.date, event.notes])).toEqual([[date, notes]]);
+  });
+});
+
+describe('what is skipped or left out', () => {
+  const file = vcalendar(
+    'BEGIN:VEVENT',
+    'UID:a',
+    'DTSTART;VALUE=DATE:20250105',
+    'SUMMARY:Known',
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:b',
+    'DTSTART;VALUE=DATE:20250106',
+    'SUMMARY:New',
+    'COLOR:darkgreen',
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:b',
+    'DTSTART;VALUE=DATE:20250107',
+    'SUMMARY:Listed twice',
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:c',
+    'SUMMARY:No start',
+    'END:VEVENT',
+    'BEGIN:VTODO',
+    'UID:d',
+    'SUMMARY:Someone else’s to-do',
+    'END:VTODO',
+  );
+
+  it('counts known UIDs, repeats and components without a place, and keeps the rest', () => {
+    const read = plan(file, { existingIds: new Set(['a']) });
+    expect(read.events.map((event) => [event.id, event.title, event.color])).toEqual([
+      ['b', 'New', eventColors.basil],
+    ]);
+    expect(read).toMatchObject({ skipped: 2, unsupported: 2 });
+  });
+
+  it('plans nothing new when every event is already there', () => {
+    const read = plan(file, { existingIds: new Set(['a', 'b']) });
+    expect(read.events).toEqual([]);
+    expect(read.skipped).toBe(3);
+  });
+});
+
+describe('bad input: a reason, never a throw', () => {
+  const longLine = vcalendar('X-FILL:'.padEnd(MAX_ICS_BYTES + 10, 'x'));
+  it.each([
+    ['an empty file', '', 'notCalendar'],
+    ['a JSON document', '{"kind":"month-planner-backup"}', 'notCalendar'],
+    ['a vCard', 'BEGIN:VCARD\r\nVERSION:4.0\r\nFN:A\r\nEND:VCARD\r\n', 'notCalendar'],
+    ['a file over the limit', longLine, 'tooLarge'],
+    [
+      'a line without a colon',
+      vcalendar(
+        'BEGIN:VEVENT',
+        'UID:x',
+        'DTSTART;VALUE=DATE:20250105',
+        'THIS IS NOT A LINE',
+        'END:VEVENT',
+      ),
+      'broken',
+    ],
+    ['a component left open', 'BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nUID:x\r\n', 'broken'],
+    [
+      'a date that is none',
+      vcalendar('BEGIN:VEVENT', 'UID:x', 'DTSTART;VALUE=DATE:2025XX05', 'END:VEVENT'),
+      'broken',
+    ],
+    ['a calendar without events', vcalendar('PRODID:-//x//EN'), 'noEvents'],
+  ])('%s', (_, text, reason) => {
+    const read = readIcs(text, options());
+    expect(read).toMatchObject({ ok: false, reason });
+  });
+
+  it('refuses by the size the picker reports, before reading', () => {
+    const text = vcalendar('BEGIN:VEVENT', 'UID:a', 'DTSTART;VALUE=DATE:20260101', 'END:VEVENT');
+    expect(readIcs(text, options({ byteSize: MAX_ICS_BYTES + 1 }))).toMatchObject({
+      ok: false,
+      reason: 'tooLarge',
+    });
+  });
+});

@@ -1,0 +1,389 @@
+import ICAL from 'ical.js';
+
+import { defaultEventColor, eventColors } from '@/theme/eventColors';
+
+import { cssColorValues, isHexColor, nearestColor } from './cssColors';
+import { X_CALENDAR, X_COLOR, X_DONE } from './icsExport';
+import { dateKeyOf } from './icsText';
+
+/** Larger files are refused before they are read. */
+export const MAX_ICS_BYTES = 10 * 1024 * 1024;
+/** A repeating series gives at most this many events. */
+export const MAX_OCCURRENCES_PER_SERIES = 1000;
+/** Steps through a series before giving up on reaching the window (a rule from long ago). */
+const MAX_RECURRENCE_STEPS = 100_000;
+
+export interface ImportedEvent {
+  id: string;
+  title: string;
+  notes: string;
+  /** A date key, or empty text for a to-do of no day. */
+  date: string;
+  color: string;
+  done: boolean;
+  /** Which of the file's calendars it belongs to (see `ImportPlan.calendars`). */
+  calendar: number;
+}
+
+export interface ImportCalendar {
+  title: string;
+}
+
+export interface ImportPlan {
+  ok: true;
+  events: ImportedEvent[];
+  /** The file's calendars in the order they first appear; at least one. */
+  calendars: ImportCalendar[];
+  /** Events whose id (the UID) the planner already has, or that the file lists twice. */
+  skipped: number;
+  /** Components left out: to-dos, journal entries, events without a start. */
+  unsupported: number;
+  /** Repeating series cut at the cap or at the end of the window. */
+  truncatedSeries: number;
+  firstDate: string | null;
+  lastDate: string | null;
+  /** The dates an endless repeating series is taken between. */
+  window: { from: string; to: string };
+}
+
+export type ImportFailureReason = 'tooLarge' | 'notCalendar' | 'broken' | 'noEvents';
+
+export interface ImportFailure {
+  ok: false;
+  reason: ImportFailureReason;
+  /** What the parser said, for the log. */
+  detail?: string;
+}
+
+export interface ImportOptions {
+  /** Ids the planner already holds: events with these UIDs are skipped. */
+  existingIds: ReadonlySet<string>;
+  /** Today, in milliseconds: the window of an endless series is counted from it. */
+  now: number;
+  /** The calendar title when the file names none (the file name, say). */
+  fallbackTitle: string;
+  /** The line added to the notes of an event over several days. */
+  spanNote: (first: string, last: string) => string;
+  /** The size of the file in bytes, when the picker tells it. */
+  byteSize?: number;
+  /** The calendar day of a moment in the device's time zone (tests name a zone). */
+  localDay?: (millis: number) => CalendarDay;
+}
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const deviceDay = (millis: number): CalendarDay => {
+  const local = new Date(millis);
+  return { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
+};
+
+const paletteValues = Object.values(eventColors) as string[];
+
+function colorOf(component: ICAL.Component): string {
+  const own = textOf(component, X_COLOR);
+  if (isHexColor(own)) return own.toLowerCase();
+  const named = component.getFirstPropertyValue('color');
+  if (typeof named === 'string') {
+    const value = cssColorValues.get(named.trim().toLowerCase());
+    if (value) return nearestColor(value, paletteValues);
+  }
+  return defaultEventColor;
+}
+
+/** ical.js keeps member names in lower case. */
+function textOf(component: ICAL.Component, name: string): string {
+  const value = component.getFirstPropertyValue(name.toLowerCase());
+  return typeof value === 'string' ? value : '';
+}
+
+type DayOf = (time: ICAL.Time) => CalendarDay;
+
+/** The day a time falls on: a date or a floating time as written, others in the device's zone. */
+const dayReader =
+  (localDay: (millis: number) => CalendarDay): DayOf =>
+  (time) => {
+    if (time.isDate || !time.zone || time.zone === ICAL.Timezone.localTimezone) {
+      return { year: time.year, month: time.month, day: time.day };
+    }
+    return localDay(time.toUnixTime() * 1000);
+  };
+
+const keyOfDay = ({ year, month, day }: CalendarDay) => dateKeyOf(year, month, day);
+
+/** The last day an event covers: the end is exclusive (a DATE end, or an end at midnight). */
+function lastDayOf(dayOf: DayOf, start: ICAL.Time, end: ICAL.Time | null): string {
+  const first = keyOfDay(dayOf(start));
+  if (!end || end.compare(start) <= 0) return first;
+  const before = end.clone();
+  if (before.isDate) before.adjust(-1, 0, 0, 0);
+  else before.adjust(0, 0, 0, -1);
+  const last = keyOfDay(dayOf(before));
+  return compareKeys(last, first) < 0 ? first : last;
+}
+
+interface Draft {
+  id: string;
+  component: ICAL.Component;
+  /** The series an overridden instance belongs to: what the instance leaves out comes from it. */
+  series?: ICAL.Component;
+  start: ICAL.Time;
+  end: ICAL.Time | null;
+}
+
+const INHERITED = [
+  'summary',
+  'description',
+  'color',
+  'categories',
+  X_COLOR,
+  X_CALENDAR,
+  X_DONE,
+].map((name) => name.toLowerCase());
+
+/** An overridden instance with the members it leaves out taken from its series. */
+function withSeries(instance: ICAL.Component, series: ICAL.Component | undefined): ICAL.Component {
+  if (!series || series === instance) return instance;
+  const missing = INHERITED.filter(
+    (name) => !instance.hasProperty(name) && series.hasProperty(name),
+  );
+  if (missing.length === 0) return instance;
+  const merged = ICAL.Component.fromString(instance.toString());
+  for (const name of missing) {
+    const property = series.getFirstProperty(name);
+    if (property) merged.addProperty(ICAL.Property.fromString(property.toICALString()));
+  }
+  return merged;
+}
+
+function compareKeys(a: string, b: string): number {
+  const [ya, ma, da] = a.split('-').map(Number);
+  const [yb, mb, db] = b.split('-').map(Number);
+  return ya - yb || ma - mb || da - db;
+}
+
+/**
+ * Reads an iCalendar file into what an import would add, or says why nothing can be added.
+ * Nothing here changes the planner; an exception inside the parser is a broken file.
+ */
+export function readIcs(text: string, options: ImportOptions): ImportPlan | ImportFailure {
+  if ((options.byteSize ?? text.length) > MAX_ICS_BYTES || text.length > MAX_ICS_BYTES) {
+    return { ok: false, reason: 'tooLarge' };
+  }
+  if (!/^\s*BEGIN:VCALENDAR/i.test(text.replace(/^\uFEFF/, ''))) {
+    return { ok: false, reason: 'notCalendar' };
+  }
+  try {
+    return readParsed(text.replace(/^\uFEFF/, ''), options);
+  } catch (error) {
+    return { ok: false, reason: 'broken', detail: String(error) };
+  }
+}
+
+function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFailure {
+  const parsed = ICAL.parse(text) as unknown;
+  const roots = (
+    Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : (parsed as unknown[])
+  ).map((jcal) => new ICAL.Component(jcal as ICAL.Component['jCal']));
+  if (roots.length === 0 || roots.some((root) => root.name !== 'vcalendar')) {
+    return { ok: false, reason: 'notCalendar' };
+  }
+
+  const calendars: ImportCalendar[] = [];
+  const calendarIndex = new Map<string, number>();
+  const calendarOf = (component: ICAL.Component, root: ICAL.Component): number => {
+    const own = textOf(component, X_CALENDAR);
+    const category = component.getFirstProperty('categories')?.getFirstValue();
+    const categoryTitle = typeof category === 'string' ? category : '';
+    const fileTitle = textOf(root, 'x-wr-calname');
+    const key = own !== '' ? `own:${own}` : categoryTitle !== '' ? `cat:${categoryTitle}` : '';
+    let index = calendarIndex.get(key);
+    if (index === undefined) {
+      index = calendars.length;
+      calendarIndex.set(key, index);
+      calendars.push({ title: categoryTitle || fileTitle || options.fallbackTitle });
+    }
+    return index;
+  };
+
+  const events: ImportedEvent[] = [];
+  const seen = new Set<string>();
+  let skipped = 0;
+  let unsupported = 0;
+  let truncatedSeries = 0;
+
+  const now = ICAL.Time.fromJSDate(new Date(options.now), false);
+  const windowStart = now.clone();
+  windowStart.year -= 1;
+  const windowEnd = now.clone();
+  windowEnd.year += 2;
+
+  const dayOf = dayReader(options.localDay ?? deviceDay);
+  const keyOf = (time: ICAL.Time) => keyOfDay(dayOf(time));
+
+  const add = (draft: Draft, root: ICAL.Component) => {
+    if (options.existingIds.has(draft.id) || seen.has(draft.id)) {
+      skipped++;
+      return;
+    }
+    seen.add(draft.id);
+    const { start, end } = draft;
+    const component = withSeries(draft.component, draft.series);
+    const date = keyOf(start);
+    const last = lastDayOf(dayOf, start, end);
+    let notes = textOf(component, 'description');
+    if (last !== date) {
+      const span = options.spanNote(date, last);
+      notes = notes === '' ? span : `${notes}\n\n${span}`;
+    }
+    events.push({
+      id: draft.id,
+      title: textOf(component, 'summary'),
+      notes,
+      date,
+      color: colorOf(component),
+      done: textOf(component, X_DONE).toUpperCase() === 'TRUE',
+      calendar: calendarOf(component, root),
+    });
+  };
+
+  const addTodo = (todo: ICAL.Component, root: ICAL.Component) => {
+    // The app's own to-dos are its events of no day; other to-dos have no place here.
+    if (textOf(todo, X_CALENDAR) === '') {
+      unsupported++;
+      return;
+    }
+    const id = textOf(todo, 'uid');
+    if (id === '' || options.existingIds.has(id) || seen.has(id)) {
+      skipped++;
+      return;
+    }
+    seen.add(id);
+    events.push({
+      id,
+      title: textOf(todo, 'summary'),
+      notes: textOf(todo, 'description'),
+      date: '',
+      color: colorOf(todo),
+      done: textOf(todo, 'status').toUpperCase() === 'COMPLETED',
+      calendar: calendarOf(todo, root),
+    });
+  };
+
+  const addSeries = (uid: string, event: ICAL.Event, root: ICAL.Component) => {
+    const bounded = event.component
+      .getAllProperties('rrule')
+      .every((rule) => (rule.getFirstValue() as ICAL.Recur).isFinite());
+    const iterator = event.iterator();
+    let taken = 0;
+    for (let step = 0; step < MAX_RECURRENCE_STEPS; step++) {
+      const next = iterator.next();
+      if (!next) break;
+      if (next.compare(windowEnd) > 0) {
+        truncatedSeries++;
+        break;
+      }
+      const details = event.getOccurrenceDetails(next);
+      if (!bounded && details.startDate.compare(windowStart) < 0) continue;
+      if (taken === MAX_OCCURRENCES_PER_SERIES) {
+        truncatedSeries++;
+        break;
+      }
+      taken++;
+      add(
+        {
+          id: `${uid}/${details.recurrenceId.toICALString()}`,
+          component: details.item.component,
+          series: event.component,
+          start: details.startDate,
+          end: details.endDate,
+        },
+        root,
+      );
+    }
+  };
+
+  for (const root of roots) {
+    // Overridden instances by the UID of their series; ical.js would relate every one it finds.
+    const instances = new Map<string, ICAL.Component[]>();
+    const series = new Set<string>();
+    for (const component of root.getAllSubcomponents('vevent')) {
+      if (!component.hasProperty('dtstart')) continue;
+      const uid = textOf(component, 'uid');
+      if (!component.hasProperty('recurrence-id')) {
+        if (component.hasProperty('rrule') || component.hasProperty('rdate')) series.add(uid);
+        continue;
+      }
+      instances.set(uid, [...(instances.get(uid) ?? []), component]);
+    }
+    const masters = new Set<string>();
+    for (const component of root.getAllSubcomponents()) {
+      if (component.name === 'vtodo') {
+        addTodo(component, root);
+        continue;
+      }
+      if (component.name === 'vjournal') unsupported++;
+      if (component.name !== 'vevent') continue;
+      if (!component.hasProperty('dtstart')) {
+        unsupported++;
+        continue;
+      }
+      if (component.hasProperty('recurrence-id')) {
+        const uid = textOf(component, 'uid');
+        if (series.has(uid)) continue;
+        const event = new ICAL.Event(component, { exceptions: [] });
+        const rid = component.getFirstPropertyValue('recurrence-id') as ICAL.Time;
+        add(
+          {
+            id: `${uid}/${rid.toICALString()}`,
+            component,
+            start: event.startDate,
+            end: event.endDate,
+          },
+          root,
+        );
+        continue;
+      }
+      const event = new ICAL.Event(component, { exceptions: [] });
+      const uid = event.uid || `${textOf(component, 'summary')}@${event.startDate.toString()}`;
+      if (masters.has(uid)) {
+        skipped++;
+        continue;
+      }
+      masters.add(uid);
+      if (!event.isRecurring()) {
+        add({ id: uid, component, start: event.startDate, end: event.endDate }, root);
+        continue;
+      }
+      for (const instance of instances.get(uid) ?? []) event.relateException(instance);
+      addSeries(uid, event, root);
+    }
+  }
+
+  if (events.length === 0 && skipped === 0) return { ok: false, reason: 'noEvents' };
+  let firstDate: string | null = null;
+  let lastDate: string | null = null;
+  for (const event of events) {
+    if (event.date === '') continue;
+    if (firstDate === null || compareKeys(event.date, firstDate) < 0) firstDate = event.date;
+    if (lastDate === null || compareKeys(event.date, lastDate) > 0) lastDate = event.date;
+  }
+  if (calendars.length === 0) calendars.push({ title: options.fallbackTitle });
+  return {
+    ok: true,
+    events,
+    calendars,
+    skipped,
+    unsupported,
+    truncatedSeries,
+    firstDate,
+    lastDate,
+    window: {
+      from: dateKeyOf(windowStart.year, windowStart.month, windowStart.day),
+      to: dateKeyOf(windowEnd.year, windowEnd.month, windowEnd.day),
+    },
+  };
+}

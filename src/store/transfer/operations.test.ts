@@ -1,0 +1,205 @@
+import { event, tab, treeWith } from '@/test/fixtures';
+import { storeWith } from '@/test/store';
+import { eventColors } from '@/theme/eventColors';
+
+import { selectAllEvents, type EventEntity } from '../events';
+import { sequentialIds, setIdSource } from '../ids';
+import { selectCurrentTabId, selectTabs } from '../tabs';
+import type { RootState } from '../types';
+import { applyIcsImport, icsExportOf, planIcsImport } from './operations';
+
+beforeEach(() => setIdSource(sequentialIds()));
+afterAll(() => setIdSource());
+
+const COLORS = Object.values(eventColors);
+const TEXTS = [
+  '',
+  'plain',
+  'a;b,c\\d',
+  'two\nlines\nhere',
+  '予定と「メモ」',
+  '😀 emoji '.repeat(12),
+];
+
+/** Many events over several tabs, dates and texts that need escaping and folding. */
+function bigTree(count: number) {
+  const tabs = [tab('t1', 0, 'Work'), tab('t2', 1, 'Home, family'), tab('t3', 2, 'Work')];
+  const events: EventEntity[] = [];
+  for (let i = 0; i < count; i++) {
+    const day = new Date(Date.UTC(2020, 0, 1 + (i % 2000)));
+    const date = i % 97 === 0 ? '' : day.toISOString().slice(0, 10).replace(/^0+/, '');
+    events.push(
+      event(`e${i}`, tabs[i % 3].id, date, Math.floor(i / 3) + 1, {
+        title: `${TEXTS[i % TEXTS.length]}#${i}`,
+        notes: TEXTS[(i * 7) % TEXTS.length],
+        color: COLORS[i % COLORS.length],
+        ...(i % 5 === 0 ? { done: true } : {}),
+      }),
+    );
+  }
+  return treeWith({ tabs, events });
+}
+
+/** The events of a tree as a user sees them: tab title, order in the tab and every field. */
+function calendarsOf(state: RootState, tabIds: readonly string[]) {
+  const events = selectAllEvents(state);
+  return tabIds.map((tabId) => ({
+    title: state.tabs.entities[tabId].title,
+    events: events
+      .filter((item) => item.tabId === tabId)
+      .sort((a, b) => a.index - b.index)
+      .map(({ id, title, notes, date, color, done }) => ({
+        id,
+        title,
+        notes,
+        date,
+        color,
+        done: done === true,
+      })),
+  }));
+}
+
+const fileOf = (text: string, name = 'calendar.ics') => ({ name, size: text.length, text });
+
+describe('export all, import into an empty planner', () => {
+  it('gives back the same calendars and events, field for field, at 10,000 events', async () => {
+    const source = await storeWith(bigTree(10_000));
+    const { text } = source.dispatch(icsExportOf());
+    const target = await storeWith(treeWith());
+    const plan = target.dispatch(planIcsImport(fileOf(text)));
+    if (!plan.ok) throw new Error(plan.reason);
+    expect(plan).toMatchObject({ skipped: 0, unsupported: 0 });
+
+    const before = selectTabs(target.getState()).map((item) => item.id);
+    expect(target.dispatch(applyIcsImport(plan, { kind: 'new' }))).toBe(10_000);
+    const added = selectTabs(target.getState())
+      .map((item) => item.id)
+      .filter((id) => !before.includes(id));
+    expect(calendarsOf(target.getState(), added)).toEqual(
+      calendarsOf(source.getState(), ['t1', 't2', 't3']),
+    );
+    // Two calendars of one name stay two.
+    expect(added).toHaveLength(3);
+  });
+
+  it('skips on a second import everything the first one brought', async () => {
+    const store = await storeWith(bigTree(30));
+    const plan = store.dispatch(planIcsImport(fileOf(store.dispatch(icsExportOf()).text)));
+    expect(plan).toMatchObject({ ok: true, skipped: 30, events: [] });
+  });
+});
+
+describe('export of one calendar', () => {
+  const tree = () =>
+    treeWith({
+      tabs: [tab('t1', 0, 'Work'), tab('t2', 1, 'Home')],
+      events: [
+        event('a', 't1', '2025-01-05', 2, { title: 'Second', color: eventColors.basil }),
+        event('b', 't1', '2025-01-05', 1, { title: 'First', notes: 'x, y; z' }),
+        event('c', 't2', '2025-01-06', 1, { title: 'Elsewhere' }),
+      ],
+    });
+
+  it('writes its events in order, as all-day events with the standard members', async () => {
+    const store = await storeWith(tree());
+    const { name, text } = store.dispatch(icsExportOf('t1'));
+    expect(name).toBe('Work.ics');
+    expect(text).toContain('X-WR-CALNAME:Work\r\n');
+    expect(text).not.toContain('Elsewhere');
+    const first = text.indexOf('UID:b');
+    expect(first).toBeGreaterThan(0);
+    expect(text.indexOf('UID:a')).toBeGreaterThan(first);
+    const b = text.slice(first, text.indexOf('END:VEVENT', first));
+    expect(b.split('\r\n')).toEqual(
+      expect.arrayContaining([
+        'DTSTART;VALUE=DATE:20250105',
+        'DTEND;VALUE=DATE:20250106',
+        'SUMMARY:First',
+        'DESCRIPTION:x\\, y\\; z',
+        'COLOR:dodgerblue',
+        `X-MONTH-PLANNER-COLOR:${eventColors.peacock}`,
+        'CATEGORIES:Work',
+      ]),
+    );
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  });
+
+  it.each(Object.entries(eventColors))('names %s (%s) with a CSS3 colour', async (_, color) => {
+    const store = await storeWith(
+      treeWith({ tabs: [tab('t1', 0)], events: [event('a', 't1', '2025-01-05', 1, { color })] }),
+    );
+    const named = /\r\nCOLOR:([a-z]+)\r\n/.exec(store.dispatch(icsExportOf()).text)?.[1];
+    expect(named).toBeDefined();
+    const { cssColorValues } = jest.requireActual<typeof import('./cssColors')>('./cssColors');
+    expect(cssColorValues.has(named!)).toBe(true);
+  });
+});
+
+describe('import into the planner', () => {
+  const ics = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'X-WR-CALNAME:Trips',
+    'BEGIN:VEVENT',
+    'UID:x1',
+    'DTSTART;VALUE=DATE:20250105',
+    'SUMMARY:Flight',
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:x2',
+    'DTSTART;VALUE=DATE:20250106',
+    'SUMMARY:Hotel',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+
+  it('into an existing calendar: after its events, that calendar current', async () => {
+    const store = await storeWith(
+      treeWith({
+        tabs: [tab('t1', 0, 'Work'), tab('t2', 1, 'Home')],
+        events: [event('h', 't2', '2025-01-05', 4)],
+      }),
+    );
+    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    if (!plan.ok) throw new Error(plan.reason);
+    expect(store.dispatch(applyIcsImport(plan, { kind: 'tab', tabId: 't2' }))).toBe(2);
+    const state = store.getState();
+    expect(selectTabs(state)).toHaveLength(2);
+    expect(selectCurrentTabId(state)).toBe('t2');
+    expect(calendarsOf(state, ['t2'])[0].events.map((item) => item.id)).toEqual(['h', 'x1', 'x2']);
+  });
+
+  it('into a new calendar named by the file', async () => {
+    const store = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')] }));
+    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    if (!plan.ok) throw new Error(plan.reason);
+    store.dispatch(applyIcsImport(plan, { kind: 'new' }));
+    const tabs = selectTabs(store.getState());
+    expect(tabs.map((item) => item.title)).toEqual(['Work', 'Trips']);
+    expect(selectCurrentTabId(store.getState())).toBe(tabs[1].id);
+  });
+
+  it('adds nothing when the events arrived since the preview', async () => {
+    const store = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')] }));
+    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    if (!plan.ok) throw new Error(plan.reason);
+    store.dispatch(applyIcsImport(plan, { kind: 'new' }));
+    const after = store.getState();
+    expect(store.dispatch(applyIcsImport(plan, { kind: 'new' }))).toBe(0);
+    expect(store.getState().tabs).toBe(after.tabs);
+    expect(store.getState().events).toBe(after.events);
+  });
+
+  it('changes nothing for a file it cannot read', async () => {
+    const store = await storeWith(treeWith());
+    const before = store.getState();
+    const broken = ics.replace('SUMMARY:Hotel', 'NOT A LINE');
+    expect(store.dispatch(planIcsImport(fileOf(broken)))).toMatchObject({
+      ok: false,
+      reason: 'broken',
+    });
+    expect(store.getState().events).toBe(before.events);
+    expect(store.getState().tabs).toBe(before.tabs);
+  });
+});
