@@ -21,6 +21,7 @@ import {
   makeSelectAllEventsOnDate,
   makeSelectCurrentEventsOnDate,
   type EventEntity,
+  type EditableField,
   type NewEvent,
 } from './index';
 
@@ -167,7 +168,7 @@ describe('a day list', () => {
 });
 
 describe('editing an event', () => {
-  it.each<[string, keyof NewEvent, string, string, string[]]>([
+  it.each<[string, EditableField, string, string, string[]]>([
     // An event with index 1 moved to a date whose events have 2 and 3 shows first there.
     ['to another date', 'date', OTHER_DAY, OTHER_DAY, ['m', 'p', 'q']],
     ['to another tab', 'tabId', 't2', DAY, ['m', 'r', 's']],
@@ -190,7 +191,7 @@ describe('editing an event', () => {
     },
   );
 
-  it.each<[keyof NewEvent, string]>([
+  it.each<[EditableField, string]>([
     ['title', ''],
     ['notes', 'bring the card'],
     ['color', '#8e24aa'],

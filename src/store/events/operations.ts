@@ -83,7 +83,7 @@ export const moveDayEvent =
     dispatch(reorderDayEvents(ids));
   };
 
-type EditableField = 'title' | 'notes' | 'date' | 'color' | 'tabId';
+export type EditableField = 'title' | 'notes' | 'date' | 'color' | 'tabId';
 
 /** One edit of the event screen; the index stays, so the event keeps its place by index. */
 export const editEvent =
