@@ -97,36 +97,43 @@ export function ruleDates(
   }
 }
 
-const occurrenceCache = new WeakMap<EventEntity, Map<string, ShownEvent>>();
+/** Occurrences by series id and original date, kept while what they show stays the same. */
+const shownOccurrences = new Map<string, Map<string, ShownEvent>>();
 
-/** One occurrence, the same object for as long as the series record is the same. */
-function occurrenceOf(series: EventEntity, original: string): ShownEvent {
-  let byDate = occurrenceCache.get(series);
-  if (byDate === undefined) occurrenceCache.set(series, (byDate = new Map()));
-  let shown = byDate.get(original);
-  if (shown === undefined) {
-    const changes = series.overrides?.[original];
-    shown = Object.freeze({
-      ...series,
-      date: original,
-      ...changes,
-      id: series.id,
-      occurrence: original,
-    });
-    byDate.set(original, shown);
-  }
+function sameShown(a: ShownEvent, b: ShownEvent): boolean {
+  const keys = Object.keys(a) as (keyof ShownEvent)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * One occurrence as a day list shows it, without the series' removed and changed dates: a
+ * change to another occurrence leaves this one the same object, and its day list unchanged.
+ */
+function remembered(series: EventEntity, key: string, shown: ShownEvent): ShownEvent {
+  let byDate = shownOccurrences.get(series.id);
+  if (byDate === undefined) shownOccurrences.set(series.id, (byDate = new Map()));
+  const known = byDate.get(key);
+  if (known !== undefined && sameShown(known, shown)) return known;
+  Object.freeze(shown);
+  byDate.set(key, shown);
   return shown;
 }
 
+function occurrenceOf(series: EventEntity, original: string): ShownEvent {
+  const { exdates: _removed, overrides, ...rest } = series;
+  return remembered(series, original, {
+    ...rest,
+    date: original,
+    ...overrides?.[original],
+    id: series.id,
+    occurrence: original,
+  });
+}
+
 function brokenOf(series: EventEntity): ShownEvent {
-  let byDate = occurrenceCache.get(series);
-  if (byDate === undefined) occurrenceCache.set(series, (byDate = new Map()));
-  let shown = byDate.get('');
-  if (shown === undefined) {
-    shown = Object.freeze({ ...series, repeatError: true as const });
-    byDate.set('', shown);
-  }
-  return shown;
+  const { exdates: _removed, overrides: _changed, ...rest } = series;
+  return remembered(series, '', { ...rest, repeatError: true });
 }
 
 /** How far before a range an occurrence moved into it may have started. */
