@@ -15,7 +15,7 @@ import {
 import { selectAllEvents, selectEventById } from './selectors';
 import { placesOf } from './sortedCollection';
 
-export type NewEvent = Omit<EventEntity, 'id' | 'index'>;
+export type NewEvent = Omit<EventEntity, 'id' | 'index' | 'exdates' | 'overrides'>;
 
 /** One more than the largest index of the tab's events on any date, and at least 1. */
 export function nextEventIndex(events: readonly EventEntity[], tabId: string): number {
@@ -59,6 +59,8 @@ export const saveNewEvent =
       tabId: event.tabId,
       index: nextEventIndex(selectAllEvents(getState()), event.tabId),
     };
+    // An event on no day cannot repeat.
+    if (event.rrule !== undefined && event.date !== '') entity.rrule = event.rrule;
     dispatch(addEvent(entity));
     return entity;
   };

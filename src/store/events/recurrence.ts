@@ -173,6 +173,13 @@ export function occurrencesBetween(series: EventEntity, from: string, to: string
   return shown;
 }
 
+/** The occurrence the rule gives on `original`, or undefined when it gives none or it was removed. */
+export function occurrenceAt(series: EventEntity, original: string): ShownEvent | undefined {
+  if (series.exdates?.includes(original)) return undefined;
+  if (ruleDates(series, original, original)?.length !== 1) return undefined;
+  return occurrenceOf(series, original);
+}
+
 /** The first occurrence shown on or after `from`, looking up to ten years ahead. */
 export function nextOccurrence(series: EventEntity, from: string): ShownEvent | undefined {
   let start = Temporal.PlainDate.from(isDateKey(from) ? from : series.date);

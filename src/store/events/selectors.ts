@@ -10,7 +10,13 @@ import {
   type AddEventDraft,
   type EventEntity,
 } from './eventsSlice';
-import { isSeries, monthBounds, occurrencesBetween, type ShownEvent } from './recurrence';
+import {
+  isSeries,
+  monthBounds,
+  occurrenceAt,
+  occurrencesBetween,
+  type ShownEvent,
+} from './recurrence';
 
 const adapterSelectors = eventsAdapter.getSelectors((state: RootState) => state.events);
 
@@ -24,6 +30,20 @@ export const selectEventById = (state: RootState, eventId: string): EventEntity 
   Object.prototype.hasOwnProperty.call(state.events.entities, eventId)
     ? adapterSelectors.selectById(state, eventId)
     : undefined;
+
+/**
+ * What the event screen shows: one occurrence of a series when `occurrence` names one, else the
+ * event itself (a series then shows as its first date).
+ */
+export const selectShownEvent = (
+  state: RootState,
+  eventId: string,
+  occurrence: string | undefined,
+): ShownEvent | undefined => {
+  const event = selectEventById(state, eventId);
+  if (!event || !isSeries(event) || occurrence === undefined) return event;
+  return occurrenceAt(event, occurrence);
+};
 
 /** Whether `currentTabId` names a tab; a restored tree may point at none. */
 const selectHasCurrentTab = (state: RootState) =>

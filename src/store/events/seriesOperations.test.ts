@@ -11,7 +11,7 @@ import { encodeWholeState, restoreState } from '../wholeState';
 import type { EventEntity } from './eventsSlice';
 import { occurrencesBetween, type ShownEvent } from './recurrence';
 import { ruleText } from './repeatRule';
-import { makeSelectAllEventsOnDate, selectAllEvents } from './selectors';
+import { makeSelectAllEventsOnDate, selectAllEvents, selectShownEvent } from './selectors';
 import {
   deleteOccurrence,
   editOccurrence,
@@ -85,7 +85,11 @@ describe('a change made on one occurrence', () => {
     ['all', ['2025-12-19', '2025-12-26', '2026-01-02', '2026-01-09', '2026-01-16']],
   ])('of its date for %s moves just those occurrences', async (scope, expected) => {
     const store = await storeWith(tree());
-    store.dispatch(editOccurrence('w', '2025-12-31', { date: '2026-01-02' }, scope));
+    const target = store.dispatch(editOccurrence('w', '2025-12-31', { date: '2026-01-02' }, scope));
+    // The event screen follows the occurrence it showed to where it now is.
+    expect(selectShownEvent(store.getState(), target!.id, target!.occurrence)?.date).toBe(
+      '2026-01-02',
+    );
     const dates = shownAll(selectAllEvents(store.getState())).map((d) => d.slice(0, 10));
     expect(dates).toEqual(expected);
   });

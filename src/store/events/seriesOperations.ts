@@ -161,25 +161,34 @@ function changedSeries(series: EventEntity, occurrence: string, changes: Occurre
 
 /** A change made on one occurrence of a series, for it alone, it and those after, or all. */
 export const editOccurrence =
-  (id: string, occurrence: string, changes: OccurrenceChanges, scope: SeriesScope): AppThunk =>
+  (
+    id: string,
+    occurrence: string,
+    changes: OccurrenceChanges,
+    scope: SeriesScope,
+  ): AppThunk<DayItem | undefined> =>
   (dispatch, getState) => {
     const series = selectEventById(getState(), id);
-    if (!series || series.rrule === undefined) return;
+    if (!series || series.rrule === undefined) return undefined;
     if (scope === 'this') {
       const own = { ...series.overrides?.[occurrence], ...changes };
       if (own.date === '') delete own.date;
       const overrides = { ...series.overrides, [occurrence]: own };
       dispatch(updateEvent({ id, changes: { overrides } }));
-      return;
+      return { id, occurrence };
     }
     if (scope === 'all' || occurrence <= series.date) {
-      dispatch(updateEvent({ id, changes: changedSeries(series, occurrence, changes) }));
-      return;
+      const next = changedSeries(series, occurrence, changes);
+      dispatch(updateEvent({ id, changes: next }));
+      return { id, occurrence: addDays(occurrence, dayShift(series.date, next.date)) };
     }
     const { before, after } = splitSeries(series, occurrence, newId());
     if (before) dispatch(updateEvent({ id, changes: partChanges(before) }));
     else dispatch(deleteEvent(id));
-    if (after) dispatch(addEvent(changedSeries(after, occurrence, changes)));
+    if (!after) return undefined;
+    const later = changedSeries(after, occurrence, changes);
+    dispatch(addEvent(later));
+    return { id: later.id, occurrence: later.date };
   };
 
 /** Deletes one occurrence, it and those after, or the whole series (which can be undone). */
