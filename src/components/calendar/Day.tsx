@@ -153,7 +153,10 @@ function DayCell({ col, month, isToday, isAllScreen = false, lines = UNMEASURED_
         {`${col.day}${WORD_END}`}
       </Text>
       {shown.map((event) => (
-        <Chip key={event.id} event={event} />
+        <Chip
+          key={event.occurrence === undefined ? event.id : `${event.id} ${event.occurrence}`}
+          event={event}
+        />
       ))}
       {more > 0 ? (
         <Text allowFontScaling={false} numberOfLines={1} style={[styles.more, themed.number]}>

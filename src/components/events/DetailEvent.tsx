@@ -5,7 +5,7 @@ import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import type { EventEntity } from '@/store/events';
+import type { EventEntity, ShownEvent } from '@/store/events';
 import { eventSurface } from '@/theme/contrast';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 
@@ -15,6 +15,8 @@ export interface DetailEventProps {
   isActive?: boolean;
   tabTitle?: string;
   showDate?: boolean;
+  /** A line under the date: that the event repeats, say. */
+  note?: string;
 }
 
 /** The event card of the day detail list and of the search results. */
@@ -24,6 +26,7 @@ export function DetailEvent({
   isActive = false,
   tabTitle,
   showDate,
+  note,
 }: DetailEventProps) {
   const router = useRouter();
   const { t } = useTranslation();
@@ -34,9 +37,13 @@ export function DetailEvent({
   const title = shownText(event.title);
   const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
-  const label = [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
+  const shown = event as ShownEvent;
+  const noteLine = shown.repeatError ? t(K.repeatUnreadable) : note;
+  const label =
+    [dateText, noteLine, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent);
   const lines = [
     { key: 'date', text: dateText, style: styles.small, numberOfLines: 1 },
+    { key: 'note', text: noteLine, style: styles.small, numberOfLines: 2 },
     { key: 'tab', text: tabLine, style: styles.small, numberOfLines: 1 },
     { key: 'title', text: title, style: styles.title, numberOfLines: 1 },
     { key: 'notes', text: notes, style: styles.notes, numberOfLines: 2 },
@@ -47,7 +54,15 @@ export function DetailEvent({
       role="button"
       accessibilityLabel={label}
       accessibilityState={isActive ? { selected: true } : undefined}
-      onPress={() => router.push({ pathname: '/event', params: { eventId: event.id } })}
+      onPress={() =>
+        router.push({
+          pathname: '/event',
+          params:
+            shown.occurrence === undefined
+              ? { eventId: event.id }
+              : { eventId: event.id, on: shown.occurrence },
+        })
+      }
       onLongPress={drag}
       delayLongPress={drag ? 250 : undefined}
       style={[styles.card, surface, isActive && styles.lifted]}

@@ -221,12 +221,12 @@ export const deleteOccurrence =
  * tab, with what it showed.
  */
 export const moveOccurrenceToTab =
-  (id: string, occurrence: string, tabId: string): AppThunk =>
+  (id: string, occurrence: string, tabId: string): AppThunk<string | undefined> =>
   (dispatch, getState) => {
     const state = getState();
     const series = selectEventById(state, id);
-    if (!series || series.rrule === undefined || series.tabId === tabId) return;
-    if (!selectTabById(state, tabId)) return;
+    if (!series || series.rrule === undefined || series.tabId === tabId) return undefined;
+    if (!selectTabById(state, tabId)) return undefined;
     const { rrule: _rule, exdates: _removed, overrides, ...plain } = series;
     const moved: EventEntity = {
       ...plain,
@@ -238,6 +238,7 @@ export const moveOccurrenceToTab =
     };
     dispatch(deleteOccurrence(id, occurrence, 'this'));
     dispatch(addEvent(moved));
+    return moved.id;
   };
 
 /**
