@@ -13,6 +13,7 @@ import {
 
 import type { EventEntity } from './eventsSlice';
 import {
+  libraryRuleDates,
   nextOccurrence,
   occurrencesBetween,
   ruleDates,
@@ -41,6 +42,25 @@ describe('the dates of a repeat choice', () => {
         },
       ),
       { numRuns: 400 },
+    );
+  });
+
+  it('counted on day numbers equal the rule library’s own answer', () => {
+    fc.assert(
+      fc.property(
+        ruleArb,
+        startArb,
+        dayKey('2023-01-01', '2027-12-31'),
+        fc.integer({ min: 0, max: 120 }),
+        (rule, start, from, span) => {
+          const to = toKey(toMs(from) + span * DAY_MS);
+          const text = ruleText(rule, start);
+          expect(ruleDates({ date: start, rrule: text }, from, to)).toEqual(
+            libraryRuleDates(start, text, from, to),
+          );
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 

@@ -2,6 +2,7 @@ import { RRuleTemporal } from 'rrule-temporal';
 import { Temporal } from 'temporal-polyfill';
 
 import { isDateKey } from './dateKey';
+import { readRule, type RepeatRule } from './repeatRule';
 import type { EventEntity } from './eventsSlice';
 
 /*
@@ -68,6 +69,111 @@ function ruleOf(date: string, rrule: string): Rule {
   return rule;
 }
 
+/*
+ * The rules the app writes are counted out here on day numbers: the rule library answers a
+ * month of hundreds of series too slowly for a swipe. A rule of another shape goes to the
+ * library. A count becomes the date of its last occurrence, which the library finds once.
+ */
+interface FastRule {
+  rule: RepeatRule;
+  start: number;
+  startParts: Civil;
+  /** The day number of the last occurrence; Infinity for a rule without end. */
+  last: number;
+}
+
+interface Civil {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const fastRules = new Map<string, FastRule | null>();
+
+/** Days since 1970-01-01 of a date key. */
+function dayNumber(key: string): number {
+  return Math.round(
+    Date.UTC(+key.slice(0, 4), +key.slice(5, 7) - 1, +key.slice(8, 10)) / 86_400_000,
+  );
+}
+
+/** The year, month (1–12) and day of a day number, without a Date. */
+function civilOf(n: number): Civil {
+  const z = n + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+const weekdayOf = (n: number) => ((n % 7) + 7 + 4) % 7;
+const mondayOf = (n: number) => n - ((weekdayOf(n) + 6) % 7);
+const monthLength = (year: number, month: number) =>
+  new Date(Date.UTC(year, month, 0)).getUTCDate();
+const keyOf = ({ year, month, day }: Civil) =>
+  `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
+function fastRuleOf(date: string, rrule: string, library: RRuleTemporal): FastRule | null {
+  const key = `${date}\n${rrule}`;
+  const known = fastRules.get(key);
+  if (known !== undefined) return known;
+  const rule = readRule(rrule, date);
+  let fast: FastRule | null = null;
+  if (rule) {
+    const start = dayNumber(date);
+    let last = Infinity;
+    if (rule.end.kind === 'until') last = dayNumber(rule.end.date);
+    if (rule.end.kind === 'count') {
+      const all = library.all();
+      last = all.length > 0 ? dayNumber(all[all.length - 1].toPlainDate().toString()) : start - 1;
+    }
+    fast = { rule, start, startParts: civilOf(start), last };
+  }
+  if (fastRules.size >= RULE_CACHE_SIZE) fastRules.clear();
+  fastRules.set(key, fast);
+  return fast;
+}
+
+function fastMatches({ rule, start, startParts: s }: FastRule, n: number, d: Civil): boolean {
+  const months = (d.year - s.year) * 12 + d.month - s.month;
+  switch (rule.frequency) {
+    case 'daily':
+      return (n - start) % rule.interval === 0;
+    case 'weekly': {
+      const weeks = (mondayOf(n) - mondayOf(start)) / 7;
+      const days = rule.weekdays.length > 0 ? rule.weekdays : [weekdayOf(start)];
+      return weeks % rule.interval === 0 && days.includes(weekdayOf(n));
+    }
+    case 'monthly': {
+      if (months % rule.interval !== 0) return false;
+      const length = monthLength(d.year, d.month);
+      if (rule.monthlyBy === 'day') return d.day === Math.min(s.day, length);
+      if (weekdayOf(n) !== weekdayOf(start)) return false;
+      const nth = Math.ceil(s.day / 7);
+      return nth === 5 ? d.day + 7 > length : Math.ceil(d.day / 7) === nth;
+    }
+    case 'yearly':
+      return months % (12 * rule.interval) === 0 && d.month === s.month && d.day === s.day;
+  }
+}
+
+function fastDates(fast: FastRule, from: string, to: string): string[] {
+  const first = Math.max(dayNumber(from), fast.start);
+  const end = Math.min(dayNumber(to), fast.last);
+  const dates: string[] = [];
+  for (let n = first; n <= end; n += 1) {
+    const civil = civilOf(n);
+    if (fastMatches(fast, n, civil)) dates.push(keyOf(civil));
+  }
+  return dates;
+}
+
 /** Why a series' rule cannot be read, or undefined when it can. */
 export function ruleProblem(event: Pick<EventEntity, 'date' | 'rrule'>): string | undefined {
   if (event.rrule === undefined) return undefined;
@@ -90,6 +196,8 @@ export function ruleDates(
   const rule = ruleOf(event.date, event.rrule);
   if (rule instanceof Error) return undefined;
   if (to < from || to < event.date) return [];
+  const fast = fastRuleOf(event.date, event.rrule, rule);
+  if (fast !== null) return fastDates(fast, from, to);
   try {
     return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
   } catch {
@@ -202,3 +310,10 @@ export function monthBounds(month: string): [string, string] {
 
 export const addDays = (key: string, days: number) =>
   Temporal.PlainDate.from(key).add({ days }).toString();
+
+/** The library's own answer, for holding the day-number path against it. */
+export function libraryRuleDates(date: string, rrule: string, from: string, to: string): string[] {
+  const rule = ruleOf(date, rrule);
+  if (rule instanceof Error) throw rule;
+  return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
+}
