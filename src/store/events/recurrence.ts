@@ -92,9 +92,7 @@ const fastRules = new Map<string, FastRule | null>();
 
 /** Days since 1970-01-01 of a date key. */
 function dayNumber(key: string): number {
-  return Math.round(
-    Date.UTC(+key.slice(0, 4), +key.slice(5, 7) - 1, +key.slice(8, 10)) / 86_400_000,
-  );
+  return daysFromCivil(+key.slice(0, 4), +key.slice(5, 7), +key.slice(8, 10));
 }
 
 /** The year, month (1–12) and day of a day number, without a Date. */
@@ -114,8 +112,6 @@ function civilOf(n: number): Civil {
 
 const weekdayOf = (n: number) => ((n % 7) + 7 + 4) % 7;
 const mondayOf = (n: number) => n - ((weekdayOf(n) + 6) % 7);
-const monthLength = (year: number, month: number) =>
-  new Date(Date.UTC(year, month, 0)).getUTCDate();
 const keyOf = ({ year, month, day }: Civil) =>
   `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
@@ -140,38 +136,83 @@ function fastRuleOf(date: string, rrule: string, library: RRuleTemporal): FastRu
   return fast;
 }
 
-function fastMatches({ rule, start, startParts: s }: FastRule, n: number, d: Civil): boolean {
-  const months = (d.year - s.year) * 12 + d.month - s.month;
-  switch (rule.frequency) {
-    case 'daily':
-      return (n - start) % rule.interval === 0;
-    case 'weekly': {
-      const weeks = (mondayOf(n) - mondayOf(start)) / 7;
-      const days = rule.weekdays.length > 0 ? rule.weekdays : [weekdayOf(start)];
-      return weeks % rule.interval === 0 && days.includes(weekdayOf(n));
-    }
-    case 'monthly': {
-      if (months % rule.interval !== 0) return false;
-      const length = monthLength(d.year, d.month);
-      if (rule.monthlyBy === 'day') return d.day === Math.min(s.day, length);
-      if (weekdayOf(n) !== weekdayOf(start)) return false;
-      const nth = Math.ceil(s.day / 7);
-      return nth === 5 ? d.day + 7 > length : Math.ceil(d.day / 7) === nth;
-    }
-    case 'yearly':
-      return months % (12 * rule.interval) === 0 && d.month === s.month && d.day === s.day;
+/** Days since 1970-01-01 of a year, month (1–12) and day, without a Date. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const lengthOf = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : LENGTHS[month - 1];
+
+/** The day number the rule gives in one month, or undefined for none. */
+function monthlyDay(fast: FastRule, year: number, month: number): number | undefined {
+  const { rule, start, startParts: s } = fast;
+  const length = lengthOf(year, month);
+  if (rule.frequency === 'yearly' || rule.monthlyBy === 'day') {
+    if (rule.frequency === 'yearly' && s.day > length) return undefined;
+    return daysFromCivil(year, month, Math.min(s.day, length));
   }
+  const firstDay = daysFromCivil(year, month, 1);
+  const first = 1 + ((weekdayOf(start) - weekdayOf(firstDay) + 7) % 7);
+  const nth = Math.ceil(s.day / 7);
+  const day = nth === 5 ? first + 7 * Math.floor((length - first) / 7) : first + 7 * (nth - 1);
+  return day <= length ? firstDay + day - 1 : undefined;
+}
+
+// The few hundred days that pages show, named once each.
+const dayKeys = new Map<number, string>();
+function keyOfDay(n: number): string {
+  let key = dayKeys.get(n);
+  if (key === undefined) {
+    if (dayKeys.size >= 20_000) dayKeys.clear();
+    key = keyOf(civilOf(n));
+    dayKeys.set(n, key);
+  }
+  return key;
 }
 
 function fastDates(fast: FastRule, from: string, to: string): string[] {
-  const first = Math.max(dayNumber(from), fast.start);
+  const { rule, start, startParts: s } = fast;
+  const first = Math.max(dayNumber(from), start);
   const end = Math.min(dayNumber(to), fast.last);
-  const dates: string[] = [];
-  for (let n = first; n <= end; n += 1) {
-    const civil = civilOf(n);
-    if (fastMatches(fast, n, civil)) dates.push(keyOf(civil));
+  const found: number[] = [];
+  if (rule.frequency === 'daily') {
+    const offset = (((first - start) % rule.interval) + rule.interval) % rule.interval;
+    for (
+      let n = first + (offset === 0 ? 0 : rule.interval - offset);
+      n <= end;
+      n += rule.interval
+    ) {
+      found.push(n);
+    }
+  } else if (rule.frequency === 'weekly') {
+    const days = rule.weekdays.length > 0 ? rule.weekdays : [weekdayOf(start)];
+    for (let n = first; n <= end; n += 1) {
+      const weeks = (mondayOf(n) - mondayOf(start)) / 7;
+      if (weeks % rule.interval === 0 && days.includes(weekdayOf(n))) found.push(n);
+    }
+  } else if (first <= end) {
+    const a = civilOf(first);
+    const b = civilOf(end);
+    const step = rule.frequency === 'yearly' ? 12 : 1;
+    for (let m = a.year * 12 + a.month - 1; m <= b.year * 12 + b.month - 1; m += 1) {
+      const year = Math.floor(m / 12);
+      const month = (m % 12) + 1;
+      const months = (year - s.year) * 12 + month - s.month;
+      if (months % (step * rule.interval) !== 0) continue;
+      if (rule.frequency === 'yearly' && month !== s.month) continue;
+      const n = monthlyDay(fast, year, month);
+      if (n !== undefined && n >= first && n <= end) found.push(n);
+    }
   }
-  return dates;
+  return found.map(keyOfDay);
 }
 
 /** Why a series' rule cannot be read, or undefined when it can. */
