@@ -4,7 +4,10 @@ import { cardNames, dayEvent, seedDay, storedEvents } from './support/days';
 import { waitForStoredTree } from './support/storage';
 
 // Three Wednesdays across the year end: 2025-12-24, 2025-12-31, 2026-01-07.
-const WEEKLY = dayEvent(1, 'Standup', 1, { date: '2025-12-24', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=3' });
+const WEEKLY = dayEvent(1, 'Standup', 1, {
+  date: '2025-12-24',
+  rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=3',
+});
 
 type Scope = 'Only this event' | 'This and following events' | 'All events';
 
