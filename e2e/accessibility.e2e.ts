@@ -22,6 +22,16 @@ function seeded(isDarkTheme: boolean) {
           index: 1,
         },
         { id: 'e2', title: 'Call', notes: '', date: today, color: '#0b8043', tabId: TAB, index: 2 },
+        {
+          id: 'e3',
+          title: 'Walk',
+          notes: '',
+          date: today,
+          color: '#8e24aa',
+          tabId: TAB,
+          index: 3,
+          rrule: 'FREQ=DAILY',
+        },
       ]),
     }),
   );
@@ -110,6 +120,29 @@ const DIALOGS: [string, string, Opener][] = [
     },
   ],
   ['move task sheet', '/event?eventId=e1', (page) => press(page, 'button', 'Work')],
+  [
+    'repeat sheet',
+    // The add row of a day opens the sheet on a date; an event on no day does not repeat.
+    `/detail?date=2020-01-01&isAllScreen=false`,
+    async (page) => {
+      await press(page, 'button', 'Add event');
+      await press(page, 'button', /^Repeat: /);
+    },
+  ],
+  [
+    'custom repeat rule',
+    `/detail?date=2020-01-01&isAllScreen=false`,
+    async (page) => {
+      await press(page, 'button', 'Add event');
+      await press(page, 'button', /^Repeat: /);
+      await page.getByRole('radio', { name: 'Custom…' }).click();
+    },
+  ],
+  [
+    'repeating event delete choice',
+    '/event?eventId=e3',
+    (page) => press(page, 'button', 'Delete event'),
+  ],
   ['initialize confirmation', '/preferences', (page) => press(page, 'button', 'Initialize data')],
   [
     'undo notice',
