@@ -269,7 +269,21 @@ function remembered(series: EventEntity, key: string, shown: ShownEvent): ShownE
   return shown;
 }
 
+/** The occurrences already built from one record, so that reading a month again builds none. */
+const builtFrom = new WeakMap<EventEntity, Map<string, ShownEvent>>();
+
 function occurrenceOf(series: EventEntity, original: string): ShownEvent {
+  let built = builtFrom.get(series);
+  if (built === undefined) builtFrom.set(series, (built = new Map()));
+  let shown = built.get(original);
+  if (shown === undefined) {
+    shown = buildOccurrence(series, original);
+    built.set(original, shown);
+  }
+  return shown;
+}
+
+function buildOccurrence(series: EventEntity, original: string): ShownEvent {
   const { exdates: _removed, overrides, ...rest } = series;
   return remembered(series, original, {
     ...rest,
