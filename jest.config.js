@@ -23,6 +23,10 @@ const esmPackages = [
   'zod',
   'firebase',
   '@firebase',
+  'rrule-temporal',
+  'temporal-polyfill',
+  'temporal-spec',
+  'temporal-utils',
 ];
 
 // The preset's Babel step, with one plugin more.

@@ -33,6 +33,16 @@ function seeded(isDarkTheme: boolean, preferences: Record<string, unknown> = {})
           index: 3,
           done: true,
         },
+        {
+          id: 'e4',
+          title: 'Walk',
+          notes: '',
+          date: today,
+          color: '#8e24aa',
+          tabId: TAB,
+          index: 4,
+          rrule: 'FREQ=DAILY',
+        },
       ]),
     }),
   );
@@ -148,6 +158,29 @@ const DIALOGS: [string, string, Opener][] = [
     },
   ],
   ['move task sheet', '/event?eventId=e1', (page) => press(page, 'button', 'Work')],
+  [
+    'repeat sheet',
+    // The add row of a day opens the sheet on a date; an event on no day does not repeat.
+    `/detail?date=2020-01-01&isAllScreen=false`,
+    async (page) => {
+      await press(page, 'button', 'Add event');
+      await press(page, 'button', /^Repeat: /);
+    },
+  ],
+  [
+    'custom repeat rule',
+    `/detail?date=2020-01-01&isAllScreen=false`,
+    async (page) => {
+      await press(page, 'button', 'Add event');
+      await press(page, 'button', /^Repeat: /);
+      await page.getByRole('radio', { name: 'Custom…' }).click();
+    },
+  ],
+  [
+    'repeating event delete choice',
+    '/event?eventId=e4',
+    (page) => press(page, 'button', 'Delete event'),
+  ],
   ['initialize confirmation', '/preferences', (page) => press(page, 'button', 'Initialize data')],
   [
     'import preview',

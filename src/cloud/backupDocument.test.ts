@@ -115,3 +115,58 @@ describe('the backup time', () => {
     );
   });
 });
+
+describe('repeating events in a restored document', () => {
+  const withSeries = (more: Record<string, unknown>) => {
+    const document = sound();
+    const e1 = { ...document.events.entities.e1, ...more };
+    return {
+      ...document,
+      events: { ...document.events, entities: { ...document.events.entities, e1 } },
+    };
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a rule alone', { rrule: 'FREQ=WEEKLY;BYDAY=SU' }],
+    [
+      'removed and changed occurrences',
+      {
+        rrule: 'FREQ=DAILY',
+        exdates: ['2025-01-06'],
+        overrides: { '2025-01-07': { title: 'Later', date: '2025-01-09', done: true } },
+      },
+    ],
+    // Kept as written: the event then shows once, with a note.
+    ['a rule that cannot be read', { rrule: 'FREQ=SOMETIMES' }],
+  ])('accepts %s as it stands', (_, more) => {
+    const document = withSeries(more);
+    const check = checkBackupState(document);
+    expect(check.ok && check.state).toBe(document);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a rule that is not text', { rrule: 7 }],
+    ['removed dates that are not a list', { rrule: 'FREQ=DAILY', exdates: '2025-01-06' }],
+    ['a removed date that is no day', { rrule: 'FREQ=DAILY', exdates: ['2025-02-30'] }],
+    ['a change under a key that is no date', { rrule: 'FREQ=DAILY', overrides: { soon: {} } }],
+    ['a change that is not an object', { rrule: 'FREQ=DAILY', overrides: { '2025-01-06': 'x' } }],
+    [
+      'a change of the wrong type',
+      { rrule: 'FREQ=DAILY', overrides: { '2025-01-06': { title: 3 } } },
+    ],
+    [
+      'a change that moves an occurrence to another tab',
+      { rrule: 'FREQ=DAILY', overrides: { '2025-01-06': { tabId: 't2' } } },
+    ],
+    [
+      'a change that carries a rule of its own',
+      { rrule: 'FREQ=DAILY', overrides: { '2025-01-06': { rrule: 'FREQ=DAILY' } } },
+    ],
+    ['removed dates without a rule', { exdates: ['2025-01-06'] }],
+  ])('refuses %s', (_, more) => {
+    expect(checkBackupState(withSeries(more))).toEqual({
+      ok: false,
+      problems: ['events.entities.e1: not a valid record'],
+    });
+  });
+});

@@ -199,7 +199,11 @@ function DayCell({
         </Text>
       ) : null}
       {shown.map((event) => (
-        <Chip key={event.id} event={event} ground={ground} />
+        <Chip
+          key={event.occurrence === undefined ? event.id : `${event.id} ${event.occurrence}`}
+          event={event}
+          ground={ground}
+        />
       ))}
       {more > 0 ? (
         <Text allowFontScaling={false} numberOfLines={1} style={[styles.more, themed.number]}>

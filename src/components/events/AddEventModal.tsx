@@ -26,6 +26,7 @@ import { iconTarget, MIN_TARGET } from '@/components/ui/touchTarget';
 import { ColorSelection } from './ColorSelection';
 import { DateSelection } from './DateSelection';
 import { PickerSheet } from './PickerSheet';
+import { RepeatSelection } from './RepeatSelection';
 import { useIsSheetHost } from './sheetHosts';
 import { TabSelection } from './TabSelection';
 import { useFieldDraft } from './useFieldDraft';
@@ -60,6 +61,7 @@ function AddEventSheet() {
   const [isNotesShown, setIsNotesShown] = useState(draft.notes !== '');
   const [date, setDate] = useState(eventModalDate);
   const [color, setColor] = useState(DEFAULT_COLOR);
+  const [rrule, setRrule] = useState<string | undefined>(undefined);
   // A restored tree may name a current tab that is gone; an event of no tab would never show.
   const [tabId, setTabId] = useState(() =>
     tabs.some((tab) => tab.id === currentTabId) ? currentTabId : (tabs[0]?.id ?? currentTabId),
@@ -73,7 +75,7 @@ function AddEventSheet() {
     if (!canSave) return;
     Keyboard.dismiss();
     isSaved.current = true;
-    dispatch(saveNewEvent({ title, notes, date, color, tabId }));
+    dispatch(saveNewEvent({ title, notes, date, color, tabId, rrule }));
     logEvent('heat_on_press_add_event', {
       heat_event_title: title,
       heat_event_notes: notes,
@@ -85,6 +87,7 @@ function AddEventSheet() {
   return (
     <PickerSheet label={t(K.addEvent)} onClose={() => dispatch(closeAddEventSheet())}>
       <DateSelection date={date} setDate={setDate} />
+      <RepeatSelection start={date} rrule={rrule} setRrule={setRrule} />
       <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
       <TextInput
         mode="flat"

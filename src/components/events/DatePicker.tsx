@@ -8,6 +8,7 @@ import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 
+import { useEventEdit } from './eventEdit';
 import { CalendarModal } from './LazyCalendarModal';
 import { formatDateKey } from './eventDate';
 
@@ -20,6 +21,7 @@ export function DatePicker({ event }: DatePickerProps) {
   const { t, locale } = useTranslation();
   const theme = useAppTheme();
   const [isVisibleModal, setIsVisibleModal] = useState(false);
+  const edit = useEventEdit(event);
   const shown = formatDateKey(event.date, t(K.shortDatePattern), locale);
   const open = () => {
     Keyboard.dismiss();
@@ -51,7 +53,8 @@ export function DatePicker({ event }: DatePickerProps) {
       <CalendarModal
         isVisibleModal={isVisibleModal}
         setIsVisibleModal={setIsVisibleModal}
-        event={event}
+        date={event.date}
+        setDate={(date) => edit('date', date)}
       />
     </>
   );

@@ -5,7 +5,7 @@ import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import type { EventEntity } from '@/store/events';
+import type { EventEntity, ShownEvent } from '@/store/events';
 import { doneSurface, eventSurface } from '@/theme/contrast';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -16,6 +16,8 @@ export interface DetailEventProps {
   isActive?: boolean;
   tabTitle?: string;
   showDate?: boolean;
+  /** A line under the date: that the event repeats, say. */
+  note?: string;
 }
 
 /** The event card of the day detail list and of the search results. */
@@ -25,6 +27,7 @@ export function DetailEvent({
   isActive = false,
   tabTitle,
   showDate,
+  note,
 }: DetailEventProps) {
   const router = useRouter();
   const { t } = useTranslation();
@@ -39,15 +42,18 @@ export function DetailEvent({
   const title = shownText(event.title);
   const notes = shownText(event.notes, 2);
   // The card's name for screen readers: what it shows, top to bottom.
+  const shown = event as ShownEvent;
+  const noteLine = shown.repeatError ? t(K.repeatUnreadable) : note;
   // A struck-through title is not read as such, so the name says it is done.
   const label = [
-    [dateText, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent),
+    [dateText, noteLine, tabLine, title, notes].filter(Boolean).join(', ') || t(K.untitledEvent),
     event.done ? t(K.done) : '',
   ]
     .filter(Boolean)
     .join(', ');
   const lines = [
     { key: 'date', text: dateText, style: styles.small, numberOfLines: 1 },
+    { key: 'note', text: noteLine, style: styles.small, numberOfLines: 2 },
     { key: 'tab', text: tabLine, style: styles.small, numberOfLines: 1 },
     {
       key: 'title',
@@ -63,7 +69,15 @@ export function DetailEvent({
       role="button"
       accessibilityLabel={label}
       accessibilityState={isActive ? { selected: true } : undefined}
-      onPress={() => router.push({ pathname: '/event', params: { eventId: event.id } })}
+      onPress={() =>
+        router.push({
+          pathname: '/event',
+          params:
+            shown.occurrence === undefined
+              ? { eventId: event.id }
+              : { eventId: event.id, on: shown.occurrence },
+        })
+      }
       onLongPress={drag}
       delayLongPress={drag ? 250 : undefined}
       style={[styles.card, surface, isActive && styles.lifted]}

@@ -27,7 +27,7 @@ import { Screen } from '@/components/ui/Screen';
 import { shownText } from '@/components/ui/shownText';
 import { dayjs } from '@/localization/dates';
 import { useTranslation } from '@/localization/useTranslation';
-import { moveDayEvent, reorderDayEvents, type EventEntity } from '@/store/events';
+import { reorderDayItems, type DayItem, type ShownEvent } from '@/store/events';
 import { useAppDispatch, useAppSelector, useEventsOnDate } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -42,7 +42,10 @@ import { DoneCheck } from './DoneCheck';
 import { HeaderBack } from './HeaderBack';
 import { readDetailParams } from './routeParams';
 
-const keyExtractor = (event: EventEntity) => event.id;
+// An occurrence of a series is listed under its series and date: a day may show two of one.
+const keyOf = (event: ShownEvent) =>
+  event.occurrence === undefined ? event.id : `${event.id} ${event.occurrence}`;
+const keyExtractor = keyOf;
 
 /** One date's events as cards that can be dragged into a new order, with the add row below. */
 export function DetailScreen() {
@@ -68,7 +71,22 @@ export function DetailScreen() {
     () => (isAllScreen ? new Map(tabs.map((tab) => [tab.id, tab.title])) : null),
     [isAllScreen, tabs],
   );
-  const listIds = useMemo(() => events.map((event) => event.id), [events]);
+  const listIds = useMemo(() => events.map(keyOf), [events]);
+  const items = useMemo(
+    () =>
+      new Map(
+        events.map((event) => [keyOf(event), { id: event.id, occurrence: event.occurrence }]),
+      ),
+    [events],
+  );
+  const itemsRef = useRef(items);
+  useEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
+  const inOrder = useCallback(
+    (keys: readonly string[]): DayItem[] => keys.flatMap((key) => itemsRef.current.get(key) ?? []),
+    [],
+  );
   const column = useReadableColumn();
 
   // Read by the move buttons at the time of the press, so that the rows need not redraw.
@@ -79,17 +97,19 @@ export function DetailScreen() {
   const onMove = useCallback(
     (eventId: string, step: -1 | 1) => {
       const ids = listIdsRef.current;
-      const to = ids.indexOf(eventId) + step;
-      dispatch(moveDayEvent(ids, eventId, step));
+      const from = ids.indexOf(eventId);
+      const to = from + step;
+      if (from < 0 || to < 0 || to >= ids.length) return false;
+      dispatch(reorderDayItems(inOrder(reorderItems(ids, from, to))));
       return to === 0 || to === ids.length - 1;
     },
-    [dispatch],
+    [dispatch, inOrder],
   );
 
   const dispatchOrder = useCallback(
     (from: number, to: number) =>
-      dispatch(reorderDayEvents(reorderItems(listIdsRef.current, from, to))),
-    [dispatch],
+      dispatch(reorderDayItems(inOrder(reorderItems(listIdsRef.current, from, to)))),
+    [dispatch, inOrder],
   );
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) => dispatchOrder(from, to),
@@ -109,12 +129,12 @@ export function DetailScreen() {
   const firstId = listIds[0];
   const lastId = listIds[listIds.length - 1];
   const renderItem = useCallback(
-    ({ item }: { item: EventEntity }) => (
+    ({ item }: { item: ShownEvent }) => (
       <DetailRow
         event={item}
         tabTitle={tabTitles?.get(item.tabId)}
-        isFirst={item.id === firstId}
-        isLast={item.id === lastId}
+        isFirst={keyOf(item) === firstId}
+        isLast={keyOf(item) === lastId}
         onMove={onMove}
       />
     ),
@@ -181,7 +201,7 @@ export function DetailScreen() {
 }
 
 interface DetailRowProps {
-  event: EventEntity;
+  event: ShownEvent;
   tabTitle?: string;
   isFirst: boolean;
   isLast: boolean;
@@ -207,7 +227,7 @@ const DetailRow = memo(function DetailRow({
   // At either end the pressed button turns disabled and would drop the keyboard focus to the
   // page; the other button takes it once the row has redrawn.
   const move = (step: -1 | 1) => {
-    if (!onMove(event.id, step)) return;
+    if (!onMove(keyOf(event), step)) return;
     setTimeout(() => focusControl(step < 0 ? downRef : upRef), 0);
   };
   return (

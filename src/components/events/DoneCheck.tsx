@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PlainIcon } from '@/components/ui/PlainIcon';
 import { radioKeys } from '@/components/ui/radioKeys';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
-import { markEventDone, type EventEntity } from '@/store/events';
+import { markEventDone, type ShownEvent } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export interface DoneCheckProps {
-  event: EventEntity;
+  /** A plain event, or one occurrence of a series, which is done on its own. */
+  event: ShownEvent;
   /** The check's name for screen readers. */
   label: string;
   /** Shown beside the box; the whole row then takes the press. */
@@ -20,7 +21,7 @@ export function DoneCheck({ event, label, text }: DoneCheckProps) {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const done = event.done ?? false;
-  const onPress = () => dispatch(markEventDone(event.id, !done));
+  const onPress = () => dispatch(markEventDone(event.id, !done, event.occurrence));
   return (
     <Pressable
       role="checkbox"

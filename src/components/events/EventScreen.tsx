@@ -1,11 +1,18 @@
-import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
+import { Stack, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { Screen } from '@/components/ui/Screen';
 import { useTranslation } from '@/localization/useTranslation';
-import { editEvent, selectEventById } from '@/store/events';
+import {
+  ruleProblem,
+  selectEventById,
+  selectShownEvent,
+  setRepeatRule,
+  type DayItem,
+  type ShownEvent,
+} from '@/store/events';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { PlainIcon } from '@/components/ui/PlainIcon';
@@ -19,7 +26,15 @@ import { EventNotesField } from './EventNotesField';
 import { EventTitleField } from './EventTitleField';
 import { HeaderBack } from './HeaderBack';
 import { MoveAnotherTab } from './MoveAnotherTab';
-import { readEventId } from './routeParams';
+import { EventEditProvider, useEventEdit } from './eventEdit';
+import { RepeatSelection } from './RepeatSelection';
+import { parseDateKey, readEventId } from './routeParams';
+
+/** The colour button; a new colour goes through the screen's edit, as every field does. */
+function EventColor({ event }: { event: ShownEvent }) {
+  const edit = useEventEdit(event);
+  return <ColorSelection color={event.color} setColor={(color) => edit('color', color)} />;
+}
 
 /** One event: every change is written as it is made, without a Save. */
 export function EventScreen() {
@@ -27,11 +42,18 @@ export function EventScreen() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const eventId = readEventId(useLocalSearchParams<{ eventId?: string }>().eventId);
-  const event = useAppSelector((state) => selectEventById(state, eventId));
+  const params = useLocalSearchParams<{ eventId?: string; on?: string }>();
+  const eventId = readEventId(params.eventId);
+  const record = useAppSelector((state) => selectEventById(state, eventId));
+  // A series opened without a date shows its first occurrence.
+  const on = parseDateKey(params.on) ?? (record?.rrule !== undefined ? record.date : undefined);
+  const event = useAppSelector((state) => selectShownEvent(state, eventId, on ?? undefined));
   const column = useReadableColumn();
+  const router = useRouter();
+  const follow = (target: DayItem) =>
+    router.setParams({ eventId: target.id, on: target.occurrence ?? '' });
 
-  if (!event) {
+  if (!event || !record) {
     // Reached from inside the app, or just deleted: nothing to show until the return.
     if (navigation.canGoBack()) return <Screen />;
     // A typed or shared address with nothing below: a way home instead of a dead end.
@@ -81,29 +103,47 @@ export function EventScreen() {
               keyboardShouldPersistTaps="never"
               contentContainerStyle={[styles.body, column]}
             >
-              <View style={styles.row}>
-                <ColorSelection
-                  color={event.color}
-                  setColor={(color) => dispatch(editEvent(event.id, 'color', color))}
-                />
-                <MoveAnotherTab event={event} />
-              </View>
-              <EventTitleField key={`title-${event.id}`} event={event} />
-              <View style={[styles.row, styles.notesRow]}>
-                <View style={styles.notesIcon}>
-                  <PlainIcon name="text" size={24} color={iconColor} />
+              <EventEditProvider event={event} onFollow={follow}>
+                <View style={styles.row}>
+                  <EventColor event={event} />
+                  <MoveAnotherTab event={event} onMovedAlone={(id) => id && follow({ id })} />
                 </View>
-                <EventNotesField key={`notes-${event.id}`} event={event} />
-              </View>
-              <View style={styles.row}>
-                <PlainIcon name="calendar-check" size={24} color={iconColor} />
-                <View>
-                  <DatePicker event={event} />
+                <EventTitleField key={`title-${event.id}`} event={event} />
+                <View style={[styles.row, styles.notesRow]}>
+                  <View style={styles.notesIcon}>
+                    <PlainIcon name="text" size={24} color={iconColor} />
+                  </View>
+                  <EventNotesField key={`notes-${event.id}`} event={event} />
                 </View>
-              </View>
-              <View style={styles.doneRow}>
-                <DoneCheck event={event} label={t(K.done)} text={t(K.done)} />
-              </View>
+                <View style={styles.row}>
+                  <PlainIcon name="calendar-check" size={24} color={iconColor} />
+                  <View>
+                    <DatePicker event={event} />
+                  </View>
+                </View>
+                <View style={styles.row}>
+                  <PlainIcon name="repeat" size={24} color={iconColor} />
+                  <RepeatSelection
+                    start={record.date}
+                    rrule={record.rrule}
+                    setRrule={(rrule) => {
+                      dispatch(setRepeatRule(record.id, rrule));
+                      follow({
+                        id: record.id,
+                        occurrence: rrule === undefined ? undefined : record.date,
+                      });
+                    }}
+                  />
+                </View>
+                {ruleProblem(record) !== undefined ? (
+                  <Text role="alert" style={[styles.problem, { color: theme.colors.error }]}>
+                    {t(K.repeatUnreadable)}
+                  </Text>
+                ) : null}
+                <View style={styles.doneRow}>
+                  <DoneCheck event={event} label={t(K.done)} text={t(K.done)} />
+                </View>
+              </EventEditProvider>
               <View style={styles.footer} />
             </ScrollView>
           </SafeAreaView>
@@ -127,6 +167,7 @@ const styles = StyleSheet.create({
   // The box lines up with the icons above it; the press area reaches past it on both sides.
   doneRow: { flexDirection: 'row', paddingHorizontal: 6, minHeight: 48, alignItems: 'center' },
   notesIcon: { paddingTop: 8 },
+  problem: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },
   missing: { margin: 24, fontSize: 16, textAlign: 'center' },
   footer: { height: 40 },
 });

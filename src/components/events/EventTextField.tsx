@@ -9,10 +9,10 @@ import {
 
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation } from '@/localization/useTranslation';
-import { editEvent, type EventEntity } from '@/store/events';
-import { useAppDispatch } from '@/store/hooks';
+import type { EventEntity, ShownEvent } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { useEventEdit } from './eventEdit';
 import { useFieldDraft } from './useFieldDraft';
 
 /**
@@ -39,11 +39,13 @@ export interface EventTextFieldProps {
 
 /** A text of the event, written when the field loses focus and whenever typing pauses. */
 export function EventTextField({ event, field, labelKey, endsOnDone, style }: EventTextFieldProps) {
-  const dispatch = useAppDispatch();
+  const edit = useEventEdit(event);
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const { text, setText, commit } = useFieldDraft(event[field] ?? '', (value) =>
-    dispatch(editEvent(event.id, field, value)),
+  const { text, setText, commit } = useFieldDraft(
+    event[field] ?? '',
+    (value) => edit(field, value),
+    { onLeaveOnly: (event as ShownEvent).occurrence !== undefined },
   );
   const color = theme.colors.onBackground;
   const isLong = text.length > LONG_FIELD_CHARS;

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';
-import type { EventEntity } from '@/store/events';
+import type { ShownEvent } from '@/store/events';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabById } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -14,7 +14,13 @@ import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { MoveAnotherTabModal } from './MoveAnotherTabModal';
 
 /** The event's tab as a button; it opens the "Move task" sheet. */
-export function MoveAnotherTab({ event }: { event: EventEntity }) {
+export function MoveAnotherTab({
+  event,
+  onMovedAlone,
+}: {
+  event: ShownEvent;
+  onMovedAlone?: (eventId: string | undefined) => void;
+}) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const [isVisible, setIsVisible] = useState(false);
@@ -43,6 +49,8 @@ export function MoveAnotherTab({ event }: { event: EventEntity }) {
         setIsVisible={setIsVisible}
         tabId={tab ? tab.id : ''}
         eventId={event.id}
+        occurrence={event.occurrence}
+        onMovedAlone={onMovedAlone}
       />
     </>
   );

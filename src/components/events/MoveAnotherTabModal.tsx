@@ -1,6 +1,6 @@
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import { moveEventToTab } from '@/store/events';
+import { moveEventToTab, moveOccurrenceToTab } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 
 import { TabChoiceSheet } from './TabChoiceSheet';
@@ -11,6 +11,10 @@ export interface MoveAnotherTabModalProps {
   /** The event's tab, or the empty text when that tab is gone. */
   tabId: string;
   eventId: string;
+  /** An occurrence of a series: it alone goes, as a plain event of that tab. */
+  occurrence?: string;
+  /** The id of that plain event, once made. */
+  onMovedAlone?: (eventId: string | undefined) => void;
 }
 
 /** The "Move task" sheet: one item per tab; a press moves the event there. */
@@ -19,6 +23,8 @@ export function MoveAnotherTabModal({
   setIsVisible,
   tabId,
   eventId,
+  occurrence,
+  onMovedAlone,
 }: MoveAnotherTabModalProps) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
@@ -26,7 +32,8 @@ export function MoveAnotherTabModal({
 
   const moveTo = (nextTabId: string) => {
     setIsVisible(false);
-    dispatch(moveEventToTab(eventId, nextTabId));
+    if (occurrence === undefined) dispatch(moveEventToTab(eventId, nextTabId));
+    else onMovedAlone?.(dispatch(moveOccurrenceToTab(eventId, occurrence, nextTabId)));
   };
   return (
     <TabChoiceSheet

@@ -10,7 +10,12 @@ export const DRAFT_WRITE_DELAY_MS = 500;
  * stops, when the app goes to the background (on the web: the page is hidden) and when the
  * screen goes.
  */
-export function useFieldDraft(initial: string, write: (text: string) => void) {
+export function useFieldDraft(
+  initial: string,
+  write: (text: string) => void,
+  /** Written only when the field is left: a write that asks a question must not interrupt typing. */
+  { onLeaveOnly = false }: { onLeaveOnly?: boolean } = {},
+) {
   const [text, setTextState] = useState(initial);
   const latest = useRef({ text: initial, written: initial, write });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -38,9 +43,9 @@ export function useFieldDraft(initial: string, write: (text: string) => void) {
       latest.current.text = next;
       setTextState(next);
       cancelWait();
-      timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
+      if (!onLeaveOnly) timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
     },
-    [cancelWait, flush],
+    [cancelWait, flush, onLeaveOnly],
   );
 
   /** Leaving the field writes the copy, changed or not. */

@@ -2,10 +2,12 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DetailEvent } from '@/components/events/DetailEvent';
+import { formatDateKey } from '@/components/events/eventDate';
+import { dayjs } from '@/localization/dates';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
-import type { EventEntity } from '@/store/events';
+import { nextOccurrence, type EventEntity } from '@/store/events';
 import { useAppSelector } from '@/store/hooks';
 import { selectSearchResultEvents } from '@/store/searchResults';
 import { selectTabs } from '@/store/tabs/selectors';
@@ -23,7 +25,23 @@ const ResultCard = memo(function ResultCard({
   event: EventEntity;
   tabTitle: string | undefined;
 }) {
-  return <DetailEvent event={event} tabTitle={tabTitle} showDate />;
+  const { t, locale } = useTranslation();
+  const today = dayjs().format('YYYY-MM-DD');
+  // A repeating event is found once, and names its next occurrence.
+  const next = useMemo(
+    () => (event.rrule === undefined ? undefined : nextOccurrence(event, today)),
+    [event, today],
+  );
+  if (event.rrule === undefined) return <DetailEvent event={event} tabTitle={tabTitle} showDate />;
+  const nextDate = next && formatDateKey(next.date, t(K.shortDatePattern), locale);
+  return (
+    <DetailEvent
+      event={next ?? event}
+      tabTitle={tabTitle}
+      showDate
+      note={nextDate ? t(K.repeatsNext, { date: nextDate }) : t(K.repeat)}
+    />
+  );
 });
 
 /** The matching events of every tab as cards, built lazily as they scroll into view. */

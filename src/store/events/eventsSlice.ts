@@ -29,7 +29,18 @@ export interface EventEntity {
   index: number;
   /** Marked done; absent in records of older builds, and then not done. */
   done?: boolean;
+  /**
+   * A repeating event: the value of an iCalendar RRULE (FREQ=WEEKLY;BYDAY=MO…), its first date
+   * being `date`. Kept as written even when it cannot be read.
+   */
+  rrule?: string;
+  /** Dates the rule gives that were removed from the series (EXDATE). */
+  exdates?: string[];
+  /** Changed occurrences by the date the rule gives them (RECURRENCE-ID): their own fields. */
+  overrides?: Record<string, Partial<Omit<EventEntity, 'id' | 'tabId' | SeriesMember>>>;
 }
+
+type SeriesMember = 'rrule' | 'exdates' | 'overrides';
 
 /** What was typed in the add-event sheet and not saved yet; both empty when there is none. */
 export interface AddEventDraft {

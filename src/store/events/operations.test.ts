@@ -23,6 +23,7 @@ import {
   makeSelectAllEventsOnDate,
   makeSelectCurrentEventsOnDate,
   type EventEntity,
+  type EditableField,
   type NewEvent,
 } from './index';
 
@@ -169,7 +170,7 @@ describe('a day list', () => {
 });
 
 describe('editing an event', () => {
-  it.each<[string, Exclude<keyof NewEvent, 'done'>, string, string, string[]]>([
+  it.each<[string, EditableField, string, string, string[]]>([
     // An event with index 1 moved to a date whose events have 2 and 3 shows first there.
     ['to another date', 'date', OTHER_DAY, OTHER_DAY, ['m', 'p', 'q']],
     ['to another tab', 'tabId', 't2', DAY, ['m', 'r', 's']],
@@ -192,7 +193,7 @@ describe('editing an event', () => {
     },
   );
 
-  it.each<[Exclude<keyof NewEvent, 'done'>, string]>([
+  it.each<[EditableField, string]>([
     ['title', ''],
     ['notes', 'bring the card'],
     ['color', '#8e24aa'],
@@ -224,6 +225,21 @@ describe('marking an event done', () => {
     store.dispatch(markEventDone('m', false));
     expect(store.getState().events.entities.m.done).toBe(false);
     expect(ids(makeSelectCurrentEventsOnDate(DAY)(store.getState()))).toEqual(['a', 'm', 'b']);
+  });
+
+  it('marks one occurrence of a series alone, the record and the other days left undone', async () => {
+    const store = await storeWith(twoTabs([event('s', 't1', DAY, 1, { rrule: 'FREQ=DAILY' })]));
+    const doneOn = (date: string) =>
+      makeSelectCurrentEventsOnDate(date)(store.getState()).map((shown) => shown.done ?? false);
+    store.dispatch(markEventDone('s', true, OTHER_DAY));
+    expect([doneOn(DAY), doneOn(OTHER_DAY), doneOn('2025-01-07')]).toEqual([
+      [false],
+      [true],
+      [false],
+    ]);
+    expect(store.getState().events.entities.s.done).toBeUndefined();
+    store.dispatch(markEventDone('s', false, OTHER_DAY));
+    expect(doneOn(OTHER_DAY)).toEqual([false]);
   });
 
   it.each<[string, EventEntity, string, boolean]>([

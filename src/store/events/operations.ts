@@ -12,11 +12,12 @@ import {
   updateEventModalDate,
   updateIsOpenAddEventModal,
 } from './eventsSlice';
+import { isSeries } from './recurrence';
 import { selectAllEvents, selectEventById } from './selectors';
 import { placesOf } from './sortedCollection';
 
-/** What the add-event sheet saves; a new event is not done. */
-export type NewEvent = Omit<EventEntity, 'id' | 'index' | 'done'>;
+/** What the add-event sheet saves; a new event is not done and has no exceptions yet. */
+export type NewEvent = Omit<EventEntity, 'id' | 'index' | 'done' | 'exdates' | 'overrides'>;
 
 /** One more than the largest index of the tab's events on any date, and at least 1. */
 export function nextEventIndex(events: readonly EventEntity[], tabId: string): number {
@@ -60,6 +61,8 @@ export const saveNewEvent =
       tabId: event.tabId,
       index: nextEventIndex(selectAllEvents(getState()), event.tabId),
     };
+    // An event on no day cannot repeat.
+    if (event.rrule !== undefined && event.date !== '') entity.rrule = event.rrule;
     dispatch(addEvent(entity));
     return entity;
   };
@@ -84,7 +87,7 @@ export const moveDayEvent =
     dispatch(reorderDayEvents(ids));
   };
 
-type EditableField = 'title' | 'notes' | 'date' | 'color' | 'tabId';
+export type EditableField = 'title' | 'notes' | 'date' | 'color' | 'tabId';
 
 /** One edit of the event screen; the index stays, so the event keeps its place by index. */
 export const editEvent =
@@ -98,10 +101,19 @@ export const editEvent =
  * itself takes it back, and an offer would push out the undo of a delete still on screen.
  */
 export const markEventDone =
-  (id: string, done: boolean): AppThunk =>
+  (id: string, done: boolean, occurrence?: string): AppThunk =>
   (dispatch, getState) => {
     const event = selectEventById(getState(), id);
-    if (!event || (event.done ?? false) === done) return;
+    if (!event) return;
+    // In a series, done belongs to the one occurrence, never to the whole run.
+    if (occurrence !== undefined && isSeries(event)) {
+      const own = event.overrides?.[occurrence];
+      if ((own?.done ?? event.done ?? false) === done) return;
+      const overrides = { ...event.overrides, [occurrence]: { ...own, done } };
+      dispatch(updateEvent({ id, changes: { overrides } }));
+      return;
+    }
+    if ((event.done ?? false) === done) return;
     dispatch(updateEvent({ id, changes: { done } }));
   };
 

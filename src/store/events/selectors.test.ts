@@ -1,4 +1,15 @@
+import * as fc from 'fast-check';
+
 import { event, tab, treeWith } from '@/test/fixtures';
+import {
+  DAY_MS,
+  dayKey,
+  referenceDates,
+  ruleArb,
+  startArb,
+  toKey,
+  toMs,
+} from '@/test/repeatReference';
 import { storeWith } from '@/test/store';
 
 import { updateCurrentTabId, updateTab, updateTabWidthObject } from '../tabs';
@@ -17,6 +28,8 @@ import {
   updateEventModalDate,
   type EventEntity,
 } from './index';
+import type { ShownEvent } from './recurrence';
+import { ruleText } from './repeatRule';
 
 const DAY = '2025-01-05';
 const OTHER_DAY = '2025-01-06';
@@ -189,6 +202,109 @@ describe('an event by id', () => {
     const state = store.getState();
     expect(selectEventById(state, eventId)).toBe(
       expected === undefined ? undefined : state.events.entities[expected],
+    );
+  });
+});
+
+describe('repeating events in the per-date lists', () => {
+  const withSeries = () =>
+    treeWith({
+      tabs: [tab('t1', 0), tab('t2', 1)],
+      events: [
+        event('p', 't1', DAY, 2),
+        event('w', 't1', '2024-12-29', 1, { rrule: 'FREQ=WEEKLY;BYDAY=SU' }),
+        event('x', 't2', '2025-01-01', 3, { rrule: 'FREQ=DAILY', exdates: ['2025-01-06'] }),
+      ],
+    });
+  const shown = (list: readonly ShownEvent[]) => list.map((e) => `${e.id}@${e.occurrence ?? ''}`);
+
+  it.each<[string, (date: string) => (state: RootState) => ShownEvent[], string, string[]]>([
+    [
+      'current tab: occurrences among plain events by index',
+      makeSelectCurrentEventsOnDate,
+      DAY,
+      ['w@2025-01-05', 'p@'],
+    ],
+    [
+      'all tabs: every tab’s occurrences',
+      makeSelectAllEventsOnDate,
+      DAY,
+      ['w@2025-01-05', 'p@', 'x@2025-01-05'],
+    ],
+    ['a removed date leaves the occurrence out', makeSelectAllEventsOnDate, OTHER_DAY, []],
+    ['a series across a year end', makeSelectAllEventsOnDate, '2024-12-29', ['w@2024-12-29']],
+    ['nothing before a series starts', makeSelectAllEventsOnDate, '2024-12-22', []],
+    [
+      'a far month is expanded when asked for',
+      makeSelectCurrentEventsOnDate,
+      '2031-06-01',
+      ['w@2031-06-01'],
+    ],
+  ])('%s', async (_, byDate, date, expected) => {
+    const store = await storeWith(withSeries());
+    expect(shown(byDate(date)(store.getState()))).toEqual(expected);
+  });
+
+  it('keeps a date’s array through changes of other events and of other occurrences', async () => {
+    const store = await storeWith(withSeries());
+    const select = makeSelectAllEventsOnDate(DAY);
+    const first = select(store.getState());
+    store.dispatch(updateEvent({ id: 'p', changes: { date: '2025-02-01' } }));
+    store.dispatch(updateEvent({ id: 'p', changes: { date: DAY } }));
+    expect(select(store.getState())).not.toBe(first);
+    const second = select(store.getState());
+    store.dispatch(addEvent(event('f', 't1', OTHER_DAY, 9)));
+    store.dispatch(updateEvent({ id: 'x', changes: { exdates: ['2025-01-06', '2025-01-07'] } }));
+    expect(select(store.getState())).toBe(second);
+    store.dispatch(updateEvent({ id: 'w', changes: { overrides: { [DAY]: { title: 'Once' } } } }));
+    expect(select(store.getState()).find((e) => e.id === 'w')?.title).toBe('Once');
+  });
+
+  it('equal a plain day-by-day reading for random series, plain events and months', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(ruleArb, startArb, fc.integer({ min: 0, max: 5 })), { maxLength: 4 }),
+        fc.array(fc.tuple(dayKey('2025-01-01', '2025-12-31'), fc.integer({ min: 0, max: 5 })), {
+          maxLength: 4,
+        }),
+        fc.integer({ min: 0, max: 11 }),
+        async (seriesList, plainList, month) => {
+          const events = [
+            ...seriesList.map(([rule, start, index], i) =>
+              event(`s${i}`, 't1', start, index, { rrule: ruleText(rule, start) }),
+            ),
+            ...plainList.map(([date, index], i) => event(`p${i}`, 't1', date, index)),
+          ];
+          const state = (await storeWith(treeWith({ tabs: [tab('t1', 0)], events }))).getState();
+          const from = toKey(Date.UTC(2025, month, 1));
+          const to = toKey(Date.UTC(2025, month + 1, 0));
+          const expected = new Map<string, string[]>();
+          const put = (date: string, name: string, index: number) =>
+            expected.set(date, [...(expected.get(date) ?? []), `${index}:${name}`]);
+          events.forEach((e, i) => {
+            if (e.rrule === undefined) {
+              if (e.date >= from && e.date <= to) put(e.date, e.id, e.index);
+            } else {
+              const [rule, start] = seriesList[i];
+              for (const date of referenceDates(rule, start, from, to)) put(date, e.id, e.index);
+            }
+          });
+          for (let ms = toMs(from); ms <= toMs(to); ms += DAY_MS) {
+            const date = toKey(ms);
+            const list = makeSelectCurrentEventsOnDate(date)(state).map(
+              (e) => `${e.index}:${e.id}`,
+            );
+            const want = (expected.get(date) ?? []).sort(
+              (a, b) => Number(a.split(':')[0]) - Number(b.split(':')[0]),
+            );
+            expect([...list].sort()).toEqual([...want].sort());
+            expect(list.map((x) => Number(x.split(':')[0]))).toEqual(
+              want.map((x) => Number(x.split(':')[0])),
+            );
+          }
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });

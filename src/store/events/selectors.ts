@@ -1,13 +1,22 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { selectCurrentTabId, selectTabs } from '../tabs/selectors';
+import { sortComparer } from '../tabs/tabsSlice';
 import type { RootState } from '../types';
+import { isDateKey } from './dateKey';
 import {
   EMPTY_ADD_EVENT_DRAFT,
   eventsAdapter,
   type AddEventDraft,
   type EventEntity,
 } from './eventsSlice';
+import {
+  isSeries,
+  monthBounds,
+  occurrenceAt,
+  occurrencesBetween,
+  type ShownEvent,
+} from './recurrence';
 
 const adapterSelectors = eventsAdapter.getSelectors((state: RootState) => state.events);
 
@@ -21,6 +30,20 @@ export const selectEventById = (state: RootState, eventId: string): EventEntity 
   Object.prototype.hasOwnProperty.call(state.events.entities, eventId)
     ? adapterSelectors.selectById(state, eventId)
     : undefined;
+
+/**
+ * What the event screen shows: one occurrence of a series when `occurrence` names one, else the
+ * event itself (a series then shows as its first date).
+ */
+export const selectShownEvent = (
+  state: RootState,
+  eventId: string,
+  occurrence: string | undefined,
+): ShownEvent | undefined => {
+  const event = selectEventById(state, eventId);
+  if (!event || !isSeries(event) || occurrence === undefined) return event;
+  return occurrenceAt(event, occurrence);
+};
 
 /** Whether `currentTabId` names a tab; a restored tree may point at none. */
 const selectHasCurrentTab = (state: RootState) =>
@@ -57,9 +80,11 @@ export const selectAddEventDraft = (state: RootState): AddEventDraft =>
 /** Date key to the events of that date, in collection order. */
 type DateIndex = Map<string, EventEntity[]>;
 
+/** The plain events by date; a series is shown through its occurrences instead. */
 function groupByDate(events: readonly EventEntity[]): DateIndex {
   const index: DateIndex = new Map();
   for (const event of events) {
+    if (isSeries(event)) continue;
     const day = index.get(event.date);
     if (day === undefined) index.set(event.date, [event]);
     else day.push(event);
@@ -68,10 +93,76 @@ function groupByDate(events: readonly EventEntity[]): DateIndex {
 }
 
 // One pass per change of what they read; each cell then looks its date up in constant time.
-/** The events of every tab by date. */
+/** The plain events of every tab by date. */
 export const selectAllEventsDateIndex = createSelector([selectAllEvents], groupByDate);
-/** The events of the current tab by date; empty when that tab is gone. */
+/** The plain events of the current tab by date; empty when that tab is gone. */
 export const selectCurrentEventsDateIndex = createSelector([selectCurrentEvents], groupByDate);
+
+// The same list while the same series records are there, so that a change of a plain event
+// leaves every expanded month as it was.
+const seriesOptions = { memoizeOptions: { resultEqualityCheck: sameEvents } };
+const selectAllSeries = createSelector(
+  [selectAllEvents],
+  (events) => events.filter(isSeries),
+  seriesOptions,
+);
+const selectCurrentSeries = createSelector(
+  [selectCurrentEvents],
+  (events) => events.filter(isSeries),
+  seriesOptions,
+);
+
+type MonthIndex = Map<string, ShownEvent[]>;
+/** Months kept expanded per list of series: the shown page, its neighbours, a few more. */
+const MONTHS_KEPT = 12;
+const expandedMonths = new WeakMap<readonly EventEntity[], Map<string, MonthIndex>>();
+
+/**
+ * The occurrences of a month by date, expanded the first time a date of that month is looked
+ * up: only the months that the pages, the day detail or search ask for are ever expanded.
+ */
+function monthOccurrences(series: readonly EventEntity[], date: string): MonthIndex | undefined {
+  if (series.length === 0 || !isDateKey(date)) return undefined;
+  let months = expandedMonths.get(series);
+  if (months === undefined) expandedMonths.set(series, (months = new Map()));
+  const month = date.slice(0, 7);
+  let index = months.get(month);
+  if (index === undefined) {
+    const [from, to] = monthBounds(month);
+    index = new Map();
+    for (const one of series) {
+      for (const shown of occurrencesBetween(one, from, to)) {
+        const day = index.get(shown.date);
+        if (day === undefined) index.set(shown.date, [shown]);
+        else day.push(shown);
+      }
+    }
+    if (months.size >= MONTHS_KEPT) months.delete(months.keys().next().value as string);
+    months.set(month, index);
+  }
+  return index;
+}
+
+const mergedDays = new WeakMap<
+  ShownEvent[],
+  { plain: EventEntity[] | undefined; day: ShownEvent[] }
+>();
+
+/** A date's plain events and occurrences in index order; plain ones first among equals. */
+function eventsOn(
+  plainIndex: DateIndex,
+  series: readonly EventEntity[],
+  date: string,
+): ShownEvent[] | undefined {
+  const plain = plainIndex.get(date);
+  const occurrences = monthOccurrences(series, date)?.get(date);
+  if (occurrences === undefined) return plain;
+  const known = mergedDays.get(occurrences);
+  if (known !== undefined && known.plain === plain) return known.day;
+  const day = [...(plain ?? []), ...occurrences].sort(sortComparer);
+  mergedDays.set(occurrences, { plain, day });
+  return day;
+}
 
 function sameEvents(a: readonly EventEntity[], b: readonly EventEntity[]): boolean {
   if (a.length !== b.length) return false;
@@ -79,14 +170,14 @@ function sameEvents(a: readonly EventEntity[], b: readonly EventEntity[]): boole
   return true;
 }
 
-type DateSelector = (state: RootState) => EventEntity[];
+type DateSelector = (state: RootState) => ShownEvent[];
 
 /**
  * A selector for one date that hands back its previous array while the date's events are the
  * same records in the same order, even after the index was rebuilt for a change elsewhere.
  */
-function stableDateSelector(lookup: (state: RootState) => EventEntity[] | undefined): DateSelector {
-  let last: EventEntity[] = none();
+function stableDateSelector(lookup: (state: RootState) => ShownEvent[] | undefined): DateSelector {
+  let last: ShownEvent[] = none();
   return (state) => {
     const found = lookup(state);
     if (!found || found.length === 0) return (last = none());
@@ -101,8 +192,12 @@ function stableDateSelector(lookup: (state: RootState) => EventEntity[] | undefi
  * keep it: see useEventsOnDate.
  */
 export const makeSelectCurrentEventsOnDate = (date: string): DateSelector =>
-  stableDateSelector((state) => selectCurrentEventsDateIndex(state).get(date));
+  stableDateSelector((state) =>
+    eventsOn(selectCurrentEventsDateIndex(state), selectCurrentSeries(state), date),
+  );
 
 /** As makeSelectCurrentEventsOnDate, for the events of every tab. */
 export const makeSelectAllEventsOnDate = (date: string): DateSelector =>
-  stableDateSelector((state) => selectAllEventsDateIndex(state).get(date));
+  stableDateSelector((state) =>
+    eventsOn(selectAllEventsDateIndex(state), selectAllSeries(state), date),
+  );

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { LANGUAGES } from '@/localization/constants';
 
+import { isDateKey } from '../events/dateKey';
 import { sortComparer } from '../tabs/tabsSlice';
 import type { PersistedSliceName } from '../types';
 
@@ -13,17 +14,41 @@ import type { PersistedSliceName } from '../types';
  */
 
 const tabSchema = z.looseObject({ id: z.string(), title: z.string(), index: z.number() });
-const eventSchema = z.looseObject({
-  id: z.string(),
-  title: z.string(),
-  notes: z.string(),
-  date: z.string(),
-  color: z.string(),
-  tabId: z.string(),
-  index: z.number(),
+const dateKey = z.string().refine(isDateKey, 'not a date');
+/** What one occurrence of a series changes; it cannot leave its series or carry one. */
+const occurrenceChangesSchema = z.looseObject({
+  title: z.string().optional(),
+  notes: z.string().optional(),
+  date: dateKey.optional(),
+  color: z.string().optional(),
+  index: z.number().optional(),
+  done: z.boolean().optional(),
+  id: z.never().optional(),
+  tabId: z.never().optional(),
+  rrule: z.never().optional(),
+  exdates: z.never().optional(),
+  overrides: z.never().optional(),
 });
 /** Members a record may lack; one of the wrong type is dropped, the record kept. */
 const eventOptionalMembers: Record<string, z.ZodType> = { done: z.boolean() };
+const eventSchema = z
+  .looseObject({
+    id: z.string(),
+    title: z.string(),
+    notes: z.string(),
+    date: z.string(),
+    color: z.string(),
+    tabId: z.string(),
+    index: z.number(),
+    // A rule that cannot be read is kept: the event then shows once, with a note.
+    rrule: z.string().optional(),
+    exdates: z.array(dateKey).optional(),
+    overrides: z.record(dateKey, occurrenceChangesSchema).optional(),
+  })
+  .refine(
+    (event) => event.rrule !== undefined || (!event.exdates && !event.overrides),
+    'removed or changed occurrences without a rule',
+  );
 
 /**
  * A member of a slice: its type, and what stands in for a value of the wrong type. Without a

@@ -1,0 +1,374 @@
+import { RRuleTemporal } from 'rrule-temporal';
+import { Temporal } from 'temporal-polyfill';
+
+import { isDateKey } from './dateKey';
+import { readRule, type RepeatRule } from './repeatRule';
+import type { EventEntity } from './eventsSlice';
+
+/*
+ * Repeating events. The rule is iCalendar text (the value of an RRULE line); the event's own
+ * date is its DTSTART, written as a DATE value. A DATE start puts the rule in UTC, where no day
+ * is longer or shorter than another, so an occurrence can never slide to a neighbouring day
+ * whatever zone the device is in. Everything leaving this module is a plain date key.
+ */
+
+/** The fields of an event that one occurrence may change on its own. */
+export type OccurrenceChanges = Partial<
+  Omit<EventEntity, 'id' | 'tabId' | 'rrule' | 'exdates' | 'overrides'>
+>;
+
+/** An event as a day list shows it: a plain event, or one occurrence of a series. */
+export type ShownEvent = EventEntity & {
+  /** The date the rule gave this occurrence (its RECURRENCE-ID); absent on a plain event. */
+  occurrence?: string;
+  /** Set when the rule could not be read: the event is shown once, on its own date. */
+  repeatError?: true;
+};
+
+export const isSeries = (event: EventEntity): boolean => typeof event.rrule === 'string';
+
+const compact = (key: string) => key.replaceAll('-', '');
+
+/** The event as iCalendar lines: DTSTART, RRULE and EXDATE, all-day values. */
+export function seriesIcsLines(event: Pick<EventEntity, 'date' | 'rrule' | 'exdates'>): string[] {
+  const lines = [`DTSTART;VALUE=DATE:${compact(event.date)}`];
+  if (event.rrule !== undefined) lines.push(`RRULE:${event.rrule}`);
+  if (event.exdates && event.exdates.length > 0) {
+    lines.push(`EXDATE;VALUE=DATE:${event.exdates.map(compact).join(',')}`);
+  }
+  return lines;
+}
+
+type Rule = RRuleTemporal | Error;
+const rules = new Map<string, Rule>();
+const RULE_CACHE_SIZE = 2000;
+
+function ruleOf(date: string, rrule: string): Rule {
+  const key = `${date}\n${rrule}`;
+  let rule = rules.get(key);
+  if (rule !== undefined) return rule;
+  try {
+    if (!isDateKey(date)) throw new Error(`no start date: ${date}`);
+    // Only the rule's own parts: a line break would let the text add lines of its own.
+    if (/[\r\n]/.test(rrule)) throw new Error('more than one line');
+    rule = new RRuleTemporal({
+      rruleString: `DTSTART;VALUE=DATE:${compact(date)}\nRRULE:${rrule}`,
+      maxIterations: 100_000,
+    });
+    const { freq } = rule.options();
+    if (freq === 'HOURLY' || freq === 'MINUTELY' || freq === 'SECONDLY') {
+      throw new Error(`events are whole days: ${freq}`);
+    }
+    // Reading the first occurrence finds what the constructor leaves for later.
+    rule.between(zoned(date), zoned(date), true);
+  } catch (error) {
+    rule = error instanceof Error ? error : new Error(String(error));
+  }
+  if (rules.size >= RULE_CACHE_SIZE) rules.clear();
+  rules.set(key, rule);
+  return rule;
+}
+
+/*
+ * The rules the app writes are counted out here on day numbers: the rule library answers a
+ * month of hundreds of series too slowly for a swipe. A rule of another shape goes to the
+ * library. A count becomes the date of its last occurrence, which the library finds once.
+ */
+interface FastRule {
+  rule: RepeatRule;
+  start: number;
+  startParts: Civil;
+  /** The day number of the last occurrence; Infinity for a rule without end. */
+  last: number;
+}
+
+interface Civil {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const fastRules = new Map<string, FastRule | null>();
+
+/** Days since 1970-01-01 of a date key. */
+function dayNumber(key: string): number {
+  return daysFromCivil(+key.slice(0, 4), +key.slice(5, 7), +key.slice(8, 10));
+}
+
+/** The year, month (1–12) and day of a day number, without a Date. */
+function civilOf(n: number): Civil {
+  const z = n + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+const weekdayOf = (n: number) => ((n % 7) + 7 + 4) % 7;
+const mondayOf = (n: number) => n - ((weekdayOf(n) + 6) % 7);
+const keyOf = ({ year, month, day }: Civil) =>
+  `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
+function fastRuleOf(date: string, rrule: string, library: RRuleTemporal): FastRule | null {
+  const key = `${date}\n${rrule}`;
+  const known = fastRules.get(key);
+  if (known !== undefined) return known;
+  const rule = readRule(rrule, date);
+  let fast: FastRule | null = null;
+  if (rule) {
+    const start = dayNumber(date);
+    let last = Infinity;
+    if (rule.end.kind === 'until') last = dayNumber(rule.end.date);
+    if (rule.end.kind === 'count') {
+      const all = library.all();
+      last = all.length > 0 ? dayNumber(all[all.length - 1].toPlainDate().toString()) : start - 1;
+    }
+    fast = { rule, start, startParts: civilOf(start), last };
+  }
+  if (fastRules.size >= RULE_CACHE_SIZE) fastRules.clear();
+  fastRules.set(key, fast);
+  return fast;
+}
+
+/** Days since 1970-01-01 of a year, month (1–12) and day, without a Date. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const lengthOf = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : LENGTHS[month - 1];
+
+/** The day number the rule gives in one month, or undefined for none. */
+function monthlyDay(fast: FastRule, year: number, month: number): number | undefined {
+  const { rule, start, startParts: s } = fast;
+  const length = lengthOf(year, month);
+  if (rule.frequency === 'yearly' || rule.monthlyBy === 'day') {
+    if (rule.frequency === 'yearly' && s.day > length) return undefined;
+    return daysFromCivil(year, month, Math.min(s.day, length));
+  }
+  const firstDay = daysFromCivil(year, month, 1);
+  const first = 1 + ((weekdayOf(start) - weekdayOf(firstDay) + 7) % 7);
+  const nth = Math.ceil(s.day / 7);
+  const day = nth === 5 ? first + 7 * Math.floor((length - first) / 7) : first + 7 * (nth - 1);
+  return day <= length ? firstDay + day - 1 : undefined;
+}
+
+// The few hundred days that pages show, named once each.
+const dayKeys = new Map<number, string>();
+function keyOfDay(n: number): string {
+  let key = dayKeys.get(n);
+  if (key === undefined) {
+    if (dayKeys.size >= 20_000) dayKeys.clear();
+    key = keyOf(civilOf(n));
+    dayKeys.set(n, key);
+  }
+  return key;
+}
+
+function fastDates(fast: FastRule, from: string, to: string): string[] {
+  const { rule, start, startParts: s } = fast;
+  const first = Math.max(dayNumber(from), start);
+  const end = Math.min(dayNumber(to), fast.last);
+  const found: number[] = [];
+  if (rule.frequency === 'daily') {
+    const offset = (((first - start) % rule.interval) + rule.interval) % rule.interval;
+    for (
+      let n = first + (offset === 0 ? 0 : rule.interval - offset);
+      n <= end;
+      n += rule.interval
+    ) {
+      found.push(n);
+    }
+  } else if (rule.frequency === 'weekly') {
+    const days = rule.weekdays.length > 0 ? rule.weekdays : [weekdayOf(start)];
+    for (let n = first; n <= end; n += 1) {
+      const weeks = (mondayOf(n) - mondayOf(start)) / 7;
+      if (weeks % rule.interval === 0 && days.includes(weekdayOf(n))) found.push(n);
+    }
+  } else if (first <= end) {
+    const a = civilOf(first);
+    const b = civilOf(end);
+    const step = rule.frequency === 'yearly' ? 12 : 1;
+    for (let m = a.year * 12 + a.month - 1; m <= b.year * 12 + b.month - 1; m += 1) {
+      const year = Math.floor(m / 12);
+      const month = (m % 12) + 1;
+      const months = (year - s.year) * 12 + month - s.month;
+      if (months % (step * rule.interval) !== 0) continue;
+      if (rule.frequency === 'yearly' && month !== s.month) continue;
+      const n = monthlyDay(fast, year, month);
+      if (n !== undefined && n >= first && n <= end) found.push(n);
+    }
+  }
+  return found.map(keyOfDay);
+}
+
+/** Why a series' rule cannot be read, or undefined when it can. */
+export function ruleProblem(event: Pick<EventEntity, 'date' | 'rrule'>): string | undefined {
+  if (event.rrule === undefined) return undefined;
+  const rule = ruleOf(event.date, event.rrule);
+  return rule instanceof Error ? rule.message : undefined;
+}
+
+const zoned = (key: string) => Temporal.PlainDate.from(key).toZonedDateTime('UTC');
+
+/**
+ * The dates the rule gives from `from` to `to` (both included), before removals and moves.
+ * Undefined when the rule cannot be read.
+ */
+export function ruleDates(
+  event: Pick<EventEntity, 'date' | 'rrule'>,
+  from: string,
+  to: string,
+): string[] | undefined {
+  if (event.rrule === undefined) return [event.date];
+  const rule = ruleOf(event.date, event.rrule);
+  if (rule instanceof Error) return undefined;
+  if (to < from || to < event.date) return [];
+  const fast = fastRuleOf(event.date, event.rrule, rule);
+  if (fast !== null) return fastDates(fast, from, to);
+  try {
+    return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Occurrences by series id and original date, kept while what they show stays the same. */
+const shownOccurrences = new Map<string, Map<string, ShownEvent>>();
+
+function sameShown(a: ShownEvent, b: ShownEvent): boolean {
+  const keys = Object.keys(a) as (keyof ShownEvent)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * One occurrence as a day list shows it, without the series' removed and changed dates: a
+ * change to another occurrence leaves this one the same object, and its day list unchanged.
+ */
+function remembered(series: EventEntity, key: string, shown: ShownEvent): ShownEvent {
+  let byDate = shownOccurrences.get(series.id);
+  if (byDate === undefined) shownOccurrences.set(series.id, (byDate = new Map()));
+  const known = byDate.get(key);
+  if (known !== undefined && sameShown(known, shown)) return known;
+  Object.freeze(shown);
+  byDate.set(key, shown);
+  return shown;
+}
+
+/** The occurrences already built from one record, so that reading a month again builds none. */
+const builtFrom = new WeakMap<EventEntity, Map<string, ShownEvent>>();
+
+function occurrenceOf(series: EventEntity, original: string): ShownEvent {
+  let built = builtFrom.get(series);
+  if (built === undefined) builtFrom.set(series, (built = new Map()));
+  let shown = built.get(original);
+  if (shown === undefined) {
+    shown = buildOccurrence(series, original);
+    built.set(original, shown);
+  }
+  return shown;
+}
+
+function buildOccurrence(series: EventEntity, original: string): ShownEvent {
+  const { exdates: _removed, overrides, ...rest } = series;
+  return remembered(series, original, {
+    ...rest,
+    date: original,
+    ...overrides?.[original],
+    id: series.id,
+    occurrence: original,
+  });
+}
+
+function brokenOf(series: EventEntity): ShownEvent {
+  const { exdates: _removed, overrides: _changed, ...rest } = series;
+  return remembered(series, '', { ...rest, repeatError: true });
+}
+
+/** How far before a range an occurrence moved into it may have started. */
+function movedInto(series: EventEntity, from: string, to: string): string[] {
+  const moved: string[] = [];
+  for (const [original, changes] of Object.entries(series.overrides ?? {})) {
+    const shownOn = changes.date ?? original;
+    if (shownOn >= from && shownOn <= to && (original < from || original > to)) {
+      moved.push(original);
+    }
+  }
+  return moved;
+}
+
+/**
+ * The occurrences of a series shown from `from` to `to`, each on the date it is shown on (a
+ * moved one on its new date), removed ones left out. A series whose rule cannot be read is
+ * shown once on its own date.
+ */
+export function occurrencesBetween(series: EventEntity, from: string, to: string): ShownEvent[] {
+  const dates = ruleDates(series, from, to);
+  if (dates === undefined) {
+    return series.date >= from && series.date <= to ? [brokenOf(series)] : [];
+  }
+  const removed = new Set(series.exdates ?? []);
+  const shown: ShownEvent[] = [];
+  const take = (original: string) => {
+    if (removed.has(original)) return;
+    const occurrence = occurrenceOf(series, original);
+    if (occurrence.date >= from && occurrence.date <= to) shown.push(occurrence);
+  };
+  dates.forEach(take);
+  const extra = movedInto(series, from, to).filter(
+    (original) => ruleDates(series, original, original)?.length === 1,
+  );
+  extra.forEach(take);
+  return shown;
+}
+
+/** The occurrence the rule gives on `original`, or undefined when it gives none or it was removed. */
+export function occurrenceAt(series: EventEntity, original: string): ShownEvent | undefined {
+  if (series.exdates?.includes(original)) return undefined;
+  if (ruleDates(series, original, original)?.length !== 1) return undefined;
+  return occurrenceOf(series, original);
+}
+
+/** The first occurrence shown on or after `from`, looking up to ten years ahead. */
+export function nextOccurrence(series: EventEntity, from: string): ShownEvent | undefined {
+  let start = Temporal.PlainDate.from(isDateKey(from) ? from : series.date);
+  for (let year = 0; year < 10; year += 1) {
+    const end = start.add({ years: 1 });
+    const found = occurrencesBetween(series, start.toString(), end.toString());
+    if (found.length > 0) {
+      return found.reduce((a, b) => (b.date < a.date ? b : a));
+    }
+    start = end.add({ days: 1 });
+  }
+  return undefined;
+}
+
+/** The first and last date of the month of a date key. */
+export function monthBounds(month: string): [string, string] {
+  const first = Temporal.PlainYearMonth.from(month.slice(0, 7)).toPlainDate({ day: 1 });
+  return [first.toString(), first.add({ months: 1 }).subtract({ days: 1 }).toString()];
+}
+
+export const addDays = (key: string, days: number) =>
+  Temporal.PlainDate.from(key).add({ days }).toString();
+
+/** The library's own answer, for holding the day-number path against it. */
+export function libraryRuleDates(date: string, rrule: string, from: string, to: string): string[] {
+  const rule = ruleOf(date, rrule);
+  if (rule instanceof Error) throw rule;
+  return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
+}
