@@ -1,9 +1,10 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { dayCell, thisMonthDay } from './support/addEventSheet';
 import { clearEmulators, fakeGoogle, type GoogleAccount } from './support/cloudEmulators';
 import { addOn, shows } from './support/dayEdits';
-import { baseTree, eventsSlice, tabsSlice } from './support/fixtures';
+import { baseTree, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import { seededRandom } from './support/fuzz';
 import { onScreen } from './support/screens';
 import { decodeEntry, encodeEntry, readStored, seedStorage } from './support/storage';
@@ -32,18 +33,50 @@ let account: GoogleAccount;
 let runs = 0;
 
 /** One app instance in a browser context of its own (its own storage), signed in, sync on. */
-async function instance(browser: Browser, events: (typeof DENTIST)[]): Promise<Instance> {
-  const context = await browser.newContext();
+async function instance(
+  browser: Browser,
+  events: (typeof DENTIST)[],
+  {
+    preferences = {},
+    stayOnBackup = false,
+    viewport = { width: 390, height: 844 },
+  }: {
+    preferences?: { locale?: string; isDarkTheme?: boolean };
+    stayOnBackup?: boolean;
+    viewport?: { width: number; height: number };
+  } = {},
+): Promise<Instance> {
+  const context = await browser.newContext({ viewport });
   await fakeGoogle(context, account);
   const page = await context.newPage();
   await seedStorage(page, {
-    'persist:root': encodeEntry(baseTree({ tabs: tabsSlice([WORK]), events: eventsSlice(events) })),
+    'persist:root': encodeEntry(
+      baseTree({
+        preferences: preferencesSlice(preferences),
+        tabs: tabsSlice([WORK]),
+        events: eventsSlice(events),
+      }),
+    ),
   });
   await page.goto('/backup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await expect(onScreen(page.getByText(`Logging in with ${account.email}`))).toBeVisible();
-  await page.getByRole('switch', { name: /^Sync across devices/ }).click();
-  await expect(onScreen(page.getByText('Sync: up to date'))).toBeVisible({ timeout: 15_000 });
+  const ja = preferences.locale === 'ja';
+  await page
+    .getByRole('button', { name: ja ? 'Googleでサインイン' : 'Sign in with Google' })
+    .click();
+  await expect(
+    onScreen(
+      page.getByText(ja ? `${account.email}でログイン中` : `Logging in with ${account.email}`),
+    ),
+  ).toBeVisible();
+  await page
+    .getByRole('switch', { name: ja ? /^デバイス間で同期/ : /^Sync across devices/ })
+    .click();
+  await expect(
+    onScreen(page.getByText(ja ? '同期: 最新の状態です' : 'Sync: up to date')),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  if (stayOnBackup) return { context, page };
   await page.goto('/');
   await expect(dayCell(page, thisMonthDay(1))).toBeVisible();
   return { context, page };
@@ -189,5 +222,37 @@ test('a seeded random run over three instances ends with all equal', async ({ br
     expect(end?.events.map((event) => event.title).sort()).toEqual(['Dentist', ...added].sort());
   } finally {
     for (const one of all) await one.context.close();
+  }
+});
+
+test.describe('the sync state on the backup screen', () => {
+  for (const { locale, isDarkTheme, viewport } of [
+    { locale: 'en', isDarkTheme: false, viewport: { width: 390, height: 844 } },
+    { locale: 'en', isDarkTheme: true, viewport: { width: 1280, height: 800 } },
+    { locale: 'ja', isDarkTheme: true, viewport: { width: 390, height: 844 } },
+    { locale: 'ja', isDarkTheme: false, viewport: { width: 1280, height: 800 } },
+  ]) {
+    const name = `${locale}-${isDarkTheme ? 'dark' : 'light'}-${viewport.width}`;
+    test(`says up to date, then offline, and passes the audit (${name})`, async ({ browser }) => {
+      const one = await instance(browser, [DENTIST], {
+        preferences: { locale, isDarkTheme },
+        stayOnBackup: true,
+        viewport,
+      });
+      try {
+        const audit = await new AxeBuilder({ page: one.page }).include('main').analyze();
+        expect(audit.violations.map((violation) => violation.id)).toEqual([]);
+        await one.page.screenshot({ path: `/tmp/sync-on-${name}.png` });
+        await one.context.setOffline(true);
+        await expect(
+          onScreen(
+            one.page.getByText(locale === 'ja' ? /^同期: オフラインです/ : /^Sync: offline/),
+          ),
+        ).toBeVisible({ timeout: 30_000 });
+        await one.page.screenshot({ path: `/tmp/sync-offline-${name}.png` });
+      } finally {
+        await one.context.close();
+      }
+    });
   }
 });
