@@ -81,9 +81,11 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
   const stored = await readStoredSync(storage);
   if (stored.uid !== uid) Object.assign(stored, { uid, merged: false, cursor: null, queue: {} });
   // A device away longer than tombstones live may have missed deletes: it merges again.
-  if (stored.cursor && Date.now() - timeMillisOf(stored.cursor) > TOMBSTONE_MS) {
-    stored.merged = false;
-  }
+  const oldest = RECORD_KINDS.map((kind) => stored.cursor?.[kind]).find(
+    (time) => time && Date.now() - timeMillisOf(time) > TOMBSTONE_MS,
+  );
+  if (oldest) stored.merged = false;
+  if (!stored.merged) stored.cursor = null;
   stored.enabled = true;
   store.dispatch(syncEnabledChanged(true));
 
@@ -208,8 +210,10 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
     for (const action of actions) store.dispatch(action);
   };
 
-  const advance = (time: ServerTime) => {
-    if (!stored.cursor || compareTimes(time, stored.cursor) > 0) stored.cursor = time;
+  const advance = (kind: RecordKind, time: ServerTime) => {
+    const cursor = (stored.cursor ??= { tabs: null, events: null });
+    const seen = cursor[kind];
+    if (!seen || compareTimes(time, seen) > 0) cursor[kind] = time;
   };
 
   unsubscribers.push(
@@ -231,7 +235,7 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
         const time = timeOf(document.get('updatedAt'));
         const remote = readRemote(kind, document.id, document.data(), time);
         if (remote) remotes.push(remote);
-        if (time) advance(time);
+        if (time) advance(kind, time);
       }
     }
     if (stopped) return handle();
@@ -248,8 +252,8 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
   }
   flush();
 
-  const cursor = stored.cursor;
   for (const kind of RECORD_KINDS) {
+    const cursor = stored.cursor?.[kind];
     const changed = cursor
       ? query(
           recordCollection(db, uid, kind),
@@ -273,7 +277,7 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
             const time = timeOf(document.get('updatedAt'));
             const remote = readRemote(kind, document.id, document.data(), time);
             if (remote) remotes.push(remote);
-            if (time) advance(time);
+            if (time) advance(kind, time);
           }
           if (reads > 0) probe?.onRead?.(reads);
           if (remotes.length > 0) {

@@ -15,7 +15,7 @@ const STORED: StoredSync = {
   enabled: true,
   uid: 'u1',
   merged: true,
-  cursor: { seconds: 1_800_000_000, nanoseconds: 5 },
+  cursor: { tabs: null, events: { seconds: 1_800_000_000, nanoseconds: 5 } },
   queue: { 'events/e1': 1_800_000_000_000, 'tabs/t1': 1_800_000_000_001 },
 };
 
@@ -39,7 +39,7 @@ describe('the stored sync state', () => {
     },
     {
       what: 'a cursor without nanoseconds',
-      text: JSON.stringify({ ...STORED, cursor: { seconds: 1 } }),
+      text: JSON.stringify({ ...STORED, cursor: { tabs: null, events: { seconds: 1 } } }),
     },
   ])('starts afresh, off and unmerged, from $what', async ({ text }) => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);

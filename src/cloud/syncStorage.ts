@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
 import { newId } from '@/store/ids';
 
-import type { ServerTime } from './syncModel';
+import type { RecordKind, ServerTime } from './syncModel';
 
 /** Its own key: the stored entry keeps its format, and the queue outlives a restart. */
 export const SYNC_KEY = 'cloudSync';
@@ -18,17 +18,24 @@ export interface StoredSync {
   /** Whether this device's records were merged with the account's since sync was turned on. */
   merged: boolean;
   /** The newest server time seen: the next start reads only what changed after it. */
-  cursor: ServerTime | null;
+  cursor: Cursor | null;
   /** Records changed here and not yet confirmed by the server, with the device time of the edit. */
   queue: Record<string, number>;
 }
 
+/**
+ * The newest server time seen, one per collection: each listener reads a consistent view of its
+ * own collection, so a time seen in one says nothing about what the other has delivered.
+ */
+export type Cursor = Record<RecordKind, ServerTime | null>;
+
+const time = z.object({ seconds: z.number(), nanoseconds: z.number() });
 const storedSchema = z.object({
   deviceId: z.string().min(1),
   enabled: z.boolean(),
   uid: z.string().nullable(),
   merged: z.boolean(),
-  cursor: z.object({ seconds: z.number(), nanoseconds: z.number() }).nullable(),
+  cursor: z.object({ tabs: time.nullable(), events: time.nullable() }).nullable(),
   queue: z.record(z.string().regex(/^(tabs|events)\//), z.number()),
 });
 
