@@ -217,10 +217,10 @@ describe('planMerge', () => {
   });
 
   it.each([
-    { editedAt: undefined, wins: 'the account' },
-    { editedAt: (LATER.seconds + 1) * 1000, wins: 'this device' },
-    { editedAt: (T.seconds - 1) * 1000, wins: 'the account' },
-  ])('takes the newer edit of a record on both sides: $wins', ({ editedAt, wins }) => {
+    { editedAt: undefined, when: 'no known local edit', wins: 'the account' },
+    { editedAt: (LATER.seconds + 1) * 1000, when: 'a later local edit', wins: 'this device' },
+    { editedAt: (T.seconds - 1) * 1000, when: 'an earlier local edit', wins: 'the account' },
+  ])('takes the newer edit of a record on both sides: $when, $wins wins', ({ editedAt, wins }) => {
     const local = state(treeWith({ tabs: [WORK], events: [{ ...four[0], title: 'mine' }] }));
     const theirs = { ...remote('events', { ...four[0], title: 'theirs' }), updatedAt: LATER };
     const times = new Map(editedAt === undefined ? [] : [['events/p' as const, editedAt]]);
