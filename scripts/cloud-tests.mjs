@@ -74,12 +74,16 @@ try {
     ...emulatorBuildEnv,
     TMPDIR: tmp,
   });
-  run('npx', ['playwright', 'test', 'e2e/backupCloud.e2e.ts'], {
-    ...emulators.env,
-    CLOUD_E2E: '1',
-    E2E_DIST: dist,
-    E2E_PORT: port,
-  });
+  run(
+    'npx',
+    ['playwright', 'test', 'e2e/backupCloud.e2e.ts', 'e2e/syncCloud.e2e.ts', '--workers=1'],
+    {
+      ...emulators.env,
+      CLOUD_E2E: '1',
+      E2E_DIST: dist,
+      E2E_PORT: port,
+    },
+  );
 } catch (error) {
   console.error(`\nCloud tests failed: ${error.message} (emulator logs in ${emulators.logDir})`);
   failed = true;

@@ -581,16 +581,18 @@ describe('restoreFromFirestore', () => {
     const target = await setupTestStore();
     await target.store.dispatch(restoreFromFirestore(cloud));
 
-    // The storage status, the backup status and the undo offer are about this device, not the
-    // planner.
+    // The storage status, the backup and sync status and the undo offer are about this device,
+    // not the planner.
     const {
       _persist: persisted,
       backupStatus,
       persistence,
       undo,
+      syncStatus,
       ...restored
     } = target.store.getState();
     expect(persistence).toEqual({ read: 'ok', write: 'ok' });
+    expect(syncStatus?.enabled).toBe(false);
     // A restore leaves nothing to undo: the offer was about the tree it replaced.
     expect(undo.offer).toBeNull();
     expect(restored).toEqual(restoredFor(source.store.getState(), uid));

@@ -246,6 +246,14 @@ export const K = {
   backingUp: '1mlmWvqcTI',
   restoring: 'oQWdj13qGK',
   deletingTheBackup: 'ItuKg1GQFy',
+  // Live sync between the account's devices.
+  syncAcrossDevices: 'hS4vQe7LwZ',
+  syncNote: 'pR2mXc9TkA',
+  syncStarting: 'Jf8dWq3NvB',
+  syncUpToDate: 'bT6yKp1ZsE',
+  syncSending: 'Lw9cRn4HxM',
+  syncOffline: 'Qz3uVb8GeD',
+  syncFailed: 'Xe5sFo2JaP',
   // Storage notices.
   savedDataUnreadable: 'vO1Blp6ffA',
   startAfresh: '839bbGpf3Q',

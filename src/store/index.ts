@@ -75,7 +75,7 @@ export function setupStore({
     key: 'root',
     version: 1,
     storage: entryStore,
-    blacklist: ['pager', 'backupStatus', 'persistence', 'undo'],
+    blacklist: ['pager', 'backupStatus', 'syncStatus', 'persistence', 'undo'],
     // The entry store encodes the staged slices itself, reusing the text of unchanged records.
     serialize: false,
     deserialize: false,

@@ -5,6 +5,7 @@ import { eventsSlice } from './events/eventsSlice';
 import { pagerSlice } from './pager';
 import { preferencesSlice } from './preferences';
 import { searchSlice } from './search';
+import { createInitialSyncStatus, syncStatusSlice } from './syncStatus';
 import { tabsSlice } from './tabs/tabsSlice';
 import { SLICE_NAMES, type WholeState, type RootState } from './types';
 import { createInitialUndo, undoSlice } from './undo/undoSlice';
@@ -19,6 +20,7 @@ const slicesReducer = combineReducers({
   pager: pagerSlice.reducer,
   users: usersSlice.reducer,
   backupStatus: backupStatusSlice.reducer,
+  syncStatus: syncStatusSlice.reducer,
   undo: undoSlice.reducer,
 });
 
@@ -31,17 +33,18 @@ export function createRootReducer(initial: WholeState) {
 
   return function rootReducer(state: Tree | undefined, action: Action): Tree {
     const backupStatus = state?.backupStatus ?? createInitialBackupStatus();
+    const syncStatus = state?.syncStatus ?? createInitialSyncStatus();
     // A whole new tree leaves no edit of the old one to take back.
     const undo = createInitialUndo();
-    if (clearState.match(action)) return { ...initial, backupStatus, undo };
+    if (clearState.match(action)) return { ...initial, backupStatus, syncStatus, undo };
     if (restoreState.match(action)) {
       const payload = action.payload as unknown;
       // A payload that is not an object has no slices to take; the app never writes one.
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
-        return state ?? { ...initial, backupStatus, undo };
+        return state ?? { ...initial, backupStatus, syncStatus, undo };
       }
       const document = payload as Record<string, unknown>;
-      const next = { backupStatus, undo } as Record<string, unknown>;
+      const next = { backupStatus, syncStatus, undo } as Record<string, unknown>;
       for (const name of SLICE_NAMES) {
         next[name] = document[name] === undefined ? initial[name] : document[name];
       }

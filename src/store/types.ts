@@ -6,6 +6,7 @@ import type { PagerState } from './pager';
 import type { PersistenceState } from './persistence/status';
 import type { PreferencesState } from './preferences';
 import type { SearchState } from './search';
+import type { SyncStatusState } from './syncStatus';
 import type { TabsState } from './tabs/tabsSlice';
 import type { UndoState } from './undo/undoSlice';
 import type { UsersState } from './users';
@@ -34,6 +35,8 @@ export type PersistedSliceName = (typeof PERSISTED_SLICES)[number];
  */
 export type RootState = WholeState & {
   backupStatus?: BackupStatusState;
+  /** Live sync between devices: this device's own, never stored in the entry. */
+  syncStatus?: SyncStatusState;
   /** The edit that can still be taken back; this page's own, never stored. */
   undo?: UndoState;
   persistence?: PersistenceState;

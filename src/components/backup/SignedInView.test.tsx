@@ -11,6 +11,7 @@ import {
   type BackupAttempt,
 } from '@/store/backupStatus';
 import { createInitialState } from '@/store/initialState';
+import { syncEnabledChanged, syncProgress } from '@/store/syncStatus';
 import type { WholeState as Tree } from '@/store/types';
 import type { UserRecord } from '@/store/users';
 import { act, createProviders, fireEvent, renderWithProviders, screen } from '@/test/utils';
@@ -237,5 +238,69 @@ describe('the notice of a failed automatic backup', () => {
     await fireEvent.press(screen.getByLabelText('閉じる'));
 
     expect(store.getState().backupStatus?.notice).toBeNull();
+  });
+});
+
+describe('the sync switch and its state', () => {
+  it('turns sync on and off for this device', async () => {
+    const { store } = await renderView();
+    const toggle = screen.getByRole('switch', { name: /^Sync across devices/ });
+    expect(toggle).not.toBeChecked();
+
+    await act(() => fireEvent.press(toggle));
+    expect(store.getState().syncStatus?.enabled).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Sync across devices/ })).toBeChecked();
+    expect(screen.getByText('Sync: starting…')).toBeOnTheScreen();
+
+    await act(() => fireEvent.press(screen.getByRole('switch', { name: /^Sync across devices/ })));
+    expect(store.getState().syncStatus?.enabled).toBe(false);
+    expect(screen.queryByText(/^Sync: /)).toBeNull();
+  });
+
+  it.each([
+    { locale: 'en', pending: 0, online: true, error: null, line: 'Sync: up to date' },
+    { locale: 'en', pending: 3, online: true, error: null, line: 'Sync: sending changes (3)' },
+    {
+      locale: 'en',
+      pending: 3,
+      online: false,
+      error: null,
+      line: 'Sync: offline. Changes are kept and sent once the connection is back.',
+    },
+    {
+      locale: 'en',
+      pending: 1,
+      online: true,
+      error: 'refused',
+      line: /^Sync failed: /,
+    },
+    {
+      locale: 'ja',
+      pending: 2,
+      online: true,
+      error: null,
+      line: '同期: 変更を送信しています（2 件）',
+    },
+    { locale: 'ja', pending: 0, online: false, error: 'offline', line: /^同期に失敗しました: / },
+  ] as const)('shows "$line" ($locale)', async ({ locale, pending, online, error, line }) => {
+    const { store } = await renderView(locale);
+    await act(() => {
+      store.dispatch(syncEnabledChanged(true));
+      store.dispatch(syncProgress({ pending, online, error }));
+    });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('names the reason of a failure', async () => {
+    const { store } = await renderView();
+    await act(() => {
+      store.dispatch(syncEnabledChanged(true));
+      store.dispatch(syncProgress({ pending: 0, online: true, error: 'offline' }));
+    });
+    expect(
+      screen.getByText(
+        'Sync failed: The server could not be reached. Check the connection and try again.',
+      ),
+    ).toBeOnTheScreen();
   });
 });

@@ -9,7 +9,7 @@ import {
   restoreFromFirestore,
 } from '@/cloud/backup';
 import { logOut } from '@/cloud/signIn';
-import { PreferenceGroup, PreferenceRow } from '@/components/preferences/PreferenceRow';
+import { PreferenceGroup, PreferenceRow, SwitchKnob } from '@/components/preferences/PreferenceRow';
 import { CLOUD_FAILURE_TEXT } from '@/localization/cloudFailures';
 import { dayjs } from '@/localization/dates';
 import { K } from '@/localization/keys';
@@ -22,6 +22,7 @@ import {
   selectRemoteBackup,
 } from '@/store/backupStatus';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectSyncStatus, syncEnabledChanged, type SyncStatusState } from '@/store/syncStatus';
 import type { UserRecord } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -33,6 +34,7 @@ export function SignedInView({ user }: { user: UserRecord }) {
   const running = useAppSelector(selectCloudRunning);
   const lastBackup = useAppSelector(selectLastBackupAttempt);
   const problem = useAppSelector(selectLastCloudProblem);
+  const sync = useAppSelector(selectSyncStatus);
   const { uid } = user;
 
   useEffect(() => dispatch(followCloudBackup(uid)), [dispatch, uid]);
@@ -88,6 +90,9 @@ export function SignedInView({ user }: { user: UserRecord }) {
   };
 
   const onPressSignOut = () => void dispatch(logOut());
+
+  const onToggleSync = () => dispatch(syncEnabledChanged(!sync.enabled));
+  const syncLine = syncText(sync, t);
 
   return (
     <>
@@ -161,6 +166,26 @@ export function SignedInView({ user }: { user: UserRecord }) {
       <View style={styles.group}>
         <PreferenceGroup>
           <PreferenceRow
+            title={t(K.syncAcrossDevices)}
+            description={t(K.syncNote)}
+            checked={sync.enabled}
+            onPress={onToggleSync}
+            end={<SwitchKnob isOn={sync.enabled} />}
+          />
+        </PreferenceGroup>
+      </View>
+      {syncLine ? (
+        <Text
+          variant="bodyMedium"
+          accessibilityLiveRegion="polite"
+          style={[styles.centred, sync.phase === 'error' ? { color: theme.colors.error } : null]}
+        >
+          {syncLine}
+        </Text>
+      ) : null}
+      <View style={styles.group}>
+        <PreferenceGroup>
+          <PreferenceRow
             icon="delete-outline"
             title={t(K.deleteMyBackup)}
             description={t(K.localDataStays)}
@@ -182,6 +207,26 @@ export function SignedInView({ user }: { user: UserRecord }) {
       </Button>
     </>
   );
+}
+
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+/** The line under the switch: how sync is doing, never silent about a failure. */
+function syncText(sync: SyncStatusState, t: Translate): string | null {
+  switch (sync.phase) {
+    case 'off':
+      return null;
+    case 'starting':
+      return t(K.syncStarting);
+    case 'upToDate':
+      return t(K.syncUpToDate);
+    case 'sending':
+      return t(K.syncSending, { count: sync.pending });
+    case 'offline':
+      return t(K.syncOffline);
+    case 'error':
+      return t(K.syncFailed, { reason: t(CLOUD_FAILURE_TEXT[sync.error ?? 'failed']) });
+  }
 }
 
 const styles = StyleSheet.create({
