@@ -2,8 +2,10 @@
 // Runs every benchmark and prints one table; results also go to bench/results.json.
 //   node suites: bench/*.bench.ts, run by Jest with bench/jest.config.js
 //   browser suites: bench/*.bench.e2e.ts, run by Playwright against a fresh web export
-// Each suite appends rows { measure, size, p50, p95, target, unit, note? } with recordRows().
+// Each suite appends rows { measure, size, p50, p95, max, target, unit, note? } with recordRows().
+// bench/results.json holds { run: { commit, dirty, machine load, ... }, rows }.
 import { execSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,6 +14,23 @@ const outDir = join(root, 'bench', 'out');
 // BENCH_KEEP=1 adds to the rows of an earlier run (to re-run one suite) instead of starting afresh.
 if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
+
+// The machine is shared: its load beside the figures says how far to trust them.
+const git = (args) => execSync(`git ${args}`, { cwd: root, encoding: 'utf8' }).trim();
+const machine = () => ({
+  at: new Date().toISOString(),
+  loadAverage: loadavg().map((l) => +l.toFixed(2)),
+});
+const runInfo = {
+  commit: git('rev-parse HEAD'),
+  // Changes not committed (bench/results.json itself left aside) make the commit an approximation.
+  dirty:
+    git('status --porcelain')
+      .split('\n')
+      .filter((line) => line && !line.endsWith('bench/results.json')).length > 0,
+  cpus: cpus().length,
+  started: machine(),
+};
 
 // Names given on the command line pick the suites whose file names contain one of them.
 const only = process.argv.slice(2);
@@ -69,6 +88,7 @@ const table = rows.map((row) => ({
   size: row.size ?? '',
   p50: format(row.p50),
   p95: format(row.p95),
+  max: format(row.max),
   target: row.target === undefined ? '' : `≤ ${row.target}`,
   unit: row.unit ?? 'ms',
   ratio: row.target ? (row.p95 / row.target).toFixed(2) : '',
@@ -80,5 +100,12 @@ const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' 
 console.log('\n' + line(headers));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const row of table) console.log(line(headers.map((h) => row[h])));
-writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(rows, null, 2) + '\n');
+console.log(
+  `\ncommit ${runInfo.commit}${runInfo.dirty ? ' (with uncommitted changes)' : ''}, ${runInfo.cpus} cores, ` +
+    `load ${runInfo.started.loadAverage.join(' / ')} at start, ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' / ')} at the end`,
+);
+const results = { run: { ...runInfo, suites: only, finished: machine() }, rows };
+writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 if (failed) process.exitCode = 1;
