@@ -56,19 +56,37 @@ if (nodeSuites.length > 0) {
     `npx jest -c bench/jest.config.js --runInBand ${nodeSuites.map((f) => `bench/${f}`).join(' ')}`,
   );
 }
-if (browserSuites.length > 0) {
-  const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  // Benchmark builds expose the store to the page. EXPO_PUBLIC_* values are inlined and cached,
-  // so the export clears a Metro cache of its own (under its own TMPDIR) rather than the shared one.
-  const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
-  mkdirSync(tmp, { recursive: true });
+// Lighthouse scores the build users get, without the benchmark hooks, service worker included.
+const productionSuites = browserSuites.filter((file) => file.startsWith('lighthouse.'));
+const benchBuildSuites = browserSuites.filter((file) => !productionSuites.includes(file));
+const dist = process.env.BENCH_DIST ?? 'dist-bench';
+const port = Number(process.env.E2E_PORT ?? 8099);
+// EXPO_PUBLIC_* values are inlined and cached, so each export clears a Metro cache of its own
+// (under its own TMPDIR) rather than the shared one.
+const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
+mkdirSync(tmp, { recursive: true });
+if (benchBuildSuites.length > 0) {
+  // Benchmark builds expose the store to the page.
   run(`npx expo export --platform web --output-dir ${dist} --clear`, {
     EXPO_PUBLIC_BENCH: '1',
     TMPDIR: tmp,
   });
-  run(`npx playwright test -c bench/playwright.config.ts ${browserSuites.join(' ')}`, {
+  run(`npx playwright test -c bench/playwright.config.ts ${benchBuildSuites.join(' ')}`, {
     E2E_DIST: dist,
-    E2E_PORT: process.env.E2E_PORT ?? '8099',
+    E2E_PORT: String(port),
+  });
+}
+if (productionSuites.length > 0) {
+  const productionDist = `${dist}-production`;
+  run(
+    `npx expo export --platform web --output-dir ${productionDist} --clear && ` +
+      `node scripts/serviceWorker.mjs ${productionDist}`,
+    { EXPO_PUBLIC_BENCH: '', TMPDIR: tmp },
+  );
+  // Its own port: a server still up on the other one would serve the benchmark build.
+  run(`npx playwright test -c bench/playwright.config.ts ${productionSuites.join(' ')}`, {
+    E2E_DIST: productionDist,
+    E2E_PORT: String(port + 1),
   });
 }
 
