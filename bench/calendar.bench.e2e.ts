@@ -66,24 +66,14 @@ test('month page redraw after one event change', async ({ page }) => {
   for (let n = 0; n < CHANGES; n += 1) {
     const { inDocument, painted } = await page.evaluate(async (n) => {
       const app = (globalThis as unknown as { __monthPlanner: { store: any } }).__monthPlanner;
-      const state = app.store.getState();
-      const now = new Date();
-      const prefix = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-`;
-      const mine = state.events.ids
-        .map((id: string) => state.events.entities[id])
-        .filter((e: any) => e.tabId === state.tabs.currentTabId && e.date.startsWith(prefix));
-      // The first event of its day, so that its chip is drawn.
-      const firsts = mine.filter(
-        (e: any, i: number) => mine.findIndex((o: any) => o.date === e.date) === i,
-      );
-      const target = firsts[n % firsts.length];
+      const id = globalThis.__shownEvent!(n);
       const title = `changed ${n} ${Math.random().toString(36).slice(2, 7)}`;
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const started = performance.now();
       const drawn = globalThis.__whenDrawn!('[role="button"]', title);
       app.store.dispatch({
         type: 'events/updateEvent',
-        payload: { id: target.id, changes: { title } },
+        payload: { id, changes: { title } },
       });
       const { inDocument, painted } = await drawn;
       return { inDocument: inDocument - started, painted: painted - started };

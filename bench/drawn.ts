@@ -39,9 +39,46 @@ function whenDrawn(selector: string, text?: string): Promise<Drawn> {
   });
 }
 
-const SOURCE = `globalThis.__whenDrawn = ${String(whenDrawn)};`;
+/**
+ * In a benchmark build's page: the id of an event whose chip the month shown at start draws, the
+ * `n`-th (round robin) of the days of this month in the current tab, each day's first event.
+ */
+function shownEvent(n: number): string {
+  type Event = { id: string; date: string; tabId: string };
+  const { store } = (
+    globalThis as unknown as {
+      __monthPlanner: {
+        store: {
+          getState(): {
+            events: { ids: string[]; entities: Record<string, Event> };
+            tabs: { currentTabId: string };
+          };
+        };
+      };
+    }
+  ).__monthPlanner;
+  const state = store.getState();
+  const now = new Date();
+  const prefix = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-`;
+  const firsts = new Map<string, string>();
+  for (const id of state.events.ids) {
+    const event = state.events.entities[id];
+    if (event.tabId !== state.tabs.currentTabId || !event.date.startsWith(prefix)) continue;
+    if (!firsts.has(event.date)) firsts.set(event.date, id);
+  }
+  const ids = [...firsts.values()];
+  if (ids.length === 0) throw new Error('no event on the month shown');
+  return ids[n % ids.length];
+}
 
-/** Gives the page `globalThis.__whenDrawn(selector, text?)`, now and after every navigation. */
+const SOURCE =
+  `globalThis.__whenDrawn = ${String(whenDrawn)};` +
+  `globalThis.__shownEvent = ${String(shownEvent)};`;
+
+/**
+ * Gives the page `globalThis.__whenDrawn(selector, text?)` and `globalThis.__shownEvent(n)`, now
+ * and after every navigation.
+ */
 export async function installDrawProbe(page: Page): Promise<void> {
   await page.addInitScript(SOURCE);
   await page.evaluate(SOURCE);
@@ -49,4 +86,5 @@ export async function installDrawProbe(page: Page): Promise<void> {
 
 declare global {
   var __whenDrawn: ((selector: string, text?: string) => Promise<Drawn>) | undefined;
+  var __shownEvent: ((n: number) => string) | undefined;
 }
