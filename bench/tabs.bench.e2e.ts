@@ -23,7 +23,7 @@ async function timeSwitch(page: Page, n: number): Promise<number> {
           [...document.querySelectorAll<HTMLElement>('main *')].some(
             (node) =>
               node.childElementCount === 0 &&
-              node.textContent === chipText &&
+              node.textContent?.trim() === chipText &&
               node.offsetParent !== null,
           );
         const started = performance.now();
