@@ -29,6 +29,8 @@ const runInfo = {
       .split('\n')
       .filter((line) => line && !line.endsWith('bench/results.json')).length > 0,
   cpus: cpus().length,
+  // BENCH_KEEP: the rows of an earlier run are kept beside those of this one.
+  addedToEarlierRun: Boolean(process.env.BENCH_KEEP),
   started: machine(),
 };
 
