@@ -92,7 +92,7 @@ async function lighthouseRun(
     tti: lhr.audits.interactive.numericValue ?? NaN,
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
-    domSize: lhr.audits['dom-size']?.numericValue ?? NaN,
+    domSize: lhr.audits['dom-size-insight']?.numericValue ?? NaN,
     failing,
   };
 }
