@@ -3,10 +3,10 @@
 //   node suites: bench/*.bench.ts, run by Jest with bench/jest.config.js
 //   browser suites: bench/*.bench.e2e.ts, run by Playwright against a fresh web export
 // Each suite appends rows { measure, size, p50, p95, max, target, unit, note? } with recordRows().
-// bench/results.json holds { run: { commit, dirty, machine load, ... }, rows }.
+// bench/results.json holds { runs: [{ commit, dirty, machine load, ... }], rows }.
 import { execSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -29,8 +29,6 @@ const runInfo = {
       .split('\n')
       .filter((line) => line && !line.endsWith('bench/results.json')).length > 0,
   cpus: cpus().length,
-  // BENCH_KEEP: the rows of an earlier run are kept beside those of this one.
-  addedToEarlierRun: Boolean(process.env.BENCH_KEEP),
   started: machine(),
 };
 
@@ -126,6 +124,15 @@ console.log(
       .map((l) => l.toFixed(2))
       .join(' / ')} at the end`,
 );
-const results = { run: { ...runInfo, suites: only, finished: machine() }, rows };
-writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+// With BENCH_KEEP the rows of earlier runs stay, so their runs are listed too.
+const resultsFile = join(root, 'bench', 'results.json');
+const earlier =
+  process.env.BENCH_KEEP && existsSync(resultsFile)
+    ? JSON.parse(readFileSync(resultsFile, 'utf8'))
+    : {};
+const runs = [
+  ...(earlier.runs ?? (earlier.run ? [earlier.run] : [])),
+  { ...runInfo, suites: only, finished: machine() },
+];
+writeFileSync(resultsFile, JSON.stringify({ runs, rows }, null, 2) + '\n');
 if (failed) process.exitCode = 1;
