@@ -44,7 +44,7 @@ const sheetShown = String((label: string) => {
 
 const chipShown = String((title: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=", 1 event"]')].some(
-    (cell) => [...cell.querySelectorAll('div')].some((div) => div.textContent === title),
+    (cell) => [...cell.querySelectorAll('div')].some((div) => div.textContent?.trim() === title),
   ),
 );
 

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openFirstPage } from '../e2e/support/firstPage';
 import { seedStorage } from '../e2e/support/storage';
 import { benchEntry } from './seed';
-import { recordRows, summarize, type BenchRow } from './support';
+import { installDrawProbe } from './drawn';
+import { recordRows, spread, summarize, type BenchRow } from './support';
 
 /** Also printed, so the figures survive another suite clearing the shared results folder. */
 function record(rows: BenchRow[]) {
@@ -16,19 +17,9 @@ const EVENTS = 10_000;
 const COLD_STARTS = 7;
 const CHANGES = 25;
 const SWIPES = 20;
-const MOUNTS = 15;
-const SWITCHES = 24;
-
-/** In the page: resolves with performance.now() once `selector` matches. */
-const UNTIL = `(selector) => new Promise((resolve) => {
-  if (document.querySelector(selector)) return resolve(performance.now());
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(selector)) { observer.disconnect(); resolve(performance.now()); }
-  });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-})`;
-
-const nextFrame = `() => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`;
+const ROUNDS = Number(process.env.PEER_ROUNDS ?? 5);
+const SWITCHES_PER_ROUND = 20;
+const MOUNTS_PER_ROUND = 4;
 
 function monthTitle(offset: number): string {
   const now = new Date();
@@ -69,60 +60,35 @@ test('month page redraw after one event change', async ({ page }) => {
   await openSeeded(page, '/');
   await expect(page.getByRole('heading', { name: monthTitle(0) })).toBeVisible();
   await page.waitForTimeout(500);
+  await installDrawProbe(page);
   const toDom: number[] = [];
-  const toFrame: number[] = [];
+  const toPaint: number[] = [];
   for (let n = 0; n < CHANGES; n += 1) {
-    const [dom, frame] = await page.evaluate(
-      async ({ n, nextFrame }) => {
-        const app = (globalThis as unknown as { __monthPlanner: { store: any } }).__monthPlanner;
-        const state = app.store.getState();
-        const now = new Date();
-        const prefix = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-`;
-        const mine = state.events.ids
-          .map((id: string) => state.events.entities[id])
-          .filter((e: any) => e.tabId === state.tabs.currentTabId && e.date.startsWith(prefix));
-        // The first event of its day, so that its chip is drawn.
-        const firsts = mine.filter(
-          (e: any, i: number) => mine.findIndex((o: any) => o.date === e.date) === i,
-        );
-        const target = firsts[n % firsts.length];
-        const title = `changed ${n} ${Math.random().toString(36).slice(2, 7)}`;
-        const frameAfter = new Function(`return ${nextFrame}`)();
-        await frameAfter();
-        const started = performance.now();
-        app.store.dispatch({
-          type: 'events/updateEvent',
-          payload: { id: target.id, changes: { title } },
-        });
-        const drawn = await new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            const cells = document.querySelectorAll('[role="button"]');
-            for (const cell of cells) {
-              if (cell.textContent?.includes(title)) {
-                observer.disconnect();
-                resolve(performance.now());
-                return;
-              }
-            }
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        });
-        const frame = await frameAfter();
-        return [drawn - started, frame - started];
-      },
-      { n, nextFrame },
-    );
-    toDom.push(dom);
-    toFrame.push(frame);
+    const { inDocument, painted } = await page.evaluate(async (n) => {
+      const app = (globalThis as unknown as { __monthPlanner: { store: any } }).__monthPlanner;
+      const id = globalThis.__shownEvent!(n);
+      const title = `changed ${n} ${Math.random().toString(36).slice(2, 7)}`;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const started = performance.now();
+      const drawn = globalThis.__whenDrawn!('[role="button"]', title);
+      app.store.dispatch({
+        type: 'events/updateEvent',
+        payload: { id, changes: { title } },
+      });
+      const { inDocument, painted } = await drawn;
+      return { inDocument: inDocument - started, painted: painted - started };
+    }, n);
+    toDom.push(inDocument);
+    toPaint.push(painted);
   }
   record([
     {
-      measure: 'one event change: dispatch to drawn cell',
+      measure: 'one event change: dispatch → cell painted',
       size: EVENTS,
-      ...summarize(toDom),
+      ...summarize(toPaint),
       target: 50,
     },
-    { measure: 'one event change: dispatch to next frame', size: EVENTS, ...summarize(toFrame) },
+    { measure: 'one event change: dispatch → cell in document', size: EVENTS, ...summarize(toDom) },
   ]);
 });
 
@@ -133,140 +99,220 @@ test('frame times over 20 month swipes', async ({ page }) => {
   const cell = page.getByRole('button', { name: /, Today, / });
   const box = (await cell.boundingBox())!;
   const y = box.y + box.height / 2;
+  // Frame times run throughout; each swipe's window runs from the press to the release.
   await page.evaluate(() => {
-    const times: number[] = [];
-    (globalThis as unknown as { __frames: number[] }).__frames = times;
+    const probe = globalThis as unknown as { __frames: number[]; __stopFrames?: boolean };
+    probe.__frames = [];
     const loop = (t: number) => {
-      times.push(t);
-      if ((globalThis as unknown as { __stopFrames?: boolean }).__stopFrames !== true) {
-        requestAnimationFrame(loop);
-      }
+      probe.__frames.push(t);
+      if (probe.__stopFrames !== true) requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
   });
+  const pageNow = () => page.evaluate(() => performance.now());
+  const gestures: [number, number][] = [];
   for (let swipe = 0; swipe < SWIPES; swipe += 1) {
     await page.mouse.move(340, y);
+    const pressed = await pageNow();
     await page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {
       await page.mouse.move(340 - (280 * step) / 12, y);
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
+    gestures.push([pressed, await pageNow()]);
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(400);
   const frames = await page.evaluate(() => {
-    (globalThis as unknown as { __stopFrames: boolean }).__stopFrames = true;
-    return (globalThis as unknown as { __frames: number[] }).__frames;
+    const probe = globalThis as unknown as { __frames: number[]; __stopFrames?: boolean };
+    probe.__stopFrames = true;
+    return probe.__frames;
   });
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(monthTitle(SWIPES));
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  // A frame counts for a swipe when it ends inside the swipe's window; the idle frames between
+  // swipes would pull the percentiles down.
+  const during = (t: number) => gestures.some(([from, to]) => t > from && t <= to);
+  const intervals = frames
+    .slice(1)
+    .map((t, i) => [t, t - frames[i]] as const)
+    .filter(([t]) => during(t))
+    .map(([, ms]) => ms);
   const missed = intervals.filter((ms) => ms > 16.7 * 1.5).length;
   record([
     {
-      measure: 'month swipe frame interval',
+      measure: 'month swipe frame interval, during the swipes',
       size: `${SWIPES} swipes`,
       ...summarize(intervals),
       target: 16.7,
-      note: `${intervals.length} frames, ${missed} longer than 25 ms, longest ${Math.max(...intervals).toFixed(1)} ms`,
+      note: `${intervals.length} frames, ${missed} longer than 25 ms`,
     },
   ]);
 });
 
-test('one month page against the peer widget', async ({ page }) => {
+type Kind = 'ours' | 'peer';
+
+/** The cell of the 15th of the month `offset` months from now, as each widget names it. */
+function fifteenth(kind: Kind, offset: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth() + offset, 15);
+  const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-15`;
+  return kind === 'ours'
+    ? `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"][aria-label^="15, "]`
+    : `[aria-label="peer-${key}"]`;
+}
+
+/**
+ * Asks the harness for a page and times it until the 15th's cell is painted (and, beside that,
+ * until it stood in the document). `null` clears the stage.
+ */
+async function showPage(page: Page, kind: Kind, offset: number | null) {
+  return page.evaluate(
+    async ({ kind, offset, selector }) => {
+      const bench = globalThis.__calendarBench!;
+      // Start on a frame boundary, with the previous page painted.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const started = performance.now();
+      bench.show(offset === null ? { kind: 'none' } : { kind, offset });
+      if (offset === null) return { painted: 0, inDocument: 0, commit: 0 };
+      const drawn = await globalThis.__whenDrawn!(selector);
+      return {
+        painted: drawn.painted - started,
+        inDocument: drawn.inDocument - started,
+        commit: bench.committedAt - bench.renderedAt,
+      };
+    },
+    { kind, offset, selector: offset === null ? '' : fifteenth(kind, offset) },
+  );
+}
+
+interface Samples {
+  mount: number[];
+  switchPainted: number[];
+  switchInDocument: number[];
+  mountCommit: number[];
+  switchCommit: number[];
+}
+const noSamples = (): Samples => ({
+  mount: [],
+  switchPainted: [],
+  switchInDocument: [],
+  mountCommit: [],
+  switchCommit: [],
+});
+
+/** One round of one widget: a few mounts, then month switches through months that hold events. */
+async function round(page: Page, kind: Kind, into: Samples): Promise<number[]> {
+  for (let i = 0; i < MOUNTS_PER_ROUND; i += 1) {
+    await showPage(page, kind, null);
+    await page.waitForTimeout(30);
+    const mounted = await showPage(page, kind, 0);
+    into.mount.push(mounted.painted);
+    into.mountCommit.push(mounted.commit);
+  }
+  // The seeded events span 18 months either side of now; the first switch leaves month 11.
+  await showPage(page, kind, SWITCHES_PER_ROUND - 9);
+  const painted: number[] = [];
+  for (let i = 0; i < SWITCHES_PER_ROUND; i += 1) {
+    await page.waitForTimeout(30);
+    const switched = await showPage(page, kind, i - 9);
+    painted.push(switched.painted);
+    into.switchInDocument.push(switched.inDocument);
+    into.switchCommit.push(switched.commit);
+  }
+  into.switchPainted.push(...painted);
+  await showPage(page, kind, null);
+  return painted;
+}
+
+const p50 = (samples: number[]) => summarize(samples).p50;
+
+/**
+ * Ours and the peer take turns (ours first in even rounds, the peer first in odd ones), so that a
+ * change of machine load falls on both. Gives the per-round ratios of the month switch.
+ */
+async function comparison(page: Page, runLabel: string) {
   await openSeeded(page, '/bench-calendar');
+  await installDrawProbe(page);
   await page.waitForFunction(() => '__calendarBench' in globalThis && globalThis.__calendarBench);
+  // One unmeasured round each: first-use costs (code, styles, caches) are not a month switch.
+  await round(page, 'ours', noSamples());
+  await round(page, 'peer', noSamples());
+  const figures: Record<Kind, Samples> = { ours: noSamples(), peer: noSamples() };
+  const ratios: number[] = [];
+  for (let r = 0; r < ROUNDS; r += 1) {
+    const order: Kind[] = r % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
+    const perRound: Record<Kind, number[]> = { ours: [], peer: [] };
+    for (const kind of order) perRound[kind] = await round(page, kind, figures[kind]);
+    ratios.push(p50(perRound.peer) / p50(perRound.ours));
+  }
+  console.log(`calendar: ${runLabel} per-round switch ratios ${ratios.map((x) => x.toFixed(2))}`);
+  return { figures, ratios, run: runLabel };
+}
+
+test('month switch and mount against the peer widget, alternating rounds, run twice', async ({
+  page,
+}) => {
+  const runs = [await comparison(page, 'run 1'), await comparison(page, 'run 2')];
   const rows: BenchRow[] = [];
-  const figures: Record<string, { mount: number[]; change: number[] }> = {};
-  for (const kind of ['ours', 'peer'] as const) {
-    const mount: number[] = [];
-    const change: number[] = [];
-    const mountCommit: number[] = [];
-    const changeCommit: number[] = [];
-    const marker = (offset: number) => {
-      const now = new Date();
-      const first = new Date(now.getFullYear(), now.getMonth() + offset, 15);
-      const key = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-15`;
-      return kind === 'ours'
-        ? `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`
-        : `[aria-label="peer-${key}"]`;
-    };
-    const show = (offset: number | null) =>
-      page.evaluate(
-        async ({ kind, offset, selector, until, nextFrame }) => {
-          const bench = (
-            globalThis as unknown as {
-              __calendarBench: {
-                show: (s: unknown) => void;
-                renderedAt: number;
-                committedAt: number;
-              };
-            }
-          ).__calendarBench;
-          const waitFor = new Function(`return ${until}`)();
-          const frameAfter = new Function(`return ${nextFrame}`)();
-          await frameAfter();
-          const started = performance.now();
-          bench.show(offset === null ? { kind: 'none' } : { kind, offset });
-          if (offset === null) return [0, 0, 0];
-          const drawn = await waitFor(selector);
-          return [
-            drawn - started,
-            bench.committedAt - bench.renderedAt,
-            bench.renderedAt - started,
-          ];
-        },
-        { kind, offset, selector: offset === null ? '' : marker(offset), until: UNTIL, nextFrame },
-      );
-    for (let i = 0; i < MOUNTS; i += 1) {
-      await show(null);
-      await page.waitForTimeout(30);
-      const [drawn, commit] = await show(0);
-      mount.push(drawn);
-      mountCommit.push(commit);
-    }
-    for (let i = 1; i <= SWITCHES; i += 1) {
-      const [drawn, commit] = await show(i);
-      change.push(drawn);
-      changeCommit.push(commit);
-      await page.waitForTimeout(30);
-    }
-    await show(null);
-    figures[kind] = { mount, change };
-    const label = kind === 'ours' ? 'our month page' : 'peer Calendar';
-    if (kind === 'ours') {
-      // The peer turns to a new month in an effect after its first draw, out of the harness's sight.
+  const size = `${EVENTS} events, ${ROUNDS} rounds × ${SWITCHES_PER_ROUND}`;
+  for (const { figures, ratios, run } of runs) {
+    for (const kind of ['ours', 'peer'] as const) {
+      const label = kind === 'ours' ? 'our month page' : 'peer Calendar';
+      const f = figures[kind];
       rows.push(
         {
-          measure: `${label}: mount, draw and commit only`,
-          size: EVENTS,
-          ...summarize(mountCommit),
+          measure: `${label}: month switch → 15th painted (${run})`,
+          size,
+          ...summarize(f.switchPainted),
         },
         {
-          measure: `${label}: month switch, draw and commit only`,
-          size: EVENTS,
-          ...summarize(changeCommit),
+          measure: `${label}: month switch → 15th in document (${run})`,
+          size,
+          ...summarize(f.switchInDocument),
         },
+        { measure: `${label}: mount → 15th painted (${run})`, size, ...summarize(f.mount) },
       );
+      if (kind === 'ours') {
+        // The peer turns to a new month in an effect after its first draw, out of the harness's
+        // sight, so only ours has a figure for the draw and commit alone.
+        rows.push(
+          {
+            measure: `${label}: month switch, draw and commit only (${run})`,
+            size,
+            ...summarize(f.switchCommit),
+          },
+          {
+            measure: `${label}: mount, draw and commit only (${run})`,
+            size,
+            ...summarize(f.mountCommit),
+          },
+        );
+      }
     }
-    rows.push(
-      { measure: `${label}: mount`, size: EVENTS, ...summarize(mount) },
-      {
-        measure: `${label}: month switch`,
-        size: EVENTS,
-        ...summarize(change),
-        target: kind === 'ours' ? 16.7 : undefined,
-      },
-    );
+    const perRound = spread(ratios);
+    rows.push({
+      measure: `peer / ours, month switch to painted cell (${run})`,
+      size,
+      p50: perRound.median,
+      p95: perRound.min,
+      max: perRound.max,
+      unit: '×',
+      note:
+        `median of per-round p50 ratios; p95 column: lowest round, max: highest round; ` +
+        `all samples: ${(p50(figures.peer.switchPainted) / p50(figures.ours.switchPainted)).toFixed(2)}×; ` +
+        `mount ${(p50(figures.peer.mount) / p50(figures.ours.mount)).toFixed(2)}×; goal ≥ 3×`,
+    });
   }
-  const ratio = (a: number[], b: number[]) => summarize(b).p50 / summarize(a).p50;
+  const [first, second] = runs.map((r) => spread(r.ratios).median);
+  const apart = Math.abs(first - second) / Math.min(first, second);
   rows.push({
-    measure: 'peer / ours (p50 ratio)',
-    size: EVENTS,
-    p50: ratio(figures.ours.change, figures.peer.change),
-    p95: ratio(figures.ours.mount, figures.peer.mount),
-    unit: '×',
-    note: 'p50 column: month switch; p95 column: mount',
+    measure: 'peer / ours re-run agreement (run 1 vs run 2 median ratio)',
+    size,
+    p50: apart * 100,
+    p95: apart * 100,
+    unit: '% apart',
+    note: `${first.toFixed(2)}× and ${second.toFixed(2)}×: ${apart <= 0.15 ? 'within' : 'NOT within'} 15%`,
   });
   record(rows);
 });

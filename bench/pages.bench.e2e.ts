@@ -1,6 +1,7 @@
 import { test, type Page } from '@playwright/test';
 
 import { seedStorage } from '../e2e/support/storage';
+import { installDrawProbe } from './drawn';
 import { benchEntry } from './seed';
 import { recordRows, summarize } from './support';
 
@@ -25,6 +26,14 @@ async function openApp(page: Page) {
     undefined,
     { timeout: 120_000 },
   );
+}
+
+/** Waits in the page for a chip to show `title`; resolves with the wall-clock time it was painted. */
+function whenPainted(page: Page, title: string) {
+  return page.evaluate(async (wanted) => {
+    const { painted } = await globalThis.__whenDrawn!('[role="button"]', wanted);
+    return performance.timeOrigin + painted;
+  }, title);
 }
 
 /** Waits in the page for an event to take a title; resolves with the wall-clock time it did. */
@@ -53,18 +62,36 @@ test('an edit in one page reaching another page of the same browser', async ({ p
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
+    await installDrawProbe(page);
+    await installDrawProbe(other);
+    // A small tree may hold nothing in this month: one event is moved to the 15th first, so that
+    // both pages draw a chip to change.
+    const moved = await page.evaluate(() => {
+      try {
+        globalThis.__shownEvent!(0);
+        return null;
+      } catch {
+        const { store } = (globalThis as unknown as { __monthPlanner: App }).__monthPlanner;
+        const id = store.getState().events.ids[0];
+        const now = new Date();
+        const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15`;
+        const title = 'moved into this month';
+        store.dispatch({ type: 'events/updateEvent', payload: { id, changes: { date, title } } });
+        return title;
+      }
+    });
+    if (moved !== null) await whenPainted(other, moved);
     const latency: number[] = [];
+    const toStore: number[] = [];
     for (const [n, from, to] of Array.from({ length: CHANGES }, (_, i) =>
       i % 2 ? ([i, other, page] as const) : ([i, page, other] as const),
     )) {
       await page.waitForTimeout(100);
-      const id = await from.evaluate((i) => {
-        const { store } = (globalThis as unknown as { __monthPlanner: App }).__monthPlanner;
-        const ids = store.getState().events.ids;
-        return ids[(i * 7919) % ids.length];
-      }, n);
+      // An event drawn on the month both pages show.
+      const id = await from.evaluate((i) => globalThis.__shownEvent!(i), n);
       const title = `changed in the other page ${n}`;
       const arrived = whenTitled(to, id, title);
+      const painted = whenPainted(to, title);
       const sent = await from.evaluate(
         ([eventId, changed]) => {
           const { store } = (globalThis as unknown as { __monthPlanner: App }).__monthPlanner;
@@ -77,15 +104,21 @@ test('an edit in one page reaching another page of the same browser', async ({ p
         },
         [id, title] as const,
       );
-      latency.push((await arrived) - sent);
+      toStore.push((await arrived) - sent);
+      latency.push((await painted) - sent);
     }
     await other.close();
     recordRows('pages', [
       {
-        measure: 'edit shown in the other page (writer and follower, both ways)',
+        measure: 'edit: dispatch → cell painted in the other page (both ways)',
         size: `${size} events`,
         ...summarize(latency),
         target: 500,
+      },
+      {
+        measure: "edit: dispatch → in the other page's store (both ways)",
+        size: `${size} events`,
+        ...summarize(toStore),
       },
     ]);
   }

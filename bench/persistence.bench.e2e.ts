@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession } from '@playwright/test';
 
 import { seedStorage } from '../e2e/support/storage';
+import { installDrawProbe } from './drawn';
 import { benchEntry } from './seed';
 import { recordRows, summarize } from './support';
 
@@ -40,22 +41,31 @@ test('saving and reading back the stored entry', async ({ page }) => {
     const encode: number[] = [];
     const handOff: number[] = [];
     const dispatch: number[] = [];
+    const toPaint: number[] = [];
+    await installDrawProbe(page);
     const mainThread: number[] = [];
     for (let i = 0; i < CHANGES; i++) {
       await page.waitForTimeout(100);
       const before = await taskSeconds(cdp);
-      const writesBefore = await page.evaluate((n) => {
+      const writesBefore = await page.evaluate(async (n) => {
         const app = (globalThis as unknown as { __monthPlanner: Probe & { store: any } })
           .__monthPlanner;
-        const ids = app.store.getState().events.ids;
-        const id = ids[(n * 7919) % ids.length];
+        // An event whose chip is on the page, so that the change has a cell to draw.
+        const id = globalThis.__shownEvent!(n);
+        const title = `changed ${n} ${Math.random().toString(36).slice(2, 7)}`;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const count = app.writes.length;
         const started = performance.now();
+        const drawn = globalThis.__whenDrawn!('[role="button"]', title);
         app.store.dispatch({
           type: 'events/updateEvent',
-          payload: { id, changes: { title: `changed ${n}` } },
+          payload: { id, changes: { title } },
         });
-        return { count: app.writes.length, dispatchMs: performance.now() - started };
+        const dispatchMs = performance.now() - started;
+        const { painted } = await drawn;
+        return { count, dispatchMs, paintedMs: painted - started };
       }, i);
+      toPaint.push(writesBefore.paintedMs);
       dispatch.push(writesBefore.dispatchMs);
       await page.waitForFunction(
         (count) =>
@@ -123,7 +133,12 @@ test('saving and reading back the stored entry', async ({ page }) => {
         target: size === 10_000 ? 15 : undefined,
       },
       { measure: 'save: encoding per change', size: label, ...summarize(encode) },
-      { measure: 'change: dispatch (reducer and redraw)', size: label, ...summarize(dispatch) },
+      { measure: 'change: dispatch → cell painted', size: label, ...summarize(toPaint) },
+      {
+        measure: 'change: dispatch returns (reducer and the redraw it runs at once)',
+        size: label,
+        ...summarize(dispatch),
+      },
       {
         measure: 'save, plain encoding (before): main-thread work',
         size: label,

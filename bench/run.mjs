@@ -2,9 +2,11 @@
 // Runs every benchmark and prints one table; results also go to bench/results.json.
 //   node suites: bench/*.bench.ts, run by Jest with bench/jest.config.js
 //   browser suites: bench/*.bench.e2e.ts, run by Playwright against a fresh web export
-// Each suite appends rows { measure, size, p50, p95, target, unit, note? } with recordRows().
+// Each suite appends rows { measure, size, p50, p95, max, target, unit, note? } with recordRows().
+// bench/results.json holds { runs: [{ commit, dirty, machine load, ... }], rows }.
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -12,6 +14,23 @@ const outDir = join(root, 'bench', 'out');
 // BENCH_KEEP=1 adds to the rows of an earlier run (to re-run one suite) instead of starting afresh.
 if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
+
+// The machine is shared: its load beside the figures says how far to trust them.
+const git = (args) => execSync(`git ${args}`, { cwd: root, encoding: 'utf8' }).trim();
+const machine = () => ({
+  at: new Date().toISOString(),
+  loadAverage: loadavg().map((l) => +l.toFixed(2)),
+});
+const runInfo = {
+  commit: git('rev-parse HEAD'),
+  // Changes not committed (bench/results.json itself left aside) make the commit an approximation.
+  dirty:
+    git('status --porcelain')
+      .split('\n')
+      .filter((line) => line && !line.endsWith('bench/results.json')).length > 0,
+  cpus: cpus().length,
+  started: machine(),
+};
 
 // Names given on the command line pick the suites whose file names contain one of them.
 const only = process.argv.slice(2);
@@ -37,19 +56,37 @@ if (nodeSuites.length > 0) {
     `npx jest -c bench/jest.config.js --runInBand ${nodeSuites.map((f) => `bench/${f}`).join(' ')}`,
   );
 }
-if (browserSuites.length > 0) {
-  const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  // Benchmark builds expose the store to the page. EXPO_PUBLIC_* values are inlined and cached,
-  // so the export clears a Metro cache of its own (under its own TMPDIR) rather than the shared one.
-  const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
-  mkdirSync(tmp, { recursive: true });
+// Lighthouse scores the build users get, without the benchmark hooks, service worker included.
+const productionSuites = browserSuites.filter((file) => file.startsWith('lighthouse.'));
+const benchBuildSuites = browserSuites.filter((file) => !productionSuites.includes(file));
+const dist = process.env.BENCH_DIST ?? 'dist-bench';
+const port = Number(process.env.E2E_PORT ?? 8099);
+// EXPO_PUBLIC_* values are inlined and cached, so each export clears a Metro cache of its own
+// (under its own TMPDIR) rather than the shared one.
+const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
+mkdirSync(tmp, { recursive: true });
+if (benchBuildSuites.length > 0) {
+  // Benchmark builds expose the store to the page.
   run(`npx expo export --platform web --output-dir ${dist} --clear`, {
     EXPO_PUBLIC_BENCH: '1',
     TMPDIR: tmp,
   });
-  run(`npx playwright test -c bench/playwright.config.ts ${browserSuites.join(' ')}`, {
+  run(`npx playwright test -c bench/playwright.config.ts ${benchBuildSuites.join(' ')}`, {
     E2E_DIST: dist,
-    E2E_PORT: process.env.E2E_PORT ?? '8099',
+    E2E_PORT: String(port),
+  });
+}
+if (productionSuites.length > 0) {
+  const productionDist = `${dist}-production`;
+  run(
+    `npx expo export --platform web --output-dir ${productionDist} --clear && ` +
+      `node scripts/serviceWorker.mjs ${productionDist}`,
+    { EXPO_PUBLIC_BENCH: '', TMPDIR: tmp },
+  );
+  // Its own port: a server still up on the other one would serve the benchmark build.
+  run(`npx playwright test -c bench/playwright.config.ts ${productionSuites.join(' ')}`, {
+    E2E_DIST: productionDist,
+    E2E_PORT: String(port + 1),
   });
 }
 
@@ -69,6 +106,7 @@ const table = rows.map((row) => ({
   size: row.size ?? '',
   p50: format(row.p50),
   p95: format(row.p95),
+  max: format(row.max),
   target: row.target === undefined ? '' : `≤ ${row.target}`,
   unit: row.unit ?? 'ms',
   ratio: row.target ? (row.p95 / row.target).toFixed(2) : '',
@@ -80,5 +118,21 @@ const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' 
 console.log('\n' + line(headers));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const row of table) console.log(line(headers.map((h) => row[h])));
-writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(rows, null, 2) + '\n');
+console.log(
+  `\ncommit ${runInfo.commit}${runInfo.dirty ? ' (with uncommitted changes)' : ''}, ${runInfo.cpus} cores, ` +
+    `load ${runInfo.started.loadAverage.join(' / ')} at start, ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' / ')} at the end`,
+);
+// With BENCH_KEEP the rows of earlier runs stay, so their runs are listed too.
+const resultsFile = join(root, 'bench', 'results.json');
+const earlier =
+  process.env.BENCH_KEEP && existsSync(resultsFile)
+    ? JSON.parse(readFileSync(resultsFile, 'utf8'))
+    : {};
+const runs = [
+  ...(earlier.runs ?? (earlier.run ? [earlier.run] : [])),
+  { ...runInfo, suites: only, finished: machine() },
+];
+writeFileSync(resultsFile, JSON.stringify({ runs, rows }, null, 2) + '\n');
 if (failed) process.exitCode = 1;

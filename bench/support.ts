@@ -6,6 +6,8 @@ export interface BenchRow {
   size?: string | number;
   p50: number;
   p95: number;
+  /** The longest sample, beside the percentiles. */
+  max?: number;
   target?: number;
   unit?: string;
   note?: string;
@@ -28,6 +30,18 @@ export function percentile(samples: number[], p: number): number {
   return sorted[rank];
 }
 
-export function summarize(samples: number[]): { p50: number; p95: number } {
-  return { p50: percentile(samples, 50), p95: percentile(samples, 95) };
+export function summarize(samples: number[]): { p50: number; p95: number; max: number } {
+  return {
+    p50: percentile(samples, 50),
+    p95: percentile(samples, 95),
+    max: samples.length === 0 ? NaN : Math.max(...samples),
+  };
+}
+
+/** Median and range of a few figures, e.g. one ratio per round. */
+export function spread(values: number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }

@@ -23,7 +23,7 @@ async function timeSwitch(page: Page, n: number): Promise<number> {
           [...document.querySelectorAll<HTMLElement>('main *')].some(
             (node) =>
               node.childElementCount === 0 &&
-              node.textContent === chipText &&
+              node.textContent?.trim() === chipText &&
               node.offsetParent !== null,
           );
         const started = performance.now();
@@ -97,7 +97,7 @@ test('50 tabs: switching tabs and dragging a tab across the strip', async ({ pag
       .toBeGreaterThanOrEqual(2);
     // Bring the moved tab back to the front for the next round.
     await page.getByRole('button', { name: 'Tab settings' }).click();
-    const left = page.getByRole('button', { name: 'Move tab left' });
+    const left = page.getByRole('button', { name: 'Move left' });
     while (await left.isEnabled()) await left.click();
     await page.mouse.click(195, 100);
     await expect.poll(async () => (await stripTitles(page))[0]).toBe(title(1));
