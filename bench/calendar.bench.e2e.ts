@@ -332,21 +332,19 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
     await seedStorage(page, { 'persist:root': JSON.stringify(entry) });
     await page.goto('/bench-calendar');
     await page.waitForFunction(() => '__calendarBench' in globalThis && globalThis.__calendarBench);
+    await installDrawProbe(page);
+    // Timed as the peer comparison times: from a frame boundary to the painted cell.
     const show = (offset: number | null, selector = '') =>
       page.evaluate(
-        async ({ offset, selector, until, nextFrame }) => {
-          const bench = (
-            globalThis as unknown as { __calendarBench: { show: (s: unknown) => void } }
-          ).__calendarBench;
-          const waitFor = new Function(`return ${until}`)();
-          const frameAfter = new Function(`return ${nextFrame}`)();
-          await frameAfter();
+        async ({ offset, selector }) => {
+          const bench = globalThis.__calendarBench!;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
           const started = performance.now();
           bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
           if (offset === null) return 0;
-          return (await waitFor(selector)) - started;
+          return (await globalThis.__whenDrawn!(selector)).painted - started;
         },
-        { offset, selector, until: UNTIL, nextFrame },
+        { offset, selector },
       );
     const pageCells = (offset: number) =>
       `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
@@ -357,15 +355,15 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
       await show(null);
     }
     // A first round unmeasured, so that the variant measured first does not pay for a cold page.
-    for (let i = 1; i <= SWITCHES; i += 1) await show(i, pageCells(i));
+    for (let i = 1; i <= SWITCHES_PER_ROUND; i += 1) await show(i, pageCells(i));
     const mount: number[] = [];
     const change: number[] = [];
-    for (let i = 0; i < MOUNTS; i += 1) {
+    for (let i = 0; i < SWITCHES_PER_ROUND; i += 1) {
       await show(null);
       await page.waitForTimeout(30);
       mount.push(await show(0, pageCells(0)));
     }
-    for (let i = 1; i <= SWITCHES; i += 1) {
+    for (let i = 1; i <= SWITCHES_PER_ROUND; i += 1) {
       change.push(await show(i, pageCells(i)));
       await page.waitForTimeout(30);
     }
