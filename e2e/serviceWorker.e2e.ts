@@ -93,6 +93,38 @@ test.describe('offline, after one visit', () => {
   });
 });
 
+test('holiday rules wait out of the precache, are kept once used and show offline', async ({
+  page,
+  context,
+}) => {
+  const cached = (kind: 'precache' | 'holiday-rules') =>
+    page.evaluate(async (kind) => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        if (!name.includes(kind)) continue;
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    }, kind);
+  const holidayChunk = /\/(JP|US|holidayCalendar)-[0-9a-f]{32}\.js$/;
+  const newYear = '/detail?date=2027-01-01&isAllScreen=false';
+  const heading = () => page.getByRole('heading', { level: 1, name: /New Year’s Day/ });
+
+  await seedTwoTabs(page, { preferences: { holidayCountry: 'JP' } });
+  await firstVisit(page);
+  const precached = await cached('precache');
+  expect(precached.length).toBeGreaterThan(0);
+  expect(precached.filter((url) => holidayChunk.test(url))).toEqual([]);
+
+  await page.goto(newYear);
+  await expect(heading()).toBeVisible();
+  await expect.poll(async () => (await cached('holiday-rules')).length).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(heading()).toBeVisible();
+});
+
 test('the worker answers only the app: other paths and other origins reach the network', async ({
   page,
   context,

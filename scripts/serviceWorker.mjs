@@ -35,6 +35,15 @@ function pagePaths(dir) {
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Holiday rules (one chunk per country) and their reader are for users who pick a country: kept
+// out of the precache, which every visitor downloads, and cached when first fetched instead.
+const countries = readdirSync(join(root, 'src/holidays/rules'))
+  .filter((name) => name.endsWith('.json'))
+  .map((name) => name.slice(0, -'.json'.length));
+const holidayChunk = `(${[...countries, 'holidayCalendar'].join('|')})-[0-9a-f]{32}\\.js`;
+const holidayChunks = new RegExp(`/_expo/static/js/web/${holidayChunk}$`);
+
 const pages = [...new Set(pagePaths(routesDir))].sort();
 // Any other path is left to the server, which may still answer it with the page online.
 const pageRoute = new RegExp(`^(${pages.map(escape).join('|')})/?(\\?.*)?$`);
@@ -54,11 +63,18 @@ const { count, size, warnings } = await generateSW({
   // The server sends the page at its root and redirects its file name there.
   manifestTransforms: [
     async (entries) => ({
-      manifest: entries.map((entry) =>
-        entry.url === 'index.html' ? { ...entry, url: '/' } : entry,
-      ),
+      manifest: entries
+        .filter((entry) => !holidayChunks.test(`/${entry.url}`))
+        .map((entry) => (entry.url === 'index.html' ? { ...entry, url: '/' } : entry)),
       warnings: [],
     }),
+  ],
+  runtimeCaching: [
+    {
+      urlPattern: holidayChunks,
+      handler: 'CacheFirst',
+      options: { cacheName: 'holiday-rules', expiration: { maxEntries: 8 } },
+    },
   ],
   navigateFallback: '/',
   navigateFallbackAllowlist: [pageRoute],
