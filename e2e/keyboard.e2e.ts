@@ -228,7 +228,9 @@ test.describe('add an event', () => {
     await expect(page.getByRole('dialog', { name: 'Select tab' })).toBeHidden();
     await expectFocused(page, 'Tab: Home life');
 
-    // Date picker: to next month, then its 15th.
+    // Date picker: to next month, then its 15th. The Repeat row lies between.
+    await page.keyboard.press('Shift+Tab');
+    await expectFocused(page, /^Repeat: /);
     await page.keyboard.press('Shift+Tab');
     await expectFocused(page, /^Date: /);
     await page.keyboard.press('Enter');
@@ -302,19 +304,33 @@ test.describe('add sheet in each language and theme', () => {
       locale: 'en',
       isDarkTheme: true,
       add: 'Add event',
-      cycle: ['Add title', 'Add details', 'Color: Peacock', /^Date: /, 'Tab: Work'],
+      cycle: ['Add title', 'Add details', 'Color: Peacock', /^Date: /, /^Repeat: /, 'Tab: Work'],
     },
     {
       locale: 'ja',
       isDarkTheme: false,
       add: '予定を追加',
-      cycle: ['タイトルを追加', '詳細を追加', 'カラー：ピーコック', /^日付：/, 'タブ：Work'],
+      cycle: [
+        'タイトルを追加',
+        '詳細を追加',
+        'カラー：ピーコック',
+        /^日付：/,
+        /^繰り返し：/,
+        'タブ：Work',
+      ],
     },
     {
       locale: 'ja',
       isDarkTheme: true,
       add: '予定を追加',
-      cycle: ['タイトルを追加', '詳細を追加', 'カラー：ピーコック', /^日付：/, 'タブ：Work'],
+      cycle: [
+        'タイトルを追加',
+        '詳細を追加',
+        'カラー：ピーコック',
+        /^日付：/,
+        /^繰り返し：/,
+        'タブ：Work',
+      ],
     },
   ];
   for (const { locale, isDarkTheme, add, cycle } of CASES) {
@@ -581,7 +597,7 @@ const DIALOGS: DialogCase[] = [
     name: 'add sheet',
     path: '/',
     open: openSheetFromDay,
-    cycle: ['Add title', 'Add details', 'Color: Peacock', /^Date: /, 'Tab: Work'],
+    cycle: ['Add title', 'Add details', 'Color: Peacock', /^Date: /, /^Repeat: /, 'Tab: Work'],
     opener: dayCell(EMPTY_DAY, 'no events'),
     closesOnEscape: true,
     shown: (page) => page.getByRole('dialog', { name: 'Add event' }),
