@@ -2,7 +2,15 @@ import { event, tab, treeWith } from '@/test/fixtures';
 import { storeWith } from '@/test/store';
 import { eventColors } from '@/theme/eventColors';
 
-import { selectAllEvents, type EventEntity } from '../events';
+import {
+  addDays,
+  presetRule,
+  ruleDates,
+  ruleText,
+  selectAllEvents,
+  type EventEntity,
+  type RepeatRule,
+} from '../events';
 import { sequentialIds, setIdSource } from '../ids';
 import { selectCurrentTabId, selectTabs } from '../tabs';
 import type { RootState } from '../types';
@@ -21,6 +29,44 @@ const TEXTS = [
   '😀 emoji '.repeat(12),
 ];
 
+/** Rules of the app's own choices and of other shapes, each for a start date. */
+const RULES: ((start: string) => string)[] = [
+  (start) =>
+    ruleText({ ...presetRule('daily'), interval: 3, end: { kind: 'count', count: 10 } }, start),
+  (start) =>
+    ruleText(
+      {
+        ...presetRule('weekly'),
+        weekdays: [1, 3],
+        end: { kind: 'until', date: addDays(start, 90) },
+      },
+      start,
+    ),
+  (start) => ruleText(presetRule('monthly', 'weekday'), start),
+  (start) => ruleText(presetRule('monthly'), start),
+  (start) => ruleText({ ...presetRule('yearly'), interval: 2 } satisfies RepeatRule, start),
+  () => 'FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1',
+  () => 'FREQ=YEARLY;BYMONTH=1,7;BYMONTHDAY=15;COUNT=6',
+];
+
+/** A series of one of the rules, some with a removed, a changed and a moved occurrence. */
+function seriesOf(base: EventEntity, n: number): EventEntity {
+  const rrule = RULES[n % RULES.length](base.date);
+  const series: EventEntity = { ...base, rrule };
+  const dates = ruleDates(series, base.date, addDays(base.date, 800)) ?? [];
+  if (n % 3 === 0 || dates.length < 4) return series;
+  series.exdates = [dates[2]];
+  series.overrides = {
+    [dates[1]]:
+      n % 2 === 0
+        ? { title: `changed #${n}`, notes: 'x;y\nz', color: COLORS[n % COLORS.length], done: true }
+        : { date: addDays(dates[1], 1), index: 0 },
+    // The same title as the series, held as a change of its own.
+    [dates[3]]: base.done ? { done: false, title: base.title } : { done: true },
+  };
+  return series;
+}
+
 /** Many events over several tabs, dates and texts that need escaping and folding. */
 function bigTree(count: number) {
   const tabs = [tab('t1', 0, 'Work'), tab('t2', 1, 'Home, family'), tab('t3', 2, 'Work')];
@@ -28,14 +74,14 @@ function bigTree(count: number) {
   for (let i = 0; i < count; i++) {
     const day = new Date(Date.UTC(2020, 0, 1 + (i % 2000)));
     const date = i % 97 === 0 ? '' : day.toISOString().slice(0, 10).replace(/^0+/, '');
-    events.push(
-      event(`e${i}`, tabs[i % 3].id, date, Math.floor(i / 3) + 1, {
-        title: `${TEXTS[i % TEXTS.length]}#${i}`,
-        notes: TEXTS[(i * 7) % TEXTS.length],
-        color: COLORS[i % COLORS.length],
-        ...(i % 5 === 0 ? { done: true } : {}),
-      }),
-    );
+    const item = event(`e${i}`, tabs[i % 3].id, date, Math.floor(i / 3) + 1, {
+      title: `${TEXTS[i % TEXTS.length]}#${i}`,
+      notes: TEXTS[(i * 7) % TEXTS.length],
+      color: COLORS[i % COLORS.length],
+      ...(i % 5 === 0 ? { done: true } : {}),
+    });
+    // One event in 30 repeats.
+    events.push(i % 30 === 1 && date !== '' ? seriesOf(item, Math.floor(i / 30)) : item);
   }
   return treeWith({ tabs, events });
 }
@@ -48,13 +94,16 @@ function calendarsOf(state: RootState, tabIds: readonly string[]) {
     events: events
       .filter((item) => item.tabId === tabId)
       .sort((a, b) => a.index - b.index)
-      .map(({ id, title, notes, date, color, done }) => ({
+      .map(({ id, title, notes, date, color, done, rrule, exdates, overrides }) => ({
         id,
         title,
         notes,
         date,
         color,
         done: done === true,
+        rrule,
+        exdates,
+        overrides,
       })),
   }));
 }
@@ -64,11 +113,19 @@ const fileOf = (text: string, name = 'calendar.ics') => ({ name, size: text.leng
 describe('export all, import into an empty planner', () => {
   it('gives back the same calendars and events, field for field, at 10,000 events', async () => {
     const source = await storeWith(bigTree(10_000));
+    const series = selectAllEvents(source.getState()).filter((item) => item.rrule);
+    expect(series.length).toBeGreaterThan(300);
+    expect(series.filter((item) => item.overrides).length).toBeGreaterThan(150);
     const { text } = source.dispatch(icsExportOf());
     const target = await storeWith(treeWith());
     const plan = target.dispatch(planIcsImport(fileOf(text)));
     if (!plan.ok) throw new Error(plan.reason);
-    expect(plan).toMatchObject({ skipped: 0, unsupported: 0 });
+    expect(plan).toMatchObject({
+      skipped: 0,
+      unsupported: 0,
+      repeating: series.length,
+      expandedSeries: 0,
+    });
 
     const before = selectTabs(target.getState()).map((item) => item.id);
     expect(target.dispatch(applyIcsImport(plan, { kind: 'new' }))).toBe(10_000);
