@@ -192,6 +192,79 @@ describe('export of one calendar', () => {
   });
 });
 
+describe('export of a repeating event', () => {
+  const series = (more: Partial<EventEntity> = {}) =>
+    event('s', 't1', '2025-01-06', 1, {
+      title: 'Standup',
+      rrule: 'FREQ=WEEKLY;BYDAY=MO;COUNT=4',
+      exdates: ['2025-01-20'],
+      overrides: { '2025-01-13': { date: '2025-01-14', title: 'Late standup' } },
+      done: true,
+      ...more,
+    });
+  const exported = async (item: EventEntity) => {
+    const store = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')], events: [item] }));
+    const text = store.dispatch(icsExportOf()).text;
+    return text
+      .split('BEGIN:VEVENT\r\n')
+      .slice(1)
+      .map((part) => part.split('\r\n'));
+  };
+
+  it('writes the rule and removed dates, and each changed occurrence under the same UID', async () => {
+    const [own, changed, ...rest] = await exported(series());
+    expect(rest).toEqual([]);
+    expect(own).toEqual(
+      expect.arrayContaining([
+        'UID:s',
+        'DTSTART;VALUE=DATE:20250106',
+        'RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=4',
+        'EXDATE;VALUE=DATE:20250120',
+        'X-MONTH-PLANNER-DONE:TRUE',
+      ]),
+    );
+    expect(changed).toEqual(
+      expect.arrayContaining([
+        'UID:s',
+        'RECURRENCE-ID;VALUE=DATE:20250113',
+        'DTSTART;VALUE=DATE:20250114',
+        'DTEND;VALUE=DATE:20250115',
+        'SUMMARY:Late standup',
+        'X-MONTH-PLANNER-DONE:TRUE',
+        'X-MONTH-PLANNER-CHANGED:title,date',
+      ]),
+    );
+  });
+
+  it('writes an occurrence marked not done in a done series as not done', async () => {
+    const [, changed] = await exported(series({ overrides: { '2025-01-13': { done: false } } }));
+    expect(changed).toContain('X-MONTH-PLANNER-DONE:FALSE');
+    expect(changed).toContain('X-MONTH-PLANNER-CHANGED:done');
+  });
+
+  it('writes a series whose rule cannot be read as the single event it shows', async () => {
+    const parts = await exported(series({ rrule: 'FREQ=SOMETIMES' }));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain('DTSTART;VALUE=DATE:20250106');
+    expect(parts[0].some((line) => /^(RRULE|EXDATE|RECURRENCE-ID)/.test(line))).toBe(false);
+  });
+
+  it('brings done back per occurrence through a file', async () => {
+    const source = series({
+      done: false,
+      overrides: { '2025-01-13': { done: true }, '2025-01-27': { done: false } },
+    });
+    const from = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')], events: [source] }));
+    const target = await storeWith(treeWith());
+    const plan = target.dispatch(planIcsImport(fileOf(from.dispatch(icsExportOf()).text)));
+    if (!plan.ok) throw new Error(plan.reason);
+    target.dispatch(applyIcsImport(plan, { kind: 'new' }));
+    const back = target.getState().events.entities.s;
+    expect(back.overrides).toEqual(source.overrides);
+    expect(back.done).toBeUndefined();
+  });
+});
+
 describe('import into the planner', () => {
   const ics = [
     'BEGIN:VCALENDAR',
