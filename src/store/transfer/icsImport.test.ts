@@ -345,6 +345,102 @@ describe('dates and times', () => {
   });
 });
 
+describe('recurring events', () => {
+  const recurring = (...lines: string[]) =>
+    vcalendar('BEGIN:VEVENT', 'UID:r1', 'SUMMARY:Repeats', ...lines, 'END:VEVENT');
+
+  it.each([
+    ['an hourly rule', ['DTSTART:20250106T090000Z', 'RRULE:FREQ=HOURLY;COUNT=3']],
+    ['a rule by the hour', ['DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=DAILY;BYHOUR=9,17;COUNT=4']],
+    [
+      'two rules',
+      ['DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=WEEKLY;COUNT=2', 'RRULE:FREQ=MONTHLY;COUNT=2'],
+    ],
+    ['RDATEs without a rule', ['DTSTART;VALUE=DATE:20250106', 'RDATE;VALUE=DATE:20250110']],
+    // 22:00 UTC is the next day in Tokyo, where the Mondays of the rule are Tuesdays.
+    [
+      'weekdays of a zone that moves the day',
+      ['DTSTART:20250106T220000Z', 'RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=3'],
+    ],
+  ])('%s: kept as single dates, and counted so', (_, lines) => {
+    const read = plan(recurring(...lines), { localDay: TOKYO, now: Date.UTC(2025, 0, 1) });
+    expect(read).toMatchObject({ repeating: 0, expandedSeries: 1 });
+    expect(read.events.length).toBeGreaterThan(0);
+    expect(read.events.every((event) => event.rrule === undefined)).toBe(true);
+  });
+
+  it.each([
+    // 17:59:59 on the 20th is before the 18:00 start: the 20th is left out.
+    ['an end before the start time', '20250120T175959Z', '20250119', ['2025-01-06', '2025-01-13']],
+    [
+      'an end at the start time',
+      '20250120T180000Z',
+      '20250120',
+      ['2025-01-06', '2025-01-13', '2025-01-20'],
+    ],
+  ])('a timed UNTIL becomes the last day it lets in: %s', (_, until, day, dates) => {
+    const read = plan(recurring('DTSTART:20250106T180000Z', `RRULE:FREQ=WEEKLY;UNTIL=${until}`), {
+      now: Date.UTC(2025, 0, 1),
+    });
+    expect(read.events).toEqual([
+      expect.objectContaining({ date: '2025-01-06', rrule: `FREQ=WEEKLY;UNTIL=${day}` }),
+    ]);
+    expect(shownDates(read, '2025-01-01', '2025-12-31')).toEqual(dates);
+  });
+
+  it("a rule of another shape repeats when it gives the file's own dates", () => {
+    // The last weekday of each month.
+    const read = plan(
+      recurring(
+        'DTSTART;VALUE=DATE:20250131',
+        'RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1;COUNT=4',
+      ),
+      { now: Date.UTC(2025, 0, 1) },
+    );
+    expect(read).toMatchObject({ repeating: 1, expandedSeries: 0 });
+    expect(shownDates(read, '2025-01-01', '2025-12-31')).toEqual([
+      '2025-01-31',
+      '2025-02-28',
+      '2025-03-31',
+      '2025-04-30',
+    ]);
+  });
+
+  it('an instance of no field changed adds no override; a moved one keeps its new day', () => {
+    const read = plan(
+      vcalendar(
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'SUMMARY:Repeats',
+        'DTSTART;VALUE=DATE:20250106',
+        'RRULE:FREQ=DAILY;COUNT=3',
+        'END:VEVENT',
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'RECURRENCE-ID;VALUE=DATE:20250107',
+        'DTSTART;VALUE=DATE:20250107',
+        'END:VEVENT',
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'RECURRENCE-ID;VALUE=DATE:20250108',
+        'DTSTART;VALUE=DATE:20250110',
+        'SUMMARY:Moved',
+        'END:VEVENT',
+      ),
+    );
+    expect(read.events).toEqual([
+      expect.objectContaining({
+        overrides: { '2025-01-08': { date: '2025-01-10', title: 'Moved' } },
+      }),
+    ]);
+    expect(shownDates(read, '2025-01-01', '2025-01-31')).toEqual([
+      '2025-01-06',
+      '2025-01-07',
+      '2025-01-10',
+    ]);
+  });
+});
+
 describe('what is skipped or left out', () => {
   const file = vcalendar(
     'BEGIN:VEVENT',
