@@ -190,7 +190,7 @@ export const en = {
   RlEg6KfAZK: 'Already in the planner (same UID), skipped: %{count}',
   vwB0gTnEtf: 'Cannot be imported (to-dos, journal entries, events without a start): %{count}',
   Xp3nRe8QwZ:
-    '%{count} repeating events have rules this planner cannot repeat: their dates come in as single events.',
+    'Repeating events whose rule this planner cannot repeat: %{count}. Their dates come in as single events.',
   wIEJOzjKBr: 'Repeating events are taken from %{from} to %{to} only, at most %{max} per series.',
   Q67h7EVWDm: 'Import into',
   H3156zXMqZ: 'New calendars: %{names}',
