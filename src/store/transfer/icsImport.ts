@@ -444,7 +444,8 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
       }
       const changed = fieldsOf(withSeries(instance, master), held.startDate, held.endDate);
       const named = textOf(instance, X_CHANGED);
-      const which: readonly Changeable[] = instance.hasProperty(X_CHANGED.toLowerCase())
+      const listed = instance.hasProperty(X_CHANGED.toLowerCase());
+      const which: readonly Changeable[] = listed
         ? CHANGEABLE.filter((field) => named.split(',').includes(field))
         : CHANGEABLE.filter((field) =>
             field === 'date' ? changed.date !== original : changed[field] !== own[field],
@@ -453,7 +454,8 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
       for (const field of which) {
         if (changed[field] !== undefined) Object.assign(changes, { [field]: changed[field] });
       }
-      if (Object.keys(changes).length > 0) overrides[original] = changes;
+      // The planner's own file lists even an occurrence held without a change.
+      if (listed || Object.keys(changes).length > 0) overrides[original] = changes;
     }
 
     const added = add({ id: uid, component: master, start, end: event.endDate }, root, {
