@@ -1,7 +1,14 @@
+import * as fc from 'fast-check';
+
+import { event as eventOf, tab } from '@/test/fixtures';
 import { hasIcsSamples, icsSample as sample } from '@/test/icsSamples';
+import { ruleArb, startArb } from '@/test/repeatReference';
 import { eventColors } from '@/theme/eventColors';
 
-import { occurrencesBetween } from '../events/recurrence';
+import type { EventEntity } from '../events/eventsSlice';
+import { occurrencesBetween, ruleDates } from '../events/recurrence';
+import { ruleText } from '../events/repeatRule';
+import { exportIcs } from './icsExport';
 import {
   MAX_ICS_BYTES,
   readIcs,
@@ -58,11 +65,12 @@ const shownDates = (read: ImportPlan, from: string, to: string) =>
     .flatMap((event) => shown(event, from, to).map(([date]) => date))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
-const addOneDay = (key: string) => {
+const shiftDay = (key: string, days: number) => {
   const day = new Date(`${key}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + 1);
+  day.setUTCDate(day.getUTCDate() + days);
   return day.toISOString().slice(0, 10);
 };
+const addOneDay = (key: string) => shiftDay(key, 1);
 
 const vcalendar = (...lines: string[]) =>
   ['BEGIN:VCALENDAR', 'VERSION:2.0', ...lines, 'END:VCALENDAR', ''].join('\r\n');
@@ -438,6 +446,58 @@ describe('recurring events', () => {
       '2025-01-07',
       '2025-01-10',
     ]);
+  });
+
+  it('come back from their own file as they were, in any zone', () => {
+    const changes = fc.record(
+      {
+        title: fc.string({ maxLength: 8 }),
+        notes: fc.string({ maxLength: 8 }),
+        color: fc.constantFrom(...Object.values(eventColors)),
+        done: fc.boolean(),
+        index: fc.nat(5),
+        moveBy: fc.integer({ min: -3, max: 3 }),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(
+        ruleArb,
+        startArb,
+        fc.boolean(),
+        fc.array(fc.tuple(fc.nat(11), fc.option(changes, { nil: undefined })), { maxLength: 5 }),
+        fc.constantFrom(TOKYO, LOS_ANGELES),
+        (rule, start, done, picks, localDay) => {
+          const base = eventOf('s', 't1', start, 1, {
+            title: 'Series',
+            rrule: ruleText(rule, start),
+          });
+          const dates = ruleDates(base, start, `${Number(start.slice(0, 4)) + 4}-12-31`) ?? [];
+          const series: EventEntity = { ...base, ...(done ? { done } : {}) };
+          for (const [at, change] of picks) {
+            const original = dates[at];
+            if (original === undefined) continue;
+            if (change === undefined) {
+              series.exdates = [...new Set([...(series.exdates ?? []), original])];
+              continue;
+            }
+            const { moveBy, ...fields } = change;
+            const moved = moveBy === undefined ? {} : { date: shiftDay(original, moveBy) };
+            series.overrides = { ...series.overrides, [original]: { ...fields, ...moved } };
+          }
+          const text = exportIcs({
+            tabs: [tab('t1', 0, 'Work')],
+            events: [series],
+            name: 'Work',
+            now: IN_2026,
+          });
+          const read = plan(text, { localDay, now: IN_2026 });
+          const { tabId: _tab, index: _index, ...fields } = series;
+          expect(read.events).toEqual([{ ...fields, done, calendar: 0 }]);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
 
