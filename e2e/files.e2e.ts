@@ -268,25 +268,44 @@ test.describe('calendar files', () => {
     expect(await gridDays()).toEqual(expected);
   });
 
-  test('a sample file dropped onto the window opens the preview', async ({ page }) => {
-    // Real calendar files live next to the repository, not in it.
-    const samples =
-      process.env.ICS_SAMPLES_DIR ?? path.join(__dirname, '..', '..', 'shared', 'ics-samples');
-    test.skip(!existsSync(samples), `no sample calendar files at ${samples}`);
-    await open(page, 'en');
-    const text = await readFile(path.join(samples, 'google_birthday.ics'), 'utf8');
-    await page.evaluate((content) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([content], 'birthdays.ics', { type: 'text/calendar' }));
-      window.dispatchEvent(new DragEvent('dragover', { dataTransfer: transfer, cancelable: true }));
-      window.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, cancelable: true }));
-    }, text);
-    const sheet = page.getByRole('dialog', { name: 'Import birthdays.ics' });
-    await expect(sheet.getByText('Events to import: 6, of which 1 repeat')).toBeVisible();
-    await expect(sheet.getByText('Dates: 2012-12-10 to 2014-12-10')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await expect(sheet).toBeHidden();
-  });
+  for (const [sample, lines] of [
+    [
+      'google_birthday',
+      ['Events to import: 6, of which 1 repeat', 'Dates: 2012-12-10 to 2014-12-10'],
+    ],
+    // Two rules in one event are more than a series holds.
+    [
+      'multiple_rrules',
+      [
+        /^Events to import: \d+$/,
+        'Dates: 2012-03-26 to 2012-07-23',
+        'Repeating events whose rule this planner cannot repeat: 1. Their dates come in as single events.',
+      ],
+    ],
+  ] as const) {
+    test(`${sample}, a sample file dropped onto the window, opens the preview`, async ({
+      page,
+    }) => {
+      // Real calendar files live next to the repository, not in it.
+      const samples =
+        process.env.ICS_SAMPLES_DIR ?? path.join(__dirname, '..', '..', 'shared', 'ics-samples');
+      test.skip(!existsSync(samples), `no sample calendar files at ${samples}`);
+      await open(page, 'en');
+      const text = await readFile(path.join(samples, `${sample}.ics`), 'utf8');
+      await page.evaluate((content) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([content], 'dropped.ics', { type: 'text/calendar' }));
+        window.dispatchEvent(
+          new DragEvent('dragover', { dataTransfer: transfer, cancelable: true }),
+        );
+        window.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, cancelable: true }));
+      }, text);
+      const sheet = page.getByRole('dialog', { name: 'Import dropped.ics' });
+      for (const line of lines) await expect(sheet.getByText(line)).toBeVisible();
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await expect(sheet).toBeHidden();
+    });
+  }
 });
 
 test.describe('the backup file', () => {
