@@ -396,6 +396,22 @@ describe('recurring events', () => {
     expect(shownDates(read, '2025-01-01', '2025-12-31')).toEqual(dates);
   });
 
+  it.each([
+    ['before the window', Date.UTC(2026, 0, 1)],
+    ['inside the window', Date.UTC(2012, 0, 1)],
+  ])(
+    'a rule whose days the zone changes is held to the file: monthly on the 31st, %s',
+    (_, now) => {
+      // 20:00 UTC on the 31st is the 1st in Tokyo; "every 1st" would add the months without a 31st.
+      const read = plan(recurring('DTSTART:20120131T200000Z', 'RRULE:FREQ=MONTHLY;COUNT=4'), {
+        localDay: TOKYO,
+        now,
+      });
+      expect(read).toMatchObject({ repeating: 0, expandedSeries: 1 });
+      expect(datesOf(read)).toEqual(['2012-02-01', '2012-04-01', '2012-06-01', '2012-08-01']);
+    },
+  );
+
   it("a rule of another shape repeats when it gives the file's own dates", () => {
     // The last weekday of each month.
     const read = plan(

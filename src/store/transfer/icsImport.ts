@@ -178,6 +178,7 @@ function compareKeys(a: string, b: string): number {
 /** Frequencies of whole days; a rule by the hour or minute is expanded instead. */
 const DAY_FREQUENCIES = new Set(['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY']);
 const TIME_PARTS = ['BYHOUR', 'BYMINUTE', 'BYSECOND'];
+const FAR_FUTURE = '9999-12-31';
 const CHANGEABLE = ['title', 'notes', 'date', 'color', 'index', 'done'] as const;
 type Changeable = (typeof CHANGEABLE)[number];
 
@@ -468,25 +469,38 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
     return true;
   };
 
-  /** The file's own dates of a rule in the window, on the device's days, against the planner's. */
+  /**
+   * The file's own dates of a rule on the device's days against the planner's: an endless rule
+   * in the window, a bounded one from its start, at most the cap of dates either way.
+   */
   const sameDates = (candidate: { date: string; rrule: string }, event: ICAL.Event): boolean => {
     const bare = new ICAL.Component('vevent');
     for (const name of ['dtstart', 'rrule']) {
       const property = event.component.getFirstProperty(name);
       if (property) bare.addProperty(ICAL.Property.fromString(property.toICALString()));
     }
+    const bounded = (bare.getFirstPropertyValue('rrule') as ICAL.Recur).isFinite();
+    const from = bounded ? candidate.date : windowFrom;
     const iterator = new ICAL.Event(bare).iterator();
     const found: string[] = [];
+    let to = bounded ? FAR_FUTURE : windowTo;
     for (let step = 0; step < MAX_RECURRENCE_STEPS; step++) {
       const next = iterator.next();
-      const key = next ? keyOf(next) : '';
-      if (!next || compareKeys(key, windowTo) > 0) break;
-      if (compareKeys(key, windowFrom) < 0) continue;
+      if (!next) break;
+      const key = keyOf(next);
+      if (compareKeys(key, from) < 0) continue;
+      if (compareKeys(key, to) > 0) {
+        if (found.length > 0) break;
+        // An endless rule that starts after the window is read from its start.
+        to = FAR_FUTURE;
+      }
       found.push(key);
-      if (found.length === MAX_OCCURRENCES_PER_SERIES) break;
+      if (found.length === MAX_OCCURRENCES_PER_SERIES) {
+        to = key;
+        break;
+      }
     }
-    const to = found.length === MAX_OCCURRENCES_PER_SERIES ? found[found.length - 1] : windowTo;
-    const ours = ruleDates(candidate, windowFrom, to);
+    const ours = ruleDates(candidate, from, to);
     return ours !== undefined && ours.join() === found.join();
   };
 
