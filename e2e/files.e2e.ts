@@ -194,25 +194,118 @@ test.describe('calendar files', () => {
     }
   });
 
-  test('a sample file dropped onto the window opens the preview', async ({ page }) => {
-    // Real calendar files live next to the repository, not in it.
-    const samples =
-      process.env.ICS_SAMPLES_DIR ?? path.join(__dirname, '..', '..', 'shared', 'ics-samples');
-    test.skip(!existsSync(samples), `no sample calendar files at ${samples}`);
-    await open(page, 'en');
-    const text = await readFile(path.join(samples, 'google_birthday.ics'), 'utf8');
-    await page.evaluate((content) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([content], 'birthdays.ics', { type: 'text/calendar' }));
-      window.dispatchEvent(new DragEvent('dragover', { dataTransfer: transfer, cancelable: true }));
-      window.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, cancelable: true }));
-    }, text);
-    const sheet = page.getByRole('dialog', { name: 'Import birthdays.ics' });
-    await expect(sheet.getByText('Events to import: 6')).toBeVisible();
-    await expect(sheet.getByText('Dates: 2012-12-10 to 2014-12-10')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await expect(sheet).toBeHidden();
+  test('a repeating event with a changed and a removed day comes back with the same days', async ({
+    page,
+  }) => {
+    const now = new Date();
+    const day = (n: number) => dateKey(new Date(now.getFullYear(), now.getMonth(), n));
+    const series = {
+      id: 'ev-series',
+      title: 'Standup',
+      notes: '',
+      date: day(10),
+      color: '#039be5',
+      tabId: WORK.id,
+      index: 1,
+      rrule: 'FREQ=DAILY;COUNT=5',
+      exdates: [day(12)],
+      overrides: { [day(11)]: { title: 'Standup, late' } },
+    };
+    const tree = baseTree({
+      preferences: preferencesSlice({ locale: 'en' }),
+      tabs: tabsSlice([WORK]),
+      events: eventsSlice([series]),
+    });
+    /** What the month grid shows in the cells of the 9th to the 15th. */
+    const gridDays = async () => {
+      await page.getByRole('tab', { name: 'Home' }).first().click();
+      const days: string[] = [];
+      for (let n = 9; n <= 15; n++) {
+        const cell = page
+          .getByRole('button', { name: new RegExp(`^${n}(, |、)`) })
+          .filter({ visible: true })
+          .first();
+        days.push(`${n}: ${(await cell.innerText()).split('\n').slice(1).join(' | ')}`);
+      }
+      return days;
+    };
+    const expected = [
+      '9: ',
+      '10: Standup',
+      '11: Standup, late',
+      '12: ',
+      '13: Standup',
+      '14: Standup',
+      '15: ',
+    ];
+
+    await open(page, 'en', tree);
+    const file = await download(page, 'Export all calendars (.ics)');
+    const compact = (key: string) => key.replaceAll('-', '');
+    expect(file.text).toContain('RRULE:FREQ=DAILY;COUNT=5\r\n');
+    expect(file.text).toContain(`EXDATE;VALUE=DATE:${compact(day(12))}\r\n`);
+    expect(file.text).toContain(`RECURRENCE-ID;VALUE=DATE:${compact(day(11))}\r\n`);
+    expect(await gridDays()).toEqual(expected);
+
+    await open(page, 'en', baseTree());
+    await choose(page, 'Import a calendar file (.ics)', file);
+    const sheet = page.getByRole('dialog', { name: 'Import All calendars.ics' });
+    await expect(sheet.getByText('Events to import: 1, of which 1 repeat')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Import' }).click();
+    await answer(page, 'Imported 1 events', 'OK');
+    await expect
+      .poll(async () => {
+        const stored = (await readStored(page)) ?? '{}';
+        const events = (decodeEntry(stored) as { events?: { entities: Record<string, object> } })
+          .events;
+        return events?.entities['ev-series'];
+      })
+      .toMatchObject({
+        rrule: series.rrule,
+        exdates: series.exdates,
+        overrides: series.overrides,
+      });
+    expect(await gridDays()).toEqual(expected);
   });
+
+  for (const [sample, lines] of [
+    [
+      'google_birthday',
+      ['Events to import: 6, of which 1 repeat', 'Dates: 2012-12-10 to 2014-12-10'],
+    ],
+    // Two rules in one event are more than a series holds.
+    [
+      'multiple_rrules',
+      [
+        /^Events to import: \d+$/,
+        'Dates: 2012-03-26 to 2012-07-23',
+        'Repeating events whose rule this planner cannot repeat: 1. Their dates come in as single events.',
+      ],
+    ],
+  ] as const) {
+    test(`${sample}, a sample file dropped onto the window, opens the preview`, async ({
+      page,
+    }) => {
+      // Real calendar files live next to the repository, not in it.
+      const samples =
+        process.env.ICS_SAMPLES_DIR ?? path.join(__dirname, '..', '..', 'shared', 'ics-samples');
+      test.skip(!existsSync(samples), `no sample calendar files at ${samples}`);
+      await open(page, 'en');
+      const text = await readFile(path.join(samples, `${sample}.ics`), 'utf8');
+      await page.evaluate((content) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([content], 'dropped.ics', { type: 'text/calendar' }));
+        window.dispatchEvent(
+          new DragEvent('dragover', { dataTransfer: transfer, cancelable: true }),
+        );
+        window.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, cancelable: true }));
+      }, text);
+      const sheet = page.getByRole('dialog', { name: 'Import dropped.ics' });
+      for (const line of lines) await expect(sheet.getByText(line)).toBeVisible();
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await expect(sheet).toBeHidden();
+    });
+  }
 });
 
 test.describe('the backup file', () => {

@@ -91,12 +91,15 @@ export function ImportHost() {
   ];
   const chosenKey = target.kind === 'new' ? 'new' : target.tabId;
   const lines = [
-    t(K.importEventCount, { count: plan.events.length }),
+    plan.repeating > 0
+      ? t(K.importEventCountRepeating, { count: plan.events.length, repeating: plan.repeating })
+      : t(K.importEventCount, { count: plan.events.length }),
     plan.firstDate && plan.lastDate
       ? t(K.importDateRange, { first: plan.firstDate, last: plan.lastDate })
       : null,
     plan.skipped > 0 ? t(K.importSkipped, { count: plan.skipped }) : null,
     plan.unsupported > 0 ? t(K.importUnsupported, { count: plan.unsupported }) : null,
+    plan.expandedSeries > 0 ? t(K.importExpanded, { count: plan.expandedSeries }) : null,
     plan.truncatedSeries > 0
       ? t(K.importTruncated, {
           from: plan.window.from,

@@ -1,7 +1,21 @@
+import * as fc from 'fast-check';
+
+import { event as eventOf, tab } from '@/test/fixtures';
 import { hasIcsSamples, icsSample as sample } from '@/test/icsSamples';
+import { ruleArb, startArb } from '@/test/repeatReference';
 import { eventColors } from '@/theme/eventColors';
 
-import { MAX_ICS_BYTES, readIcs, type ImportOptions, type ImportPlan } from './icsImport';
+import type { EventEntity } from '../events/eventsSlice';
+import { occurrencesBetween, ruleDates } from '../events/recurrence';
+import { ruleText } from '../events/repeatRule';
+import { exportIcs } from './icsExport';
+import {
+  MAX_ICS_BYTES,
+  readIcs,
+  type ImportedEvent,
+  type ImportOptions,
+  type ImportPlan,
+} from './icsImport';
 
 /** The calendar day of a moment in a named zone, standing in for the device's zone. */
 function dayIn(timeZone: string) {
@@ -38,6 +52,25 @@ function plan(text: string, more?: Partial<ImportOptions>): ImportPlan {
 }
 
 const datesOf = (read: ImportPlan) => read.events.map((event) => event.date);
+
+/** The dates the planner shows an imported event on, from `from` to `to`, with their notes. */
+const shown = (event: ImportedEvent, from: string, to: string) =>
+  occurrencesBetween({ ...event, tabId: 't', index: 1 }, from, to).map((item) => [
+    item.date,
+    item.notes,
+  ]);
+/** Every date an import shows from `from` to `to`, series expanded, in order. */
+const shownDates = (read: ImportPlan, from: string, to: string) =>
+  read.events
+    .flatMap((event) => shown(event, from, to).map(([date]) => date))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+const shiftDay = (key: string, days: number) => {
+  const day = new Date(`${key}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + days);
+  return day.toISOString().slice(0, 10);
+};
+const addOneDay = (key: string) => shiftDay(key, 1);
 
 const vcalendar = (...lines: string[]) =>
   ['BEGIN:VCALENDAR', 'VERSION:2.0', ...lines, 'END:VCALENDAR', ''].join('\r\n');
@@ -87,40 +120,66 @@ const vcalendar = (...lines: string[]) =>
     },
   );
 
-  it('google_birthday: RDATEs with a COUNT=1 rule, and instances whose series is elsewhere', () => {
+  it('google_birthday: a COUNT=1 rule repeats, its RDATEs are single events beside it', () => {
     const read = plan(sample('google_birthday'));
-    expect(read.events.map((event) => [event.id, event.date, event.notes])).toEqual([
-      ['2014_BIRTHDAY_79d389868f96182e@google.com/20121210', '2012-12-10', ''],
-      ['2014_BIRTHDAY_79d389868f96182e@google.com/20131210', '2013-12-10', ''],
-      ['2014_BIRTHDAY_79d389868f96182e@google.com/20141210', '2014-12-10', ''],
+    expect(
+      read.events.map((event) => [event.id, event.date, event.notes, event.rrule ?? null]),
+    ).toEqual([
+      [
+        '2014_BIRTHDAY_79d389868f96182e@google.com',
+        '2014-12-10',
+        '',
+        'FREQ=DAILY;INTERVAL=1;COUNT=1',
+      ],
+      ['2014_BIRTHDAY_79d389868f96182e@google.com/20131210', '2013-12-10', '', null],
+      ['2014_BIRTHDAY_79d389868f96182e@google.com/20121210', '2012-12-10', '', null],
+      // Instances whose series is not in the file stay single events.
       ...['2012', '2013', '2014'].map((year) => [
         `BIRTHDAY_79d389868f96182e@google.com/${year}1210`,
         `${year}-12-10`,
         "Today is PErson #2's birthday!",
+        null,
       ]),
     ]);
+    expect(read).toMatchObject({ repeating: 1, expandedSeries: 0 });
+    expect(shown(read.events[0], '2014-01-01', '2015-12-31')).toEqual([['2014-12-10', '']]);
     expect(new Set(read.events.map((event) => event.title))).toEqual(
       new Set(["PErson #2's birthday"]),
     );
     expect(read.calendars).toEqual([{ title: "Contacts' birthdays and events" }]);
   });
 
-  it('rdate_exdate: a DATE EXDATE removes that day of a timed daily rule', () => {
-    // 03:00 UTC is noon in Tokyo, the evening before in Los Angeles.
-    expect(datesOf(plan(sample('rdate_exdate'), { localDay: TOKYO, now: IN_2026 }))).toEqual([
-      '2024-06-09',
-      '2024-06-10',
-      '2024-06-12',
-    ]);
-    expect(datesOf(plan(sample('rdate_exdate'), { now: IN_2026 }))).toEqual([
+  it.each([
+    // 03:00 UTC is noon in Tokyo, the evening before in Los Angeles: the series and its removed
+    // day move to the local day together.
+    ['Tokyo', TOKYO, '2024-06-09', '2024-06-11', ['2024-06-09', '2024-06-10', '2024-06-12']],
+    [
+      'Los Angeles',
+      LOS_ANGELES,
       '2024-06-08',
-      '2024-06-09',
-      '2024-06-11',
-    ]);
-  });
+      '2024-06-10',
+      ['2024-06-08', '2024-06-09', '2024-06-11'],
+    ],
+  ])(
+    'rdate_exdate in %s: a timed daily rule on its local day, the DATE EXDATE removed',
+    (_, localDay, date, removed, dates) => {
+      const read = plan(sample('rdate_exdate'), { localDay, now: IN_2026 });
+      expect(read.events).toEqual([
+        expect.objectContaining({
+          id: '123',
+          date,
+          rrule: 'FREQ=DAILY;INTERVAL=1;COUNT=4',
+          exdates: [removed],
+        }),
+      ]);
+      expect(shownDates(read, '2024-01-01', '2024-12-31')).toEqual(dates);
+    },
+  );
 
-  it('multiple_rrules: two bounded rules, Mondays and Sundays until the end of July', () => {
+  it('multiple_rrules: two rules are more than a series holds, so their dates come singly', () => {
     const read = plan(sample('multiple_rrules'));
+    expect(read).toMatchObject({ repeating: 0, expandedSeries: 1 });
+    expect(read.events.every((event) => event.rrule === undefined)).toBe(true);
     const weekdays = new Set(
       read.events.map((event) => new Date(`${event.date}T12:00:00Z`).getUTCDay()),
     );
@@ -134,59 +193,104 @@ const vcalendar = (...lines: string[]) =>
     expect(read.truncatedSeries).toBe(0);
   });
 
-  it('recur_instances: RRULE, RDATEs, EXDATEs and two overridden instances', () => {
+  // The first Tuesday of each month, with RDATEs, EXDATEs and two overridden instances.
+  const RECUR_2013 = [
+    '2013-01-01',
+    '2013-03-05',
+    '2013-05-07',
+    '2013-06-04',
+    '2013-07-02',
+    '2013-08-06',
+    '2013-09-03',
+    '2013-10-01',
+    '2013-11-05',
+    '2013-12-03',
+  ];
+
+  it('recur_instances: a series with its EXDATEs and a changed occurrence; RDATEs beside it', () => {
     const read = plan(sample('recur_instances'));
-    const in2012 = read.events
-      .filter((event) => event.date.startsWith('2012'))
-      .map((event) => [event.date, event.notes]);
-    expect(in2012).toEqual([
-      // The first Tuesday, moved to the afternoon with new notes.
+    expect(read).toMatchObject({ repeating: 1, expandedSeries: 0, truncatedSeries: 0 });
+    const [series, ...singles] = read.events;
+    expect(series).toMatchObject({
+      id: '623c13c0-6c2b-45d6-a12b-c33ad61c4868',
+      date: '2012-10-02',
+      rrule: 'FREQ=MONTHLY;INTERVAL=1;BYDAY=1TU',
+      exdates: ['2013-04-02', '2012-12-04', '2013-02-05'],
+      // The first Tuesday, moved to the afternoon of its day with new notes.
+      overrides: { '2012-10-02': { notes: 'I HAZ CHANGED!' } },
+    });
+    expect(shown(series, '2012-01-01', '2012-12-31')).toEqual([
       ['2012-10-02', 'I HAZ CHANGED!'],
-      // The RDATE of 5 November, moved to the evening of the 6th; notes from its series.
       ['2012-11-06', 'IAM FOO'],
+      // 4 December is an EXDATE.
+    ]);
+    expect(shown(series, '2013-01-01', '2013-12-31').map(([date]) => date)).toEqual(RECUR_2013);
+    expect(singles.map((event) => [event.date, event.notes])).toEqual([
+      // 09:00 UTC is the night before in Los Angeles; a PERIOD counts from its start.
+      ['2023-11-23', 'IAM FOO'],
+      ['2023-11-25', 'IAM FOO'],
+      // The RDATE of 5 November, moved to the evening of the 6th; notes from its series.
       ['2012-11-06', 'IAM FOO'],
       ['2012-11-10', 'IAM FOO'],
       ['2012-11-30', 'IAM FOO'],
-      // 4 December is an EXDATE.
     ]);
-    const in2013 = datesOf(read).filter((date) => date.startsWith('2013'));
-    expect(in2013).toEqual([
-      '2013-01-01',
-      '2013-03-05',
-      '2013-05-07',
-      '2013-06-04',
-      '2013-07-02',
-      '2013-08-06',
-      '2013-09-03',
-      '2013-10-01',
-      '2013-11-05',
-      '2013-12-03',
-    ]);
-    // An endless rule stops two years after today; the 2023 RDATEs lie beyond.
-    expect(read.lastDate).toBe('2014-12-02');
-    expect(read.events).toHaveLength(5 + 10 + 12);
-    expect(read.truncatedSeries).toBe(1);
     // COLOR:red, the nearest colour of the palette.
     expect(new Set(read.events.map((event) => event.color))).toEqual(new Set([eventColors.tomato]));
     expect(new Set(read.events.map((event) => event.id)).size).toBe(read.events.length);
   });
 
-  it('daily_recur: an endless daily rule gives a year back and two ahead, capped per series', () => {
-    const read = plan(sample('daily_recur'), { now: IN_2026 });
-    expect(read.events).toHaveLength(1000);
-    expect(read.firstDate).toBe('2025-12-25');
-    expect(read.events[999].date).toBe('2028-09-19');
-    expect(read.truncatedSeries).toBe(1);
-    expect(read.window).toEqual({ from: '2025-12-25', to: '2028-12-25' });
+  it('recur_instances in Tokyo: 10:00 in Los Angeles is the next day, which BYDAY=1TU cannot say', () => {
+    const read = plan(sample('recur_instances'), { localDay: TOKYO });
+    expect(read).toMatchObject({ repeating: 0, expandedSeries: 1, truncatedSeries: 1 });
+    expect(read.events.every((event) => event.rrule === undefined)).toBe(true);
+    // Each first Tuesday is a Wednesday in Tokyo.
+    expect(datesOf(read).filter((date) => date.startsWith('2013'))).toEqual(
+      RECUR_2013.map((date) => addOneDay(date)),
+    );
+    expect(read.events.find((event) => event.date === '2012-10-03')?.notes).toBe('I HAZ CHANGED!');
+    // An endless rule stops two years after today; the 2023 RDATEs lie beyond.
+    expect(read.lastDate).toBe('2014-12-03');
   });
 
-  it('day_long_recur_yearly: all-day weekdays inside the window only', () => {
+  it.each([
+    // 05:00 in Los Angeles is the same day in Tokyo, the next one on Kiritimati (UTC+14).
+    ['Los Angeles', LOS_ANGELES, '2012-08-01'],
+    ['Tokyo', TOKYO, '2012-08-01'],
+    ['Kiritimati', dayIn('Pacific/Kiritimati'), '2012-08-02'],
+  ])(
+    'daily_recur in %s: an endless timed daily rule is one series from its local day',
+    (_, localDay, date) => {
+      const read = plan(sample('daily_recur'), { now: IN_2026, localDay });
+      expect(read.events).toEqual([
+        expect.objectContaining({ date, rrule: 'FREQ=DAILY', title: 'Every day recurring' }),
+      ]);
+      expect(read).toMatchObject({ repeating: 1, expandedSeries: 0, truncatedSeries: 0 });
+      expect(shownDates(read, '2026-12-30', '2027-01-02')).toEqual([
+        '2026-12-30',
+        '2026-12-31',
+        '2027-01-01',
+        '2027-01-02',
+      ]);
+    },
+  );
+
+  it('day_long_recur_yearly: all-day weekdays as one weekly series', () => {
     const read = plan(sample('day_long_recur_yearly'), { now: IN_2026 });
-    expect(read.firstDate).toBe('2025-12-26');
-    expect(read.lastDate).toBe('2028-12-25');
-    const days = read.events.map((event) => new Date(`${event.date}T12:00:00Z`).getUTCDay());
-    expect(days.every((day) => day >= 1 && day <= 5)).toBe(true);
-    expect(read.events.every((event) => event.notes === '')).toBe(true);
+    expect(read.events).toEqual([
+      expect.objectContaining({
+        date: '2012-08-03',
+        rrule: 'FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR',
+        notes: '',
+      }),
+    ]);
+    expect(shownDates(read, '2026-12-24', '2026-12-31')).toEqual([
+      '2026-12-24',
+      '2026-12-25',
+      '2026-12-28',
+      '2026-12-29',
+      '2026-12-30',
+      '2026-12-31',
+    ]);
   });
 });
 
@@ -246,6 +350,170 @@ describe('dates and times', () => {
   ])('%s', (_, start, end, localDay, date, notes) => {
     const read = plan(timed(start, end), { localDay });
     expect(read.events.map((event) => [event.date, event.notes])).toEqual([[date, notes]]);
+  });
+});
+
+describe('recurring events', () => {
+  const recurring = (...lines: string[]) =>
+    vcalendar('BEGIN:VEVENT', 'UID:r1', 'SUMMARY:Repeats', ...lines, 'END:VEVENT');
+
+  it.each([
+    ['an hourly rule', ['DTSTART:20250106T090000Z', 'RRULE:FREQ=HOURLY;COUNT=3']],
+    ['a rule by the hour', ['DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=DAILY;BYHOUR=9,17;COUNT=4']],
+    [
+      'two rules',
+      ['DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=WEEKLY;COUNT=2', 'RRULE:FREQ=MONTHLY;COUNT=2'],
+    ],
+    ['RDATEs without a rule', ['DTSTART;VALUE=DATE:20250106', 'RDATE;VALUE=DATE:20250110']],
+    // 22:00 UTC is the next day in Tokyo, where the Mondays of the rule are Tuesdays.
+    [
+      'weekdays of a zone that moves the day',
+      ['DTSTART:20250106T220000Z', 'RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=3'],
+    ],
+  ])('%s: kept as single dates, and counted so', (_, lines) => {
+    const read = plan(recurring(...lines), { localDay: TOKYO, now: Date.UTC(2025, 0, 1) });
+    expect(read).toMatchObject({ repeating: 0, expandedSeries: 1 });
+    expect(read.events.length).toBeGreaterThan(0);
+    expect(read.events.every((event) => event.rrule === undefined)).toBe(true);
+  });
+
+  it.each([
+    // 17:59:59 on the 20th is before the 18:00 start: the 20th is left out.
+    ['an end before the start time', '20250120T175959Z', '20250119', ['2025-01-06', '2025-01-13']],
+    [
+      'an end at the start time',
+      '20250120T180000Z',
+      '20250120',
+      ['2025-01-06', '2025-01-13', '2025-01-20'],
+    ],
+  ])('a timed UNTIL becomes the last day it lets in: %s', (_, until, day, dates) => {
+    const read = plan(recurring('DTSTART:20250106T180000Z', `RRULE:FREQ=WEEKLY;UNTIL=${until}`), {
+      now: Date.UTC(2025, 0, 1),
+    });
+    expect(read.events).toEqual([
+      expect.objectContaining({ date: '2025-01-06', rrule: `FREQ=WEEKLY;UNTIL=${day}` }),
+    ]);
+    expect(shownDates(read, '2025-01-01', '2025-12-31')).toEqual(dates);
+  });
+
+  it.each([
+    ['before the window', Date.UTC(2026, 0, 1)],
+    ['inside the window', Date.UTC(2012, 0, 1)],
+  ])(
+    'a rule whose days the zone changes is held to the file: monthly on the 31st, %s',
+    (_, now) => {
+      // 20:00 UTC on the 31st is the 1st in Tokyo; "every 1st" would add the months without a 31st.
+      const read = plan(recurring('DTSTART:20120131T200000Z', 'RRULE:FREQ=MONTHLY;COUNT=4'), {
+        localDay: TOKYO,
+        now,
+      });
+      expect(read).toMatchObject({ repeating: 0, expandedSeries: 1 });
+      expect(datesOf(read)).toEqual(['2012-02-01', '2012-04-01', '2012-06-01', '2012-08-01']);
+    },
+  );
+
+  it("a rule of another shape repeats when it gives the file's own dates", () => {
+    // The last weekday of each month.
+    const read = plan(
+      recurring(
+        'DTSTART;VALUE=DATE:20250131',
+        'RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1;COUNT=4',
+      ),
+      { now: Date.UTC(2025, 0, 1) },
+    );
+    expect(read).toMatchObject({ repeating: 1, expandedSeries: 0 });
+    expect(shownDates(read, '2025-01-01', '2025-12-31')).toEqual([
+      '2025-01-31',
+      '2025-02-28',
+      '2025-03-31',
+      '2025-04-30',
+    ]);
+  });
+
+  it('an instance of no field changed adds no override; a moved one keeps its new day', () => {
+    const read = plan(
+      vcalendar(
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'SUMMARY:Repeats',
+        'DTSTART;VALUE=DATE:20250106',
+        'RRULE:FREQ=DAILY;COUNT=3',
+        'END:VEVENT',
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'RECURRENCE-ID;VALUE=DATE:20250107',
+        'DTSTART;VALUE=DATE:20250107',
+        'END:VEVENT',
+        'BEGIN:VEVENT',
+        'UID:r1',
+        'RECURRENCE-ID;VALUE=DATE:20250108',
+        'DTSTART;VALUE=DATE:20250110',
+        'SUMMARY:Moved',
+        'END:VEVENT',
+      ),
+    );
+    expect(read.events).toEqual([
+      expect.objectContaining({
+        overrides: { '2025-01-08': { date: '2025-01-10', title: 'Moved' } },
+      }),
+    ]);
+    expect(shownDates(read, '2025-01-01', '2025-01-31')).toEqual([
+      '2025-01-06',
+      '2025-01-07',
+      '2025-01-10',
+    ]);
+  });
+
+  it('come back from their own file as they were, in any zone', () => {
+    const changes = fc.record(
+      {
+        title: fc.string({ maxLength: 8 }),
+        notes: fc.string({ maxLength: 8 }),
+        color: fc.constantFrom(...Object.values(eventColors)),
+        done: fc.boolean(),
+        index: fc.nat(5),
+        moveBy: fc.integer({ min: -3, max: 3 }),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(
+        ruleArb,
+        startArb,
+        fc.boolean(),
+        fc.array(fc.tuple(fc.nat(11), fc.option(changes, { nil: undefined })), { maxLength: 5 }),
+        fc.constantFrom(TOKYO, LOS_ANGELES),
+        (rule, start, done, picks, localDay) => {
+          const base = eventOf('s', 't1', start, 1, {
+            title: 'Series',
+            rrule: ruleText(rule, start),
+          });
+          const dates = ruleDates(base, start, `${Number(start.slice(0, 4)) + 4}-12-31`) ?? [];
+          const series: EventEntity = { ...base, ...(done ? { done } : {}) };
+          for (const [at, change] of picks) {
+            const original = dates[at];
+            if (original === undefined) continue;
+            if (change === undefined) {
+              series.exdates = [...new Set([...(series.exdates ?? []), original])];
+              continue;
+            }
+            const { moveBy, ...fields } = change;
+            const moved = moveBy === undefined ? {} : { date: shiftDay(original, moveBy) };
+            series.overrides = { ...series.overrides, [original]: { ...fields, ...moved } };
+          }
+          const text = exportIcs({
+            tabs: [tab('t1', 0, 'Work')],
+            events: [series],
+            name: 'Work',
+            now: IN_2026,
+          });
+          const read = plan(text, { localDay, now: IN_2026 });
+          const { tabId: _tab, index: _index, ...fields } = series;
+          expect(read.events).toEqual([{ ...fields, done, calendar: 0 }]);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
 

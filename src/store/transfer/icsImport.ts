@@ -2,8 +2,10 @@ import ICAL from 'ical.js';
 
 import { defaultEventColor, eventColors } from '@/theme/eventColors';
 
+import { addDays, ruleDates, ruleProblem, type OccurrenceChanges } from '../events/recurrence';
+import { readRule } from '../events/repeatRule';
 import { cssColorValues, isHexColor, nearestColor } from './cssColors';
-import { X_CALENDAR, X_COLOR, X_DONE } from './icsExport';
+import { X_CALENDAR, X_CHANGED, X_COLOR, X_DONE, X_ORDER } from './icsExport';
 import { dateKeyOf } from './icsText';
 
 /** Larger files are refused before they are read. */
@@ -23,6 +25,10 @@ export interface ImportedEvent {
   done: boolean;
   /** Which of the file's calendars it belongs to (see `ImportPlan.calendars`). */
   calendar: number;
+  /** A repeating event: its RRULE value, `date` being its first date. */
+  rrule?: string;
+  exdates?: string[];
+  overrides?: Record<string, OccurrenceChanges>;
 }
 
 export interface ImportCalendar {
@@ -38,7 +44,11 @@ export interface ImportPlan {
   skipped: number;
   /** Components left out: to-dos, journal entries, events without a start. */
   unsupported: number;
-  /** Repeating series cut at the cap or at the end of the window. */
+  /** Of `events`, those that repeat (a series counts once). */
+  repeating: number;
+  /** Repeating series whose rule the planner cannot hold: their dates come as single events. */
+  expandedSeries: number;
+  /** Of those, the series cut at the cap or at the end of the window. */
   truncatedSeries: number;
   firstDate: string | null;
   lastDate: string | null;
@@ -165,6 +175,37 @@ function compareKeys(a: string, b: string): number {
   return ya - yb || ma - mb || da - db;
 }
 
+/** Frequencies of whole days; a rule by the hour or minute is expanded instead. */
+const DAY_FREQUENCIES = new Set(['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY']);
+const TIME_PARTS = ['BYHOUR', 'BYMINUTE', 'BYSECOND'];
+const FAR_FUTURE = '9999-12-31';
+const CHANGEABLE = ['title', 'notes', 'date', 'color', 'index', 'done'] as const;
+type Changeable = (typeof CHANGEABLE)[number];
+
+const dayCount = (key: string) => {
+  const [y, m, d] = key.split('-').map(Number);
+  const day = new Date(0);
+  day.setUTCFullYear(y, m - 1, d);
+  return Math.round(day.getTime() / 86_400_000);
+};
+
+/** The value of a property as written in the file, its parameters left out. */
+function valueText(property: ICAL.Property): string {
+  const line = property.toICALString();
+  return line.slice(line.indexOf(':') + 1);
+}
+
+/** Every value of every property of a name: times, and the starts of periods. */
+function timesOf(component: ICAL.Component, name: string): ICAL.Time[] {
+  return component.getAllProperties(name).flatMap((property) =>
+    property.getValues().flatMap((value: unknown) => {
+      if (value instanceof ICAL.Time) return [value];
+      if (value instanceof ICAL.Period) return [value.start];
+      return [];
+    }),
+  );
+}
+
 /**
  * Reads an iCalendar file into what an import would add, or says why nothing can be added.
  * Nothing here changes the planner; an exception inside the parser is a broken file.
@@ -214,6 +255,8 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
   let skipped = 0;
   let unsupported = 0;
   let truncatedSeries = 0;
+  let repeating = 0;
+  let expandedSeries = 0;
 
   const now = ICAL.Time.fromJSDate(new Date(options.now), false);
   const windowStart = now.clone();
@@ -221,17 +264,14 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
   const windowEnd = now.clone();
   windowEnd.year += 2;
 
+  const windowFrom = dateKeyOf(windowStart.year, windowStart.month, windowStart.day);
+  const windowTo = dateKeyOf(windowEnd.year, windowEnd.month, windowEnd.day);
+
   const dayOf = dayReader(options.localDay ?? deviceDay);
   const keyOf = (time: ICAL.Time) => keyOfDay(dayOf(time));
 
-  const add = (draft: Draft, root: ICAL.Component) => {
-    if (options.existingIds.has(draft.id) || seen.has(draft.id)) {
-      skipped++;
-      return;
-    }
-    seen.add(draft.id);
-    const { start, end } = draft;
-    const component = withSeries(draft.component, draft.series);
+  /** What an event or one changed occurrence shows. */
+  const fieldsOf = (component: ICAL.Component, start: ICAL.Time, end: ICAL.Time | null) => {
     const date = keyOf(start);
     const last = lastDayOf(dayOf, start, end);
     let notes = textOf(component, 'description');
@@ -239,15 +279,32 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
       const span = options.spanNote(date, last);
       notes = notes === '' ? span : `${notes}\n\n${span}`;
     }
-    events.push({
-      id: draft.id,
+    const order = Number.parseInt(textOf(component, X_ORDER), 10);
+    return {
       title: textOf(component, 'summary'),
       notes,
       date,
       color: colorOf(component),
       done: textOf(component, X_DONE).toUpperCase() === 'TRUE',
-      calendar: calendarOf(component, root),
-    });
+      index: Number.isInteger(order) ? order : undefined,
+    };
+  };
+
+  /** Adds one event unless the planner or the file already has its id; true when added. */
+  const add = (
+    draft: Draft,
+    root: ICAL.Component,
+    repeat?: Pick<ImportedEvent, 'rrule' | 'exdates' | 'overrides'>,
+  ): boolean => {
+    if (options.existingIds.has(draft.id) || seen.has(draft.id)) {
+      skipped++;
+      return false;
+    }
+    seen.add(draft.id);
+    const component = withSeries(draft.component, draft.series);
+    const { index: _order, ...fields } = fieldsOf(component, draft.start, draft.end);
+    events.push({ id: draft.id, ...fields, calendar: calendarOf(component, root), ...repeat });
+    return true;
   };
 
   const addTodo = (todo: ICAL.Component, root: ICAL.Component) => {
@@ -306,6 +363,147 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
     }
   };
 
+  /**
+   * A recurring event as one repeating event, when the planner's rules give the same dates as
+   * the file's: one RRULE of whole days. A start with a time is placed on its local day; the
+   * rule is then checked against the file's own dates in the window, and when a zone moves its
+   * days in a way the rule cannot say, the series is expanded instead. False when it cannot be.
+   */
+  const asSeries = (
+    uid: string,
+    event: ICAL.Event,
+    instances: readonly ICAL.Component[],
+    root: ICAL.Component,
+  ): boolean => {
+    const master = event.component;
+    const rules = master.getAllProperties('rrule');
+    if (rules.length !== 1) return false;
+    const recur = rules[0].getFirstValue() as ICAL.Recur;
+    if (!DAY_FREQUENCIES.has(recur.freq) || TIME_PARTS.some((part) => part in recur.parts)) {
+      return false;
+    }
+    const start = event.startDate;
+    const floating = !start.zone || start.zone === ICAL.Timezone.localTimezone;
+    // The day a time of the file falls on in the series' own zone.
+    const ownDay = (time: ICAL.Time): CalendarDay => {
+      const own = time.isDate || floating ? time : time.convertToZone(start.zone);
+      return { year: own.year, month: own.month, day: own.day };
+    };
+    const date = keyOf(start);
+    const shift = dayCount(date) - dayCount(keyOfDay(ownDay(start)));
+    // A rule of BY parts names days of its own zone: moved days would need another rule.
+    if (shift !== 0 && Object.keys(recur.parts).length > 0) return false;
+    const shifted = (time: ICAL.Time) => addDays(keyOfDay(ownDay(time)), shift);
+
+    let rrule = valueText(rules[0]);
+    if (/[\r\n]/.test(rrule)) return false;
+    if (recur.until) {
+      let last = shifted(recur.until);
+      if (!recur.until.isDate && !start.isDate) {
+        // An end earlier in its day than the start's time leaves that day out.
+        const end = floating ? recur.until : recur.until.convertToZone(start.zone);
+        const endTime = end.hour * 3600 + end.minute * 60 + end.second;
+        const startTime = start.hour * 3600 + start.minute * 60 + start.second;
+        if (endTime < startTime) last = addDays(last, -1);
+      }
+      rrule = rrule.replace(/UNTIL=[^;]*/, `UNTIL=${last.replaceAll('-', '')}`);
+    }
+    const candidate = { date, rrule };
+    if (ruleProblem(candidate) !== undefined) return false;
+    if (!start.isDate || readRule(rrule, date) === undefined) {
+      if (!sameDates(candidate, event)) return false;
+    }
+
+    const exdates = [...new Set(timesOf(master, 'exdate').map(shifted))];
+    const removed = new Set(exdates);
+    // RDATEs are single events beside the series, each with its own id as before.
+    const extras = new Map<string, Draft>();
+    for (const time of timesOf(master, 'rdate')) {
+      const key = shifted(time);
+      if (removed.has(key)) continue;
+      const end = time.clone();
+      end.addDuration(event.duration);
+      extras.set(key, { id: `${uid}/${time.toICALString()}`, component: master, start: time, end });
+    }
+
+    const own = fieldsOf(master, start, event.endDate);
+    const overrides: Record<string, OccurrenceChanges> = {};
+    for (const instance of instances) {
+      const rid = instance.getFirstPropertyValue('recurrence-id') as ICAL.Time;
+      const original = shifted(rid);
+      const extra = extras.get(original);
+      const held = new ICAL.Event(instance, { exceptions: [] });
+      if (extra) {
+        extras.set(original, {
+          id: extra.id,
+          component: instance,
+          series: master,
+          start: held.startDate,
+          end: held.endDate,
+        });
+        continue;
+      }
+      const changed = fieldsOf(withSeries(instance, master), held.startDate, held.endDate);
+      const named = textOf(instance, X_CHANGED);
+      const listed = instance.hasProperty(X_CHANGED.toLowerCase());
+      const which: readonly Changeable[] = listed
+        ? CHANGEABLE.filter((field) => named.split(',').includes(field))
+        : CHANGEABLE.filter((field) =>
+            field === 'date' ? changed.date !== original : changed[field] !== own[field],
+          );
+      const changes: OccurrenceChanges = {};
+      for (const field of which) {
+        if (changed[field] !== undefined) Object.assign(changes, { [field]: changed[field] });
+      }
+      // The planner's own file lists even an occurrence held without a change.
+      if (listed || Object.keys(changes).length > 0) overrides[original] = changes;
+    }
+
+    const added = add({ id: uid, component: master, start, end: event.endDate }, root, {
+      rrule,
+      ...(exdates.length > 0 ? { exdates } : {}),
+      ...(Object.keys(overrides).length > 0 ? { overrides } : {}),
+    });
+    if (added) repeating++;
+    for (const extra of extras.values()) add(extra, root);
+    return true;
+  };
+
+  /**
+   * The file's own dates of a rule on the device's days against the planner's: an endless rule
+   * in the window, a bounded one from its start, at most the cap of dates either way.
+   */
+  const sameDates = (candidate: { date: string; rrule: string }, event: ICAL.Event): boolean => {
+    const bare = new ICAL.Component('vevent');
+    for (const name of ['dtstart', 'rrule']) {
+      const property = event.component.getFirstProperty(name);
+      if (property) bare.addProperty(ICAL.Property.fromString(property.toICALString()));
+    }
+    const bounded = (bare.getFirstPropertyValue('rrule') as ICAL.Recur).isFinite();
+    const from = bounded ? candidate.date : windowFrom;
+    const iterator = new ICAL.Event(bare).iterator();
+    const found: string[] = [];
+    let to = bounded ? FAR_FUTURE : windowTo;
+    for (let step = 0; step < MAX_RECURRENCE_STEPS; step++) {
+      const next = iterator.next();
+      if (!next) break;
+      const key = keyOf(next);
+      if (compareKeys(key, from) < 0) continue;
+      if (compareKeys(key, to) > 0) {
+        if (found.length > 0) break;
+        // An endless rule that starts after the window is read from its start.
+        to = FAR_FUTURE;
+      }
+      found.push(key);
+      if (found.length === MAX_OCCURRENCES_PER_SERIES) {
+        to = key;
+        break;
+      }
+    }
+    const ours = ruleDates(candidate, from, to);
+    return ours !== undefined && ours.join() === found.join();
+  };
+
   for (const root of roots) {
     // Overridden instances by the UID of their series; ical.js would relate every one it finds.
     const instances = new Map<string, ICAL.Component[]>();
@@ -358,6 +556,8 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
         add({ id: uid, component, start: event.startDate, end: event.endDate }, root);
         continue;
       }
+      if (asSeries(uid, event, instances.get(uid) ?? [], root)) continue;
+      expandedSeries++;
       for (const instance of instances.get(uid) ?? []) event.relateException(instance);
       addSeries(uid, event, root);
     }
@@ -378,12 +578,11 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
     calendars,
     skipped,
     unsupported,
+    repeating,
+    expandedSeries,
     truncatedSeries,
     firstDate,
     lastDate,
-    window: {
-      from: dateKeyOf(windowStart.year, windowStart.month, windowStart.day),
-      to: dateKeyOf(windowEnd.year, windowEnd.month, windowEnd.day),
-    },
+    window: { from: windowFrom, to: windowTo },
   };
 }

@@ -109,6 +109,9 @@ export const applyIcsImport =
         index,
       };
       if (event.done) entity.done = true;
+      if (event.rrule !== undefined) entity.rrule = event.rrule;
+      if (event.exdates) entity.exdates = event.exdates;
+      if (event.overrides) entity.overrides = event.overrides;
       return entity;
     });
     dispatch(addEvents(events));
