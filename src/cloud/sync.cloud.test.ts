@@ -8,7 +8,17 @@ import {
   updateEvents,
   type EventEntity,
 } from '@/store/events/eventsSlice';
-import { deleteTab, updateTab, updateTabs, type TabEntity } from '@/store/tabs/tabsSlice';
+import { markEventDone } from '@/store/events/operations';
+import { occurrencesBetween } from '@/store/events/recurrence';
+import { deleteOccurrence } from '@/store/events/seriesOperations';
+import { deleteCurrentTab } from '@/store/tabs/operations';
+import {
+  deleteTab,
+  updateCurrentTabId,
+  updateTab,
+  updateTabs,
+  type TabEntity,
+} from '@/store/tabs/tabsSlice';
 import type { RootState, WholeState } from '@/store/types';
 import { clearEmulators, closeTestClouds, openTestCloud, testIdToken } from '@/test/emulator';
 import { event, HOME, treeWith, WORK } from '@/test/fixtures';
@@ -165,6 +175,61 @@ describe('two devices of one account, both online', () => {
       expect(tabOf(d, WORK.id)).toBeUndefined();
       expect(records(d.store.getState()).events).toEqual([]);
       expect(d.store.getState().tabs.currentTabId).toBe(HOME.id);
+    }
+  });
+});
+
+describe('a repeating event on two devices', () => {
+  it('carries the done mark of one occurrence and the removal of another', async () => {
+    const weekly = event('s1', WORK.id, '2026-12-07', 2, { title: 'Swim', rrule: 'FREQ=WEEKLY' });
+    const a = await device(treeWith({ tabs: [WORK, HOME], events: [...two, weekly] }));
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+
+    a.store.dispatch(markEventDone('s1', true, '2026-12-14'));
+    a.store.dispatch(deleteOccurrence('s1', '2026-12-21', 'this'));
+    await until(() => eventOf(b, 's1')?.exdates?.length === 1, 'the removal reaches B');
+    await converged([a, b]);
+
+    const shown = (d: Device) =>
+      occurrencesBetween(eventOf(d, 's1'), '2026-12-01', '2026-12-31').map((o) => [
+        o.occurrence,
+        o.done ?? false,
+      ]);
+    for (const d of [a, b]) {
+      expect(shown(d)).toEqual([
+        ['2026-12-07', false],
+        ['2026-12-14', true],
+        ['2026-12-28', false],
+      ]);
+    }
+    expect(eventOf(b, 's1')).toEqual(eventOf(a, 's1'));
+  });
+});
+
+describe('two devices that deleted each a different calendar offline', () => {
+  it.each([
+    { what: 'A back first', order: ['a', 'b'] as const },
+    { what: 'B back first', order: ['b', 'a'] as const },
+  ])('end with the same one new calendar, $what', async ({ order }) => {
+    const a = await device(base());
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    a.store.dispatch(deleteCurrentTab());
+    b.store.dispatch(updateCurrentTabId(HOME.id));
+    b.store.dispatch(deleteCurrentTab());
+    const devices = { a, b };
+    for (const name of order) {
+      await enableNetwork(devices[name].cloud.db);
+      await devices[name].sync.settled();
+    }
+    await converged([a, b]);
+    for (const d of [a, b]) {
+      const { tabs, events } = records(d.store.getState());
+      expect(tabs).toEqual([{ id: expect.any(String), title: 'New calendar', index: 0 }]);
+      expect(events).toEqual([]);
+      expect(d.store.getState().tabs.currentTabId).toBe(tabs[0].id);
     }
   });
 });

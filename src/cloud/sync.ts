@@ -27,6 +27,7 @@ import {
   compareTimes,
   currentTabRepair,
   documentFields,
+  emptyTabsRepair,
   indexRepairs,
   planMerge,
   planRemote,
@@ -203,6 +204,8 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
     const plan = planRemote(store.getState(), remotes, (key) => unsent.has(key), deletedTabs);
     dispatchAll(plan.actions);
     enqueue(plan.followUps);
+    // Made here, it goes up like an edit of this device.
+    for (const action of emptyTabsRepair(store.getState(), uid)) store.dispatch(action);
     const repair = currentTabRepair(store.getState());
     if (repair) dispatchAll([repair]);
     // Ties left by two reorders are broken the same way everywhere and sent as local edits.

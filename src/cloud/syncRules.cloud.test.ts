@@ -190,7 +190,10 @@ describe('done marks and repeating events', () => {
     ...eventRecord,
     rrule: 'FREQ=DAILY',
     exdates: ['2026-12-26'],
-    overrides: { '2026-12-27': { done: true }, '2026-12-28': { title: 'Moved', date: '2026-12-29' } },
+    overrides: {
+      '2026-12-27': { done: true },
+      '2026-12-28': { title: 'Moved', date: '2026-12-29' },
+    },
     done: false,
   };
 
@@ -211,7 +214,13 @@ describe('done marks and repeating events', () => {
     await assertSucceeds(
       setDoc(
         at(as('ada'), 'events', EVENT),
-        live({ ...series, date: dayKey(0), rrule: 'FREQ=DAILY;UNTIL=20271231', exdates, overrides }),
+        live({
+          ...series,
+          date: dayKey(0),
+          rrule: 'FREQ=DAILY;UNTIL=20271231',
+          exdates,
+          overrides,
+        }),
       ),
     );
   });
