@@ -3,7 +3,6 @@ import { z } from 'zod';
 
 import { translate } from '@/localization/i18n';
 import { K } from '@/localization/keys';
-
 import {
   addEvents,
   deleteEvents,
