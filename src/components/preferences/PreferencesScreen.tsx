@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { useSyncNote } from '@/components/backup/useSyncNote';
 import { FileRows } from '@/components/transfer/FileRows';
 import { countryName } from '@/holidays/countryNames';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
@@ -72,13 +73,15 @@ export function PreferencesScreen() {
     dispatch(updateIsNoHaptics(!isNoHaptics));
   };
 
+  const syncNote = useSyncNote();
+
   const onPressInitialize = async () => {
     if (isResetting.current) return;
     isResetting.current = true;
     try {
       const confirmed = await alerts.confirm({
         title: t(K.initializeDataQuestion),
-        message: t(K.deletionIsIrreversible),
+        message: syncNote(t(K.deletionIsIrreversible)),
         cancelText: t(K.cancel),
         destructive: true,
       });
