@@ -9,6 +9,7 @@ import {
   type EventEntity,
 } from '@/store/events/eventsSlice';
 import { markEventDone } from '@/store/events/operations';
+import { createInitialState } from '@/store/initialState';
 import { occurrencesBetween } from '@/store/events/recurrence';
 import { deleteOccurrence } from '@/store/events/seriesOperations';
 import { deleteCurrentTab } from '@/store/tabs/operations';
@@ -20,6 +21,7 @@ import {
   type TabEntity,
 } from '@/store/tabs/tabsSlice';
 import type { RootState, WholeState } from '@/store/types';
+import { restoreState } from '@/store/wholeState';
 import { clearEmulators, closeTestClouds, openTestCloud, testIdToken } from '@/test/emulator';
 import { event, HOME, treeWith, WORK } from '@/test/fixtures';
 import { setupTestStore } from '@/test/store';
@@ -227,7 +229,8 @@ describe('two devices that deleted each a different calendar offline', () => {
     await converged([a, b]);
     for (const d of [a, b]) {
       const { tabs, events } = records(d.store.getState());
-      expect(tabs).toEqual([{ id: expect.any(String), title: 'New calendar', index: 0 }]);
+      // Its index may have moved past a tie with a calendar that was still there.
+      expect(tabs).toEqual([expect.objectContaining({ title: 'New calendar' })]);
       expect(events).toEqual([]);
       expect(d.store.getState().tabs.currentTabId).toBe(tabs[0].id);
     }
@@ -321,6 +324,33 @@ describe('across restarts', () => {
     await converged([again, b]);
     expect(eventOf(b, 'e1').title).toBe('written offline');
     expect((await readStoredSync(storage)).queue).toEqual({});
+  });
+
+  it('sends a data reset at the next start when the restart came before the send', async () => {
+    const storage = createMemoryStorage();
+    const a = await device(base(), storage);
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+    // Offline, nothing can go up before the app restarts; only what storage holds survives.
+    await disableNetwork(a.cloud.db);
+    // What a reset leaves: a first-start tree (the test store's own initial tree is the seed).
+    a.store.dispatch(restoreState(createInitialState('en')));
+    // As the reset does: the stored entry written, then the queue, then the restart.
+    await a.persistor.flush();
+    await a.sync.saveQueue();
+    const kept = createMemoryStorage(Object.fromEntries(storage.data));
+    const state = a.store.getState();
+    await a.sync.stop();
+    running.splice(running.indexOf(a), 1);
+
+    const again = await device(
+      { ...treeWith(), tabs: state.tabs, events: state.events } as WholeState,
+      kept,
+    );
+    await converged([again, b]);
+    const { tabs, events } = records(b.store.getState());
+    expect(tabs.map((tab) => tab.id)).toEqual(state.tabs.ids);
+    expect(events).toEqual([]);
   });
 
   it('reads only what changed since the last cursor', async () => {

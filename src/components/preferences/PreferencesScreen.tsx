@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { saveSyncQueue } from '@/cloud/syncQueue';
 import { useSyncNote } from '@/components/backup/useSyncNote';
 import { FileRows } from '@/components/transfer/FileRows';
 import { countryName } from '@/holidays/countryNames';
@@ -85,7 +86,9 @@ export function PreferencesScreen() {
         cancelText: t(K.cancel),
         destructive: true,
       });
-      if (confirmed) await dispatch(resetAllData({ restart: restartApp }));
+      // With sync on, the deletes go up at the next start even if the restart comes first.
+      const restart = () => saveSyncQueue().then(restartApp);
+      if (confirmed) await dispatch(resetAllData({ restart }));
     } finally {
       isResetting.current = false;
     }
