@@ -323,6 +323,12 @@ describe('across restarts', () => {
     const b = await device(treeWith({ tabs: [] }));
     await converged([again, b]);
     expect(eventOf(b, 'e1').title).toBe('written offline');
+    // The confirmed write leaves the stored queue too, once its short wait has passed.
+    await until(
+      () => Object.keys(JSON.parse(storage.data.get(SYNC_KEY) ?? '{}').queue ?? {}).length === 0,
+      'the stored queue is empty',
+      2000,
+    );
     expect((await readStoredSync(storage)).queue).toEqual({});
   });
 
