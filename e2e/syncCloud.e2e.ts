@@ -256,3 +256,39 @@ test.describe('the sync state on the backup screen', () => {
     });
   }
 });
+
+test.describe('with sync on, replacing all the data', () => {
+  for (const { locale, row, note, cancel } of [
+    {
+      locale: 'en',
+      row: 'Initialize data',
+      note: 'Sync is on: this also changes the calendars and events of every device signed in to this account.',
+      cancel: 'Cancel',
+    },
+    {
+      locale: 'ja',
+      row: 'データの初期化',
+      note: '同期がオンです。このアカウントでサインインしているすべてのデバイスのカレンダーと予定も変わります。',
+      cancel: 'キャンセル',
+    },
+  ]) {
+    test(`says before a reset that every device changes (${locale})`, async ({ browser }) => {
+      const one = await instance(browser, [DENTIST], {
+        preferences: { locale },
+        stayOnBackup: true,
+      });
+      try {
+        await one.page.goto('/preferences');
+        await one.page.getByRole('button', { name: row }).click();
+        const dialog = one.page.getByRole('alertdialog');
+        await expect(dialog.getByText(note)).toBeVisible();
+        await one.page.screenshot({ path: `/tmp/sync-reset-${locale}.png` });
+        await dialog.getByRole('button', { name: cancel }).click();
+        await expect(dialog).toHaveCount(0);
+        expect((await records(one.page))?.events.map((event) => event.title)).toEqual(['Dentist']);
+      } finally {
+        await one.context.close();
+      }
+    });
+  }
+});

@@ -8,8 +8,20 @@ import {
   updateEvents,
   type EventEntity,
 } from '@/store/events/eventsSlice';
-import { deleteTab, updateTab, updateTabs, type TabEntity } from '@/store/tabs/tabsSlice';
+import { markEventDone } from '@/store/events/operations';
+import { createInitialState } from '@/store/initialState';
+import { occurrencesBetween } from '@/store/events/recurrence';
+import { deleteOccurrence } from '@/store/events/seriesOperations';
+import { deleteCurrentTab } from '@/store/tabs/operations';
+import {
+  deleteTab,
+  updateCurrentTabId,
+  updateTab,
+  updateTabs,
+  type TabEntity,
+} from '@/store/tabs/tabsSlice';
 import type { RootState, WholeState } from '@/store/types';
+import { restoreState } from '@/store/wholeState';
 import { clearEmulators, closeTestClouds, openTestCloud, testIdToken } from '@/test/emulator';
 import { event, HOME, treeWith, WORK } from '@/test/fixtures';
 import { setupTestStore } from '@/test/store';
@@ -169,6 +181,62 @@ describe('two devices of one account, both online', () => {
   });
 });
 
+describe('a repeating event on two devices', () => {
+  it('carries the done mark of one occurrence and the removal of another', async () => {
+    const weekly = event('s1', WORK.id, '2026-12-07', 2, { title: 'Swim', rrule: 'FREQ=WEEKLY' });
+    const a = await device(treeWith({ tabs: [WORK, HOME], events: [...two, weekly] }));
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+
+    a.store.dispatch(markEventDone('s1', true, '2026-12-14'));
+    a.store.dispatch(deleteOccurrence('s1', '2026-12-21', 'this'));
+    await until(() => eventOf(b, 's1')?.exdates?.length === 1, 'the removal reaches B');
+    await converged([a, b]);
+
+    const shown = (d: Device) =>
+      occurrencesBetween(eventOf(d, 's1'), '2026-12-01', '2026-12-31').map((o) => [
+        o.occurrence,
+        o.done ?? false,
+      ]);
+    for (const d of [a, b]) {
+      expect(shown(d)).toEqual([
+        ['2026-12-07', false],
+        ['2026-12-14', true],
+        ['2026-12-28', false],
+      ]);
+    }
+    expect(eventOf(b, 's1')).toEqual(eventOf(a, 's1'));
+  });
+});
+
+describe('two devices that deleted each a different calendar offline', () => {
+  it.each([
+    { what: 'A back first', order: ['a', 'b'] as const },
+    { what: 'B back first', order: ['b', 'a'] as const },
+  ])('end with the same one new calendar, $what', async ({ order }) => {
+    const a = await device(base());
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    a.store.dispatch(deleteCurrentTab());
+    b.store.dispatch(updateCurrentTabId(HOME.id));
+    b.store.dispatch(deleteCurrentTab());
+    const devices = { a, b };
+    for (const name of order) {
+      await enableNetwork(devices[name].cloud.db);
+      await devices[name].sync.settled();
+    }
+    await converged([a, b]);
+    for (const d of [a, b]) {
+      const { tabs, events } = records(d.store.getState());
+      // Its index may have moved past a tie with a calendar that was still there.
+      expect(tabs).toEqual([expect.objectContaining({ title: 'New calendar' })]);
+      expect(events).toEqual([]);
+      expect(d.store.getState().tabs.currentTabId).toBe(tabs[0].id);
+    }
+  });
+});
+
 describe('both devices offline, then back', () => {
   it('keep every edit of different records and one writer per record', async () => {
     const a = await device(base());
@@ -255,7 +323,40 @@ describe('across restarts', () => {
     const b = await device(treeWith({ tabs: [] }));
     await converged([again, b]);
     expect(eventOf(b, 'e1').title).toBe('written offline');
+    // The confirmed write leaves the stored queue too, once its short wait has passed.
+    await until(
+      () => Object.keys(JSON.parse(storage.data.get(SYNC_KEY) ?? '{}').queue ?? {}).length === 0,
+      'the stored queue is empty',
+      2000,
+    );
     expect((await readStoredSync(storage)).queue).toEqual({});
+  });
+
+  it('sends a data reset at the next start when the restart came before the send', async () => {
+    const storage = createMemoryStorage();
+    const a = await device(base(), storage);
+    const b = await device(treeWith({ tabs: [] }));
+    await converged([a, b]);
+    // Offline, nothing can go up before the app restarts; only what storage holds survives.
+    await disableNetwork(a.cloud.db);
+    // What a reset leaves: a first-start tree (the test store's own initial tree is the seed).
+    a.store.dispatch(restoreState(createInitialState('en')));
+    // As the reset does: the stored entry written, then the queue, then the restart.
+    await a.persistor.flush();
+    await a.sync.saveQueue();
+    const kept = createMemoryStorage(Object.fromEntries(storage.data));
+    const state = a.store.getState();
+    await a.sync.stop();
+    running.splice(running.indexOf(a), 1);
+
+    const again = await device(
+      { ...treeWith(), tabs: state.tabs, events: state.events } as WholeState,
+      kept,
+    );
+    await converged([again, b]);
+    const { tabs, events } = records(b.store.getState());
+    expect(tabs.map((tab) => tab.id)).toEqual(state.tabs.ids);
+    expect(events).toEqual([]);
   });
 
   it('reads only what changed since the last cursor', async () => {

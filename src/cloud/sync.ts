@@ -27,6 +27,7 @@ import {
   compareTimes,
   currentTabRepair,
   documentFields,
+  emptyTabsRepair,
   indexRepairs,
   planMerge,
   planRemote,
@@ -63,6 +64,8 @@ export interface SyncHandle {
   stop(): Promise<void>;
   /** Resolves once everything queued so far has been sent and confirmed. */
   settled(): Promise<void>;
+  /** Writes the queue to storage at once, not after its short wait. */
+  saveQueue(): Promise<void>;
 }
 
 const recordCollection = (db: Firestore, uid: string, kind: RecordKind) =>
@@ -200,9 +203,13 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
     for (const remote of remotes) {
       if (remote.kind === 'tabs' && remote.data === null) deletedTabs.add(remote.id);
     }
+    const hadTabs = store.getState().tabs.ids.length > 0;
     const plan = planRemote(store.getState(), remotes, (key) => unsent.has(key), deletedTabs);
     dispatchAll(plan.actions);
     enqueue(plan.followUps);
+    // Left with none by these deletes: made here, it goes up like an edit of this device.
+    if (hadTabs)
+      for (const action of emptyTabsRepair(store.getState(), uid)) store.dispatch(action);
     const repair = currentTabRepair(store.getState());
     if (repair) dispatchAll([repair]);
     // Ties left by two reorders are broken the same way everywhere and sent as local edits.
@@ -311,6 +318,11 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
         clearTimeout(saveTimer);
         saveTimer = undefined;
         await writeStoredSync(storage, stored).catch(() => undefined);
+      },
+      async saveQueue() {
+        clearTimeout(saveTimer);
+        saveTimer = undefined;
+        await writeStoredSync(storage, stored);
       },
       settled() {
         if (unsent.size > 0) {

@@ -10,6 +10,7 @@ import {
   changedKeys,
   currentTabRepair,
   documentFields,
+  emptyTabsRepair,
   indexRepairs,
   planMerge,
   planRemote,
@@ -170,6 +171,35 @@ describe('planRemote', () => {
       new Set([WORK.id]),
     );
     expect(after.events.entities.late).toBeUndefined();
+  });
+});
+
+describe('emptyTabsRepair', () => {
+  const repaired = (tree: WholeState, uid: string) => {
+    const store = storeOf(tree);
+    emptyTabsRepair(store.getState() as RootState, uid).forEach((a) => store.dispatch(a));
+    return store.getState() as RootState;
+  };
+
+  it.each([
+    { locale: 'en' as const, title: 'New calendar' },
+    { locale: 'ja' as const, title: '新しいカレンダー' },
+  ])('gives a device left with no calendar the first-start one ($locale)', ({ locale, title }) => {
+    const empty = treeWith({ tabs: [], preferences: { locale } });
+    const after = repaired(empty, 'uid-1');
+    expect(Object.values(after.tabs.entities)).toEqual([{ id: 'calendar-uid-1', title, index: 0 }]);
+    expect(after.tabs.currentTabId).toBe('calendar-uid-1');
+    // Every device of the account makes the same record.
+    expect(repaired(empty, 'uid-1').tabs.ids).toEqual(after.tabs.ids);
+  });
+
+  it('keeps the id within what the rules take for a long account id', () => {
+    const after = repaired(treeWith({ tabs: [] }), 'u'.repeat(128));
+    expect(after.tabs.ids[0].length).toBe(64);
+  });
+
+  it('leaves a device that still has a calendar alone', () => {
+    expect(emptyTabsRepair(state(treeWith({ tabs: [HOME] })), 'uid-1')).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 
+import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 import {
   addEvents,
   deleteEvents,
@@ -238,6 +240,21 @@ export function planRemote(
   if (eventDeletes.size > 0) actions.push(deleteEvents([...eventDeletes]));
   for (const id of tabDeletes) actions.push(deleteTab(id));
   return { actions, followUps };
+}
+
+/**
+ * A device that remote deletes left without any calendar gets the one a first start makes, so
+ * the screens always have a tab. Its id is the account's own: devices emptied at the same time
+ * (each deleted the calendar the other kept) make the same record instead of one each.
+ */
+export function emptyTabsRepair(state: RootState, uid: string): UnknownAction[] {
+  if (state.tabs.ids.length > 0) return [];
+  const tab: TabEntity = {
+    id: `calendar-${uid}`.slice(0, 64),
+    title: translate(state.preferences.locale, K.newCalendar),
+    index: 0,
+  };
+  return [addTab(tab), updateCurrentTabId(tab.id)];
 }
 
 /** The current tab again when a remote delete took it away. */

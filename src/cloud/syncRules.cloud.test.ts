@@ -184,6 +184,70 @@ describe('records of events are checked member by member', () => {
   );
 });
 
+describe('done marks and repeating events', () => {
+  const dayKey = (n: number) => new Date(Date.UTC(2020, 0, 1 + n)).toISOString().slice(0, 10);
+  const series = {
+    ...eventRecord,
+    rrule: 'FREQ=DAILY',
+    exdates: ['2026-12-26'],
+    overrides: {
+      '2026-12-27': { done: true },
+      '2026-12-28': { title: 'Moved', date: '2026-12-29' },
+    },
+    done: false,
+  };
+
+  it('writes a series with its removed and changed occurrences', async () => {
+    await assertSucceeds(setDoc(at(as('ada'), 'events', EVENT), live(series)));
+  });
+
+  // A daily series of seven years with a thousand removed and a thousand changed days, each
+  // change renamed, annotated and done: still under the service's limit of a document.
+  it('writes a long daily series with the most edits it may hold', async () => {
+    const overrides = Object.fromEntries(
+      Array.from({ length: 1000 }, (_, n) => [
+        dayKey(2 * n + 1),
+        { title: 't'.repeat(60), notes: 'n'.repeat(600), color: '#E91E63', done: true },
+      ]),
+    );
+    const exdates = Array.from({ length: 1000 }, (_, n) => dayKey(2 * n));
+    await assertSucceeds(
+      setDoc(
+        at(as('ada'), 'events', EVENT),
+        live({
+          ...series,
+          date: dayKey(0),
+          rrule: 'FREQ=DAILY;UNTIL=20271231',
+          exdates,
+          overrides,
+        }),
+      ),
+    );
+  });
+
+  it.each([
+    { what: 'done that is not a boolean', changes: { done: 'yes' } },
+    { what: 'a rule that is not text', changes: { rrule: 7 } },
+    { what: 'a rule over 1 KB', changes: { rrule: `FREQ=DAILY;${'X'.repeat(1020)}` } },
+    { what: 'removed dates that are not a list', changes: { exdates: '2026-12-26' } },
+    {
+      what: 'over 1000 removed dates',
+      changes: { exdates: Array.from({ length: 1001 }, (_, n) => dayKey(n)) },
+    },
+    { what: 'changed occurrences that are not a map', changes: { overrides: ['2026-12-27'] } },
+    {
+      what: 'over 1000 changed occurrences',
+      changes: {
+        overrides: Object.fromEntries(
+          Array.from({ length: 1001 }, (_, n) => [dayKey(n), { done: true }]),
+        ),
+      },
+    },
+  ])('refuses an event with $what', async ({ changes }) => {
+    await assertFails(setDoc(at(as('ada'), 'events', EVENT), live({ ...series, ...changes })));
+  });
+});
+
 describe('everyone else', () => {
   it.each([
     { who: 'another user', as: 'mallory' as Who },

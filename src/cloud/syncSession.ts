@@ -5,6 +5,7 @@ import { syncProgress } from '@/store/syncStatus';
 import { failureOf } from './backup';
 import { getCloudClients } from './clients';
 import { startSync, type SyncHandle, type SyncStore } from './sync';
+import { setSyncQueueSaver } from './syncQueue';
 import { disableSync } from './syncStorage';
 
 /** A start that failed (offline before the first merge) is tried again after this long. */
@@ -31,9 +32,13 @@ export function runSync(store: SyncStore, uid: string): (turnOff: boolean) => Pr
     });
   };
   attempt();
+  setSyncQueueSaver(async () => {
+    await (await handle)?.saveQueue();
+  });
 
   return async (turnOff) => {
     stopped = true;
+    setSyncQueueSaver(null);
     clearTimeout(timer);
     const running = await handle;
     await running?.stop();

@@ -256,6 +256,7 @@ export const K = {
   syncSending: 'Lw9cRn4HxM',
   syncOffline: 'Qz3uVb8GeD',
   syncFailed: 'Xe5sFo2JaP',
+  syncChangesEveryDevice: 'gW4sTn8RyQ',
   // Storage notices.
   savedDataUnreadable: 'vO1Blp6ffA',
   startAfresh: '839bbGpf3Q',

@@ -248,6 +248,8 @@ export const en = {
   Lw9cRn4HxM: 'Sync: sending changes (%{count})',
   Qz3uVb8GeD: 'Sync: offline. Changes are kept and sent once the connection is back.',
   Xe5sFo2JaP: 'Sync failed: %{reason}',
+  gW4sTn8RyQ:
+    'Sync is on: this also changes the calendars and events of every device signed in to this account.',
   YJ6nhAsBdP: 'Untitled event',
   // A day cell's last line for the events its chips leave out, and that line in the cell's name.
   Qm7Hc2VwLd: '+%{count}',
@@ -506,6 +508,8 @@ export const ja: TranslationTable = {
   Lw9cRn4HxM: '同期: 変更を送信しています（%{count} 件）',
   Qz3uVb8GeD: '同期: オフラインです。変更は保存され、接続が戻ると送信されます。',
   Xe5sFo2JaP: '同期に失敗しました: %{reason}',
+  gW4sTn8RyQ:
+    '同期がオンです。このアカウントでサインインしているすべてのデバイスのカレンダーと予定も変わります。',
   YJ6nhAsBdP: '無題の予定',
   Qm7Hc2VwLd: '+%{count}',
   Tz4RkN8pXa: '+%{count}件',

@@ -167,6 +167,40 @@ describe('the signed-in backup view', () => {
     confirm.mockRestore();
   });
 
+  it.each([
+    { sync: false, locale: 'en', message: 'The data will be restored to the backup date and time' },
+    {
+      sync: true,
+      locale: 'en',
+      message:
+        'The data will be restored to the backup date and time\n\nSync is on: this also changes the calendars and events of every device signed in to this account.',
+    },
+    {
+      sync: true,
+      locale: 'ja',
+      message:
+        'バックアップ日時のデータに復元されます\n\n同期がオンです。このアカウントでサインインしているすべてのデバイスのカレンダーと予定も変わります。',
+    },
+  ] as const)(
+    'asks before a restore whether it reaches other devices (sync $sync, $locale)',
+    async ({ sync, locale, message }) => {
+      const confirm = jest.spyOn(alerts, 'confirm').mockResolvedValue(false);
+      const { store } = await renderView(locale);
+      await act(() => {
+        store.dispatch(remoteBackupSeen({ uid: 'u1', kind: 'present', millis: 1 }));
+        store.dispatch(syncEnabledChanged(sync));
+      });
+
+      await fireEvent.press(
+        screen.getByRole('button', { name: locale === 'en' ? 'Restore' : '復元' }),
+      );
+
+      expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message }));
+      expect(store.getState().backupStatus?.running ?? null).toBeNull();
+      confirm.mockRestore();
+    },
+  );
+
   it('forgets the backup time at once on Logout', async () => {
     const { store } = await renderView();
     await act(() => store.dispatch(remoteBackupSeen({ uid: 'u1', kind: 'present', millis: 1 })));

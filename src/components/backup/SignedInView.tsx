@@ -26,10 +26,13 @@ import { selectSyncStatus, syncEnabledChanged, type SyncStatusState } from '@/st
 import type { UserRecord } from '@/store/users';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { useSyncNote } from './useSyncNote';
+
 export function SignedInView({ user }: { user: UserRecord }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
+  const syncNote = useSyncNote();
   const remote = useAppSelector(selectRemoteBackup);
   const running = useAppSelector(selectCloudRunning);
   const lastBackup = useAppSelector(selectLastBackupAttempt);
@@ -80,7 +83,7 @@ export function SignedInView({ user }: { user: UserRecord }) {
   const onPressRetry = () => void dispatch(backupToFirestore({ showAlert: true }));
 
   const onPressRestore = async () => {
-    if (!(await confirm(t(K.restore), t(K.restoreNote)))) return;
+    if (!(await confirm(t(K.restore), syncNote(t(K.restoreNote))))) return;
     await dispatch(restoreFromFirestore());
   };
 

@@ -11,6 +11,7 @@ import {
   updateStartWeekDay,
 } from '@/store/preferences';
 import { updateSearchText } from '@/store/search';
+import { syncEnabledChanged } from '@/store/syncStatus';
 import { updateUser, type UserRecord } from '@/store/users';
 import { toWholeState } from '@/store/wholeState';
 import type { WholeState } from '@/store/types';
@@ -199,6 +200,11 @@ describe('holidays screen', () => {
   });
 });
 
+const EN_NOTE =
+  'Sync is on: this also changes the calendars and events of every device signed in to this account.';
+const JA_NOTE =
+  '同期がオンです。このアカウントでサインインしているすべてのデバイスのカレンダーと予定も変わります。';
+
 describe('data reset', () => {
   /** A store whose run began with a first start and that was then used. */
   async function renderUsed() {
@@ -249,6 +255,26 @@ describe('data reset', () => {
     expect(row.color).toBe(darkTheme.colors.error);
     expect(store.getState()).toBe(before);
     expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'sync on and signed in', locale: 'en', user: USER, sync: true, note: EN_NOTE },
+    { what: 'the same in Japanese', locale: 'ja', user: USER, sync: true, note: JA_NOTE },
+    { what: 'sync off', locale: 'en', user: USER, sync: false, note: null },
+    { what: 'sync on but signed out', locale: 'en', user: null, sync: true, note: null },
+  ] as const)('says whether the reset reaches other devices: $what', async (example) => {
+    const shown = answerWith(0);
+    const { store } = await renderPreferences(tree({ locale: example.locale }, example.user));
+    await act(() => store.dispatch(syncEnabledChanged(example.sync)));
+    const name = example.locale === 'en' ? 'Initialize data' : 'データの初期化';
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    const { message } = shown[0] as { message: string };
+    const irreversible =
+      example.locale === 'en'
+        ? 'The data will be deleted. It is irreversible.'
+        : 'データは削除されます。元に戻すことはできません。';
+    expect(message).toBe(example.note ? `${irreversible}\n\n${example.note}` : irreversible);
   });
 
   it('on OK clears every slice and restarts', async () => {

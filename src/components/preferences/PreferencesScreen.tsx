@@ -4,6 +4,8 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getCloudClients } from '@/cloud/clients';
+import { saveSyncQueue } from '@/cloud/syncQueue';
+import { useSyncNote } from '@/components/backup/useSyncNote';
 import { FileRows } from '@/components/transfer/FileRows';
 import { countryName } from '@/holidays/countryNames';
 import { useReadableColumn } from '@/components/ui/ReadableColumn';
@@ -72,17 +74,21 @@ export function PreferencesScreen() {
     dispatch(updateIsNoHaptics(!isNoHaptics));
   };
 
+  const syncNote = useSyncNote();
+
   const onPressInitialize = async () => {
     if (isResetting.current) return;
     isResetting.current = true;
     try {
       const confirmed = await alerts.confirm({
         title: t(K.initializeDataQuestion),
-        message: t(K.deletionIsIrreversible),
+        message: syncNote(t(K.deletionIsIrreversible)),
         cancelText: t(K.cancel),
         destructive: true,
       });
-      if (confirmed) await dispatch(resetAllData({ restart: restartApp }));
+      // With sync on, the deletes go up at the next start even if the restart comes first.
+      const restart = () => saveSyncQueue().then(restartApp);
+      if (confirmed) await dispatch(resetAllData({ restart }));
     } finally {
       isResetting.current = false;
     }

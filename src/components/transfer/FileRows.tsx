@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { useSyncNote } from '@/components/backup/useSyncNote';
 import { PreferenceGroup, PreferenceRow } from '@/components/preferences/PreferenceRow';
 import {
   MAX_BACKUP_FILE_BYTES,
@@ -25,6 +26,7 @@ export function FileRows() {
   const dispatch = useAppDispatch();
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
   const eventCount = useAppSelector((state) => state.events.ids.length);
+  const syncNote = useSyncNote();
   const isBusy = useRef(false);
 
   // One file dialog at a time: a second press while one is open does nothing.
@@ -68,13 +70,17 @@ export function FileRows() {
     const savedAt = Date.parse(read.savedAt);
     const confirmed = await alerts.confirm({
       title: t(K.restoreBackupFileQuestion),
-      message: t(K.restoreBackupFileMessage, {
-        tabs: tabCount,
-        events: eventCount,
-        fileTabs: read.tabs,
-        fileEvents: read.events,
-        date: Number.isNaN(savedAt) ? read.savedAt : dayjs(savedAt).format(t(K.backupTimePattern)),
-      }),
+      message: syncNote(
+        t(K.restoreBackupFileMessage, {
+          tabs: tabCount,
+          events: eventCount,
+          fileTabs: read.tabs,
+          fileEvents: read.events,
+          date: Number.isNaN(savedAt)
+            ? read.savedAt
+            : dayjs(savedAt).format(t(K.backupTimePattern)),
+        }),
+      ),
       cancelText: t(K.cancel),
       okText: t(K.replaceData),
       destructive: true,
