@@ -391,21 +391,42 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
 
 const SERIES = 500;
 const SERIES_ROUNDS = Number(process.env.SERIES_ROUNDS ?? 3);
+// Enough plain events a day to fill every cell as the daily series do: a tree whose pages draw
+// as much as the series tree's, with nothing to expand.
+const FILLERS_PER_DAY = 8;
+type SeriesVariant = 'off' | 'on' | 'full';
 
 test('one month page with and without 500 repeating events, alternating rounds', async ({
   browser,
 }) => {
-  const entries = { off: benchEntry(EVENTS), on: benchEntry(EVENTS, SERIES) };
-  const figures = {
-    off: { mount: [] as number[], change: [] as number[] },
-    on: { mount: [] as number[], change: [] as number[] },
+  const entries: Record<SeriesVariant, string> = {
+    off: benchEntry(EVENTS),
+    on: benchEntry(EVENTS, SERIES),
+    full: benchEntry(EVENTS, 0, FILLERS_PER_DAY),
   };
-  const ratios = { mount: [] as number[], change: [] as number[] };
+  const figures: Record<SeriesVariant, { mount: number[]; change: number[] }> = {
+    off: { mount: [], change: [] },
+    on: { mount: [], change: [] },
+    full: { mount: [], change: [] },
+  };
+  const pairs = [
+    ['on', 'off'],
+    ['on', 'full'],
+    ['full', 'off'],
+  ] as const;
+  const ratios = Object.fromEntries(
+    pairs.map(([a, b]) => [`${a}/${b}`, { mount: [] as number[], change: [] as number[] }]),
+  );
   for (let r = 0; r < SERIES_ROUNDS; r += 1) {
     // Each round seeds both trees afresh, the order turning each round so a change of load
     // falls on both.
-    const order = r % 2 === 0 ? (['off', 'on'] as const) : (['on', 'off'] as const);
-    const perRound: Record<string, { mount: number; change: number }> = {};
+    const turns: SeriesVariant[][] = [
+      ['off', 'on', 'full'],
+      ['full', 'on', 'off'],
+      ['on', 'off', 'full'],
+    ];
+    const order = turns[r % turns.length];
+    const perRound = {} as Record<SeriesVariant, { mount: number; change: number }>;
     for (const variant of order) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -454,32 +475,42 @@ test('one month page with and without 500 repeating events, alternating rounds',
       figures[variant].change.push(...change);
       perRound[variant] = { mount: summarize(mount).p50, change: summarize(change).p50 };
     }
-    ratios.mount.push(perRound.on.mount / perRound.off.mount);
-    ratios.change.push(perRound.on.change / perRound.off.change);
+    for (const [a, b] of pairs) {
+      ratios[`${a}/${b}`].mount.push(perRound[a].mount / perRound[b].mount);
+      ratios[`${a}/${b}`].change.push(perRound[a].change / perRound[b].change);
+    }
   }
   const rows: BenchRow[] = [];
   const size = `${EVENTS} events, ${SERIES_ROUNDS} rounds × ${SWITCHES_PER_ROUND}`;
-  for (const variant of ['off', 'on'] as const) {
-    const label = `month page, ${variant === 'on' ? `${SERIES} series` : 'no series'}`;
+  const names: Record<SeriesVariant, string> = {
+    off: 'no series',
+    on: `${SERIES} series`,
+    full: `no series, ${FILLERS_PER_DAY} more plain events a day`,
+  };
+  for (const variant of ['off', 'on', 'full'] as const) {
+    const label = `month page, ${names[variant]}`;
     rows.push(
       { measure: `${label}: mount`, size, ...summarize(figures[variant].mount) },
       { measure: `${label}: month switch`, size, ...summarize(figures[variant].change) },
     );
   }
-  for (const kind of ['change', 'mount'] as const) {
-    const perRound = spread(ratios[kind]);
-    rows.push({
-      measure: `${SERIES} series on / off, ${kind === 'change' ? 'month switch' : 'mount'} (p50 ratio)`,
-      size,
-      p50: perRound.median,
-      p95: perRound.min,
-      max: perRound.max,
-      unit: '×',
-      target: 1.1,
-      note:
-        `median of per-round ratios; p95 column: lowest round, max: highest round; ` +
-        `rounds ${ratios[kind].map((x) => x.toFixed(2)).join(', ')}`,
-    });
+  for (const [a, b] of pairs) {
+    for (const kind of ['change', 'mount'] as const) {
+      const values = ratios[`${a}/${b}`][kind];
+      const perRound = spread(values);
+      rows.push({
+        measure: `${names[a]} / ${names[b]}, ${kind === 'change' ? 'month switch' : 'mount'} (p50 ratio)`,
+        size,
+        p50: perRound.median,
+        p95: perRound.min,
+        max: perRound.max,
+        unit: '×',
+        target: a === 'on' && b === 'off' ? 1.1 : undefined,
+        note:
+          `median of per-round ratios; p95 column: lowest round, max: highest round; ` +
+          `rounds ${values.map((x) => x.toFixed(2)).join(', ')}`,
+      });
+    }
   }
   record(rows);
 });
