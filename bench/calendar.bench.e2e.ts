@@ -388,3 +388,160 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
   });
   record(rows);
 });
+
+const SERIES = 500;
+const SERIES_ROUNDS = Number(process.env.SERIES_ROUNDS ?? 3);
+// Enough plain events a day to fill every cell as the daily series do: a tree whose pages draw
+// as much as the series tree's, with nothing to expand.
+const FILLERS_PER_DAY = 8;
+type SeriesVariant = 'off' | 'on' | 'full';
+
+test('one month page with and without 500 repeating events, alternating rounds', async ({
+  browser,
+}) => {
+  const entries: Record<SeriesVariant, string> = {
+    off: benchEntry(EVENTS),
+    on: benchEntry(EVENTS, SERIES),
+    full: benchEntry(EVENTS, 0, FILLERS_PER_DAY),
+  };
+  const figures: Record<SeriesVariant, { mount: number[]; change: number[] }> = {
+    off: { mount: [], change: [] },
+    on: { mount: [], change: [] },
+    full: { mount: [], change: [] },
+  };
+  const pairs = [
+    ['on', 'off'],
+    ['on', 'full'],
+    ['full', 'off'],
+  ] as const;
+  const ratios = Object.fromEntries(
+    pairs.map(([a, b]) => [`${a}/${b}`, { mount: [] as number[], change: [] as number[] }]),
+  );
+  for (let r = 0; r < SERIES_ROUNDS; r += 1) {
+    // Each round seeds both trees afresh, the order turning each round so a change of load
+    // falls on both.
+    const turns: SeriesVariant[][] = [
+      ['off', 'on', 'full'],
+      ['full', 'on', 'off'],
+      ['on', 'off', 'full'],
+    ];
+    const order = turns[r % turns.length];
+    const perRound = {} as Record<SeriesVariant, { mount: number; change: number }>;
+    for (const variant of order) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await seedStorage(page, { 'persist:root': entries[variant] });
+      await page.goto('/bench-calendar');
+      await page.waitForFunction(
+        () => '__calendarBench' in globalThis && globalThis.__calendarBench,
+      );
+      await installDrawProbe(page);
+      const show = (offset: number | null, selector = '') =>
+        page.evaluate(
+          async ({ offset, selector }) => {
+            const bench = globalThis.__calendarBench!;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            const started = performance.now();
+            bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
+            if (offset === null) return 0;
+            return (await globalThis.__whenDrawn!(selector)).painted - started;
+          },
+          { offset, selector },
+        );
+      const pageCells = (offset: number) =>
+        `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
+      // Unmeasured first pages; the months kept expanded are fewer than the pages shown, so the
+      // measured switches below expand their months again, as a run of swipes does.
+      for (let i = 1; i <= SWITCHES_PER_ROUND; i += 1) await show(i, pageCells(i));
+      const mount: number[] = [];
+      const change: number[] = [];
+      for (let i = 0; i < SWITCHES_PER_ROUND; i += 1) {
+        await show(null);
+        await page.waitForTimeout(30);
+        mount.push(await show(0, pageCells(0)));
+      }
+      for (let i = 1; i <= SWITCHES_PER_ROUND; i += 1) {
+        change.push(await show(i, pageCells(i)));
+        await page.waitForTimeout(30);
+      }
+      // The series are there: the 15th of the last page holds every daily one.
+      if (variant === 'on') {
+        await expect(
+          page.locator(`${pageCells(SWITCHES_PER_ROUND)}[aria-label^="15, "]`),
+        ).toHaveAttribute('aria-label', /, \d{3,} events/);
+      }
+      await context.close();
+      figures[variant].mount.push(...mount);
+      figures[variant].change.push(...change);
+      perRound[variant] = { mount: summarize(mount).p50, change: summarize(change).p50 };
+    }
+    for (const [a, b] of pairs) {
+      ratios[`${a}/${b}`].mount.push(perRound[a].mount / perRound[b].mount);
+      ratios[`${a}/${b}`].change.push(perRound[a].change / perRound[b].change);
+    }
+  }
+  const rows: BenchRow[] = [];
+  const size = `${EVENTS} events, ${SERIES_ROUNDS} rounds × ${SWITCHES_PER_ROUND}`;
+  const names: Record<SeriesVariant, string> = {
+    off: 'no series',
+    on: `${SERIES} series`,
+    full: `no series, ${FILLERS_PER_DAY} more plain events a day`,
+  };
+  for (const variant of ['off', 'on', 'full'] as const) {
+    const label = `month page, ${names[variant]}`;
+    rows.push(
+      { measure: `${label}: mount`, size, ...summarize(figures[variant].mount) },
+      { measure: `${label}: month switch`, size, ...summarize(figures[variant].change) },
+    );
+  }
+  for (const [a, b] of pairs) {
+    for (const kind of ['change', 'mount'] as const) {
+      const values = ratios[`${a}/${b}`][kind];
+      const perRound = spread(values);
+      rows.push({
+        measure: `${names[a]} / ${names[b]}, ${kind === 'change' ? 'month switch' : 'mount'} (p50 ratio)`,
+        size,
+        p50: perRound.median,
+        p95: perRound.min,
+        max: perRound.max,
+        unit: '×',
+        target: a === 'on' && b === 'off' ? 1.1 : undefined,
+        note:
+          `median of per-round ratios; p95 column: lowest round, max: highest round; ` +
+          `rounds ${values.map((x) => x.toFixed(2)).join(', ')}`,
+      });
+    }
+  }
+  record(rows);
+});
+
+test('cold start to the first month page with and without 500 repeating events', async ({
+  browser,
+}) => {
+  const entries = { off: benchEntry(EVENTS), on: benchEntry(EVENTS, SERIES) };
+  const samples = { off: [] as number[], on: [] as number[] };
+  // The two take turns, so that a change of load falls on both.
+  for (let run = 0; run < COLD_STARTS * 2; run += 1) {
+    const variant = run % 2 === 0 ? 'off' : 'on';
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await seedStorage(page, { 'persist:root': entries[variant] });
+    samples[variant].push(await openFirstPage(page));
+    await context.close();
+  }
+  const on = summarize(samples.on);
+  const off = summarize(samples.off);
+  record([
+    { measure: 'cold start to first month page, no series', size: EVENTS, ...off },
+    { measure: `cold start to first month page, ${SERIES} series`, size: EVENTS, ...on },
+    {
+      measure: `cold start, ${SERIES} series on / off (p50 ratio)`,
+      size: EVENTS,
+      p50: on.p50 / off.p50,
+      p95: on.p95 / off.p95,
+      unit: '×',
+      target: 1.1,
+      note: 'p50 column: ratio of the p50s; p95 column: ratio of the p95s',
+    },
+  ]);
+});

@@ -53,8 +53,85 @@ export function benchTree(eventCount: number, tabCount = 5) {
   };
 }
 
-export function benchEntry(eventCount: number): string {
-  const tree = benchTree(eventCount) as Record<string, unknown>;
+const WEEKDAYS = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+
+/**
+ * Adds repeating events to the current tab of a bench tree: daily, weekly and monthly in turn,
+ * without end, started over the year before now, written as the app writes those choices.
+ */
+export function addSeries(tree: ReturnType<typeof benchTree>, seriesCount: number) {
+  const { ids, entities } = tree.events;
+  const start = new Date();
+  start.setFullYear(start.getFullYear() - 1);
+  for (let i = 0; i < seriesCount; i++) {
+    const id = `20000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    // Days 1 to 28, so that every monthly series has its day in every month.
+    const day = new Date(start.getFullYear(), start.getMonth() + (i % 12), 1 + (i % 28));
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const rrule = [
+      'FREQ=DAILY',
+      `FREQ=WEEKLY;BYDAY=${WEEKDAYS[day.getDay()]}`,
+      `FREQ=MONTHLY;BYMONTHDAY=${day.getDate()}`,
+    ][i % 3];
+    ids.push(id);
+    entities[id] = {
+      id,
+      title: `Series ${i} standup`,
+      notes: '',
+      date,
+      color: '#33b679',
+      tabId: tree.tabs.currentTabId,
+      index: 1 + (i % 5),
+      rrule,
+    };
+  }
+  ids.sort(
+    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
+  );
+  return tree;
+}
+
+/**
+ * Adds `perDay` plain events to every day of a bench tree's current tab, so that its month cells
+ * are as full as those of a tree with daily series, without a series.
+ */
+export function addDayFillers(tree: ReturnType<typeof benchTree>, perDay: number) {
+  const { ids, entities } = tree.events;
+  const start = new Date();
+  start.setMonth(start.getMonth() - 18);
+  for (let d = 0; d < 3 * 365; d++) {
+    const day = new Date(start);
+    day.setDate(day.getDate() + d);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    for (let k = 0; k < perDay; k++) {
+      const id = `30000000-0000-4000-8000-${String(d * perDay + k).padStart(12, '0')}`;
+      ids.push(id);
+      entities[id] = {
+        id,
+        title: `Filler ${k} errand`,
+        notes: '',
+        date,
+        color: '#33b679',
+        tabId: tree.tabs.currentTabId,
+        index: 1 + (k % 5),
+      };
+    }
+  }
+  ids.sort(
+    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
+  );
+  return tree;
+}
+
+/**
+ * The stored entry of a bench tree, with `seriesCount` repeating events and `fillersPerDay`
+ * plain events a day added to its current tab.
+ */
+export function benchEntry(eventCount: number, seriesCount = 0, fillersPerDay = 0): string {
+  const tree = addDayFillers(
+    addSeries(benchTree(eventCount), seriesCount),
+    fillersPerDay,
+  ) as Record<string, unknown>;
   const members: Record<string, string> = {};
   for (const [name, slice] of Object.entries(tree)) members[name] = JSON.stringify(slice);
   members._persist = JSON.stringify({ version: 1, rehydrated: true });

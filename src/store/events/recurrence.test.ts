@@ -19,6 +19,7 @@ import {
   ruleDates,
   ruleProblem,
   seriesIcsLines,
+  type ShownEvent,
 } from './recurrence';
 import { presetOf, readRule, ruleText, type RepeatRule } from './repeatRule';
 
@@ -177,6 +178,79 @@ describe('occurrences of a series', () => {
     expect(shown.map((o) => [o.date, o.repeatError])).toEqual([['2025-01-05', true]]);
     expect(occurrencesBetween(broken, '2025-02-01', '2025-02-28')).toEqual([]);
     expect(nextOccurrence(broken, '2025-01-01')?.date).toBe('2025-01-05');
+  });
+
+  describe('after the series record changes', () => {
+    const first = (id: string) =>
+      event(id, 't1', '2025-03-03', 1, {
+        rrule: 'FREQ=DAILY',
+        color: '#111111',
+        overrides: { '2025-03-04': { title: 'Own title' } },
+      });
+    const ALL = ['2025-03-03', '2025-03-04', '2025-03-05', '2025-03-06'];
+    const read = (record: EventEntity) => occurrencesBetween(record, '2025-03-03', '2025-03-06');
+    const looks = (o: ShownEvent) => `${o.occurrence}:${o.title}:${o.color}:${o.done === true}`;
+    const renamed = (r: EventEntity) => ({ ...r, title: 'Renamed' });
+
+    it.each<[string, string, ((r: EventEntity) => EventEntity)[], string[], string[]]>([
+      [
+        'an equal copy keeps every occurrence',
+        'e0',
+        [(r) => ({ ...r, overrides: { '2025-03-04': { title: 'Own title' } } })],
+        ALL,
+        ['2025-03-03:Event e0:#111111:false', '2025-03-04:Own title:#111111:false'],
+      ],
+      [
+        'a removed date leaves the others the same objects',
+        'e1',
+        [(r) => ({ ...r, exdates: ['2025-03-05'] })],
+        ['2025-03-03', '2025-03-04', '2025-03-06'],
+        ['2025-03-03:Event e1:#111111:false', '2025-03-04:Own title:#111111:false'],
+      ],
+      [
+        'one changed occurrence alone is built anew',
+        'e2',
+        [(r) => ({ ...r, overrides: { ...r.overrides, '2025-03-05': { done: true } } })],
+        ['2025-03-03', '2025-03-04', '2025-03-06'],
+        ['2025-03-03:Event e2:#111111:false', '2025-03-05:Event e2:#111111:true'],
+      ],
+      [
+        'a change undone shows the series again',
+        'e3',
+        [(r) => ({ ...r, overrides: {} })],
+        ['2025-03-03', '2025-03-05', '2025-03-06'],
+        ['2025-03-04:Event e3:#111111:false'],
+      ],
+      [
+        'a new colour reaches every occurrence',
+        'e4',
+        [(r) => ({ ...r, color: '#222222' })],
+        [],
+        ['2025-03-03:Event e4:#222222:false', '2025-03-04:Own title:#222222:false'],
+      ],
+      [
+        'a new title reaches all but the one with a title of its own',
+        'e5',
+        [renamed],
+        ['2025-03-04'],
+        ['2025-03-03:Renamed:#111111:false', '2025-03-04:Own title:#111111:false'],
+      ],
+      [
+        'renamed and named back shows the first title again',
+        'e6',
+        [renamed, (r) => ({ ...r, title: `Event ${r.id}` })],
+        ['2025-03-04'],
+        ['2025-03-03:Event e6:#111111:false', '2025-03-04:Own title:#111111:false'],
+      ],
+    ])('%s', (_, id, changes, kept, shows) => {
+      let record = first(id);
+      const before = read(record);
+      let after = before;
+      for (const change of changes) after = read((record = change(record)));
+      expect(after.filter((o) => before.includes(o)).map((o) => o.occurrence)).toEqual(kept);
+      expect(after.map(looks)).toEqual(expect.arrayContaining(shows));
+      expect(after.every((o) => Object.isFrozen(o))).toBe(true);
+    });
   });
 
   it('name the next one on or after a date', () => {

@@ -246,58 +246,96 @@ export function ruleDates(
   }
 }
 
-/** Occurrences by series id and original date, kept while what they show stays the same. */
-const shownOccurrences = new Map<string, Map<string, ShownEvent>>();
+/*
+ * Occurrences are kept per series id and original date. A month page reads thousands of them, so
+ * the common cases cost a lookup: the same record, or a record whose shared fields and whose
+ * changes for that date are the same objects as before. Only then is anything built, and a built
+ * one that shows the same as the one before is dropped for it, so day lists keep their arrays.
+ */
+type SeriesBase = Omit<EventEntity, 'exdates' | 'overrides'>;
 
-function sameShown(a: ShownEvent, b: ShownEvent): boolean {
-  const keys = Object.keys(a) as (keyof ShownEvent)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => a[key] === b[key]);
+interface Built {
+  /** The shared fields and the date's own changes it was built from. */
+  base: SeriesBase;
+  changes: OccurrenceChanges | undefined;
+  shown: ShownEvent;
+}
+
+interface SeriesOccurrences {
+  record: EventEntity;
+  base: SeriesBase;
+  byDate: Map<string, Built>;
+}
+
+const shownOccurrences = new Map<string, SeriesOccurrences>();
+
+function sameFields(a: object, b: object): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (!Object.prototype.hasOwnProperty.call(a, key)) continue;
+    if ((a as Record<string, unknown>)[key] !== (b as Record<string, unknown>)[key]) return false;
+    count += 1;
+  }
+  for (const key in b) if (Object.prototype.hasOwnProperty.call(b, key)) count -= 1;
+  return count === 0;
+}
+
+/** The series' fields that every occurrence shares: the record without removals and changes. */
+function baseOf(series: EventEntity): SeriesBase {
+  const { exdates: _removed, overrides: _changed, ...rest } = series;
+  return rest;
+}
+
+function occurrencesOf(series: EventEntity): SeriesOccurrences {
+  const known = shownOccurrences.get(series.id);
+  if (known !== undefined && known.record === series) return known;
+  const base = baseOf(series);
+  if (known === undefined) {
+    const fresh = { record: series, base, byDate: new Map<string, Built>() };
+    shownOccurrences.set(series.id, fresh);
+    return fresh;
+  }
+  known.record = series;
+  // A new record with the same shared fields (a date removed, another date changed) keeps the
+  // old base, so that every occurrence built from it stays valid at a glance.
+  if (!sameFields(known.base, base)) known.base = base;
+  return known;
 }
 
 /**
  * One occurrence as a day list shows it, without the series' removed and changed dates: a
  * change to another occurrence leaves this one the same object, and its day list unchanged.
+ * `original` is empty for the one showing of a series whose rule cannot be read.
  */
-function remembered(series: EventEntity, key: string, shown: ShownEvent): ShownEvent {
-  let byDate = shownOccurrences.get(series.id);
-  if (byDate === undefined) shownOccurrences.set(series.id, (byDate = new Map()));
-  const known = byDate.get(key);
-  if (known !== undefined && sameShown(known, shown)) return known;
-  Object.freeze(shown);
-  byDate.set(key, shown);
-  return shown;
-}
-
-/** The occurrences already built from one record, so that reading a month again builds none. */
-const builtFrom = new WeakMap<EventEntity, Map<string, ShownEvent>>();
-
-function occurrenceOf(series: EventEntity, original: string): ShownEvent {
-  let built = builtFrom.get(series);
-  if (built === undefined) builtFrom.set(series, (built = new Map()));
-  let shown = built.get(original);
-  if (shown === undefined) {
-    shown = buildOccurrence(series, original);
-    built.set(original, shown);
+function occurrenceOf(
+  series: EventEntity,
+  original: string,
+  occurrences = occurrencesOf(series),
+): ShownEvent {
+  const { base } = occurrences;
+  const changes = original === '' ? undefined : series.overrides?.[original];
+  const built = occurrences.byDate.get(original);
+  if (built !== undefined && built.base === base && built.changes === changes) return built.shown;
+  const shown: ShownEvent = Object.assign({}, base);
+  if (original === '') {
+    shown.repeatError = true;
+  } else {
+    shown.date = original;
+    if (changes !== undefined) Object.assign(shown, changes);
+    shown.id = base.id;
+    shown.occurrence = original;
   }
+  if (built !== undefined && sameFields(built.shown, shown)) {
+    built.base = base;
+    built.changes = changes;
+    return built.shown;
+  }
+  Object.freeze(shown);
+  occurrences.byDate.set(original, { base, changes, shown });
   return shown;
 }
 
-function buildOccurrence(series: EventEntity, original: string): ShownEvent {
-  const { exdates: _removed, overrides, ...rest } = series;
-  return remembered(series, original, {
-    ...rest,
-    date: original,
-    ...overrides?.[original],
-    id: series.id,
-    occurrence: original,
-  });
-}
-
-function brokenOf(series: EventEntity): ShownEvent {
-  const { exdates: _removed, overrides: _changed, ...rest } = series;
-  return remembered(series, '', { ...rest, repeatError: true });
-}
+const brokenOf = (series: EventEntity) => occurrenceOf(series, '');
 
 /** How far before a range an occurrence moved into it may have started. */
 function movedInto(series: EventEntity, from: string, to: string): string[] {
@@ -321,18 +359,21 @@ export function occurrencesBetween(series: EventEntity, from: string, to: string
   if (dates === undefined) {
     return series.date >= from && series.date <= to ? [brokenOf(series)] : [];
   }
-  const removed = new Set(series.exdates ?? []);
+  const removed =
+    series.exdates !== undefined && series.exdates.length > 0 ? new Set(series.exdates) : undefined;
+  const occurrences = occurrencesOf(series);
   const shown: ShownEvent[] = [];
   const take = (original: string) => {
-    if (removed.has(original)) return;
-    const occurrence = occurrenceOf(series, original);
+    if (removed?.has(original)) return;
+    const occurrence = occurrenceOf(series, original, occurrences);
     if (occurrence.date >= from && occurrence.date <= to) shown.push(occurrence);
   };
-  dates.forEach(take);
-  const extra = movedInto(series, from, to).filter(
-    (original) => ruleDates(series, original, original)?.length === 1,
-  );
-  extra.forEach(take);
+  for (const original of dates) take(original);
+  if (series.overrides !== undefined) {
+    for (const original of movedInto(series, from, to)) {
+      if (ruleDates(series, original, original)?.length === 1) take(original);
+    }
+  }
   return shown;
 }
 

@@ -260,6 +260,29 @@ describe('repeating events in the per-date lists', () => {
     expect(select(store.getState()).find((e) => e.id === 'w')?.title).toBe('Once');
   });
 
+  it('shows a series edit on its dates and keeps the other series’ occurrences', async () => {
+    const store = await storeWith(withSeries());
+    const select = makeSelectAllEventsOnDate(DAY);
+    const nextWeek = makeSelectAllEventsOnDate('2025-01-12');
+    const occurrences = (list: readonly ShownEvent[]) => list.filter((e) => e.occurrence);
+    const first = select(store.getState());
+    expect(nextWeek(store.getState())[0].title).toBe('Event w');
+    store.dispatch(updateEvent({ id: 'p', changes: { title: 'Plain renamed' } }));
+    const afterPlain = select(store.getState());
+    expect(occurrences(afterPlain)).toHaveLength(2);
+    occurrences(afterPlain).forEach((e, i) => expect(e).toBe(occurrences(first)[i]));
+    store.dispatch(updateEvent({ id: 'w', changes: { title: 'Sundays' } }));
+    const afterSeries = select(store.getState());
+    expect(afterSeries.map((e) => `${e.id}:${e.title}`)).toEqual([
+      'w:Sundays',
+      'p:Plain renamed',
+      'x:Event x',
+    ]);
+    expect(afterSeries[2]).toBe(afterPlain[2]);
+    // A month expanded before the edit is expanded again, not read from its old index.
+    expect(nextWeek(store.getState())[0].title).toBe('Sundays');
+  });
+
   it('equal a plain day-by-day reading for random series, plain events and months', async () => {
     await fc.assert(
       fc.asyncProperty(
