@@ -410,6 +410,7 @@ test.describe('event screen', () => {
   const openEvent = async (page: Page) => {
     await seed(page, [{ ...ALPHA, date: '2025-03-14' }]);
     await page.goto(`/detail?date=2025-03-14&isAllScreen=false`);
+    await expect(page.getByRole('button', { name: 'Alpha', exact: true })).toBeVisible();
     await tabTo(page, 'Alpha');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('textbox', { name: 'Enter title' })).toHaveValue('Alpha');
@@ -548,6 +549,7 @@ test.describe('preferences', () => {
   test('language by keyboard: Enter opens the list, Space chooses', async ({ page }) => {
     await seed(page, []);
     await page.goto('/preferences');
+    await expect(page.getByRole('button', { name: 'Language, English' })).toBeVisible();
     await tabTo(page, 'Language, English');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: '日本語' })).toBeVisible();

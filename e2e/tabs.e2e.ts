@@ -25,6 +25,14 @@ const todayEvent = (tab: string, title: string): EventFixture => ({
   index: 0,
 });
 
+/** A title on this month's page; a neighbour page showing today among its other days is left out. */
+const onThisMonth = (page: Page, title: string) =>
+  page
+    .getByLabel(new Date().toLocaleDateString('en-US', { month: 'long', year: 'numeric' }), {
+      exact: true,
+    })
+    .getByText(title);
+
 const storedTabs = async (page: Page, predicate: (tabs: StoredTabs) => boolean = () => true) =>
   (await waitForStoredTree(page, (tree) => predicate(tree.tabs as StoredTabs))).tabs as StoredTabs;
 
@@ -58,7 +66,7 @@ test.describe('tab strip', () => {
     await seedTabs(page, tabs, { events: [todayEvent(tabs[0].id, 'Dentist')] });
     await page.goto('/');
     await expect(stripTabs(page)).toHaveCount(6);
-    await expect(page.getByText('Dentist')).toBeVisible();
+    await expect(onThisMonth(page, 'Dentist')).toBeVisible();
 
     await page.getByRole('button', { name: 'Add calendar' }).click();
     const stored = await storedTabs(page, (slice) => slice.ids.length === 7);
@@ -75,7 +83,7 @@ test.describe('tab strip', () => {
       .toBe(true);
     await expect(page.getByRole('button', { name: 'Add calendar' })).toBeInViewport();
     // The new calendar's month is empty.
-    await expect(page.getByText('Dentist')).toBeHidden();
+    await expect(onThisMonth(page, 'Dentist')).toBeHidden();
   });
 
   test('a tap on another tab makes it current and centres it; a tap on it again opens its title', async ({
@@ -367,13 +375,13 @@ test.describe('titles are plain text', () => {
     await page.goto('/');
     await expect(stripTabs(page)).toHaveCount(2);
     await expect(stripTabs(page, { pressed: true })).toHaveCount(0);
-    await expect(page.getByText('Match')).toBeHidden();
+    await expect(onThisMonth(page, 'Match')).toBeHidden();
 
     await stripTabs(page, { name: 'Sport' }).click();
     await expect(stripTabs(page, { name: 'Sport' })).toHaveAttribute('aria-pressed', 'true');
     const stored = await storedTabs(page, (slice) => slice.currentTabId.endsWith('002'));
     expect(stored.entities[stored.currentTabId].title).toBe('Sport');
-    await expect(page.getByText('Match')).toBeVisible();
+    await expect(onThisMonth(page, 'Match')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
