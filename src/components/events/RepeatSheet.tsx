@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { radioKeys } from '@/components/ui/radioKeys';
+import { ChoiceRow } from '@/components/ui/ChoiceRow';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { K } from '@/localization/keys';
 import type { TranslationKey } from '@/localization/translations';
@@ -32,32 +31,6 @@ export interface RepeatSheetProps {
   rrule: string | undefined;
   onChoose: (rrule: string | undefined) => void;
   onClose: () => void;
-}
-
-interface ChoiceProps {
-  label: string;
-  isChosen: boolean;
-  onPress: () => void;
-}
-
-function Choice({ label, isChosen, onPress }: ChoiceProps) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={isChosen}
-      accessibilityLabel={label}
-      onPress={onPress}
-      {...radioKeys(onPress)}
-      style={({ pressed }) => [
-        styles.item,
-        pressed && { backgroundColor: theme.colors.surfaceVariant },
-      ]}
-    >
-      <Text style={[styles.itemText, { color: theme.colors.onBackground }]}>{label}</Text>
-      {isChosen ? <PlainIcon name="check" size={22} color={theme.colors.primary} /> : null}
-    </Pressable>
-  );
 }
 
 /** The Repeat sheet: the usual choices, and a custom rule of any interval, weekdays and end. */
@@ -101,14 +74,14 @@ export function RepeatSheet({ start, rrule, onChoose, onClose }: RepeatSheetProp
         ) : (
           <View role="radiogroup" aria-label={t(K.repeat)}>
             {presets.map(([preset, label, text]) => (
-              <Choice
+              <ChoiceRow
                 key={preset}
                 label={label}
                 isChosen={chosen === preset}
                 onPress={() => onChoose(text)}
               />
             ))}
-            <Choice
+            <ChoiceRow
               label={t(K.repeatCustom)}
               isChosen={chosen === 'custom'}
               onPress={() => setCustom((rrule && readRule(rrule, start)) || presetRule('weekly'))}
@@ -185,7 +158,7 @@ function CustomRule({
       />
       <View role="radiogroup" style={styles.units}>
         {UNITS.map(([frequency, key]) => (
-          <Choice
+          <ChoiceRow
             key={frequency}
             label={t(key)}
             isChosen={rule.frequency === frequency}
@@ -230,12 +203,12 @@ function CustomRule({
       ) : null}
       {rule.frequency === 'monthly' ? (
         <View role="radiogroup" aria-label={t(K.repeatOn)}>
-          <Choice
+          <ChoiceRow
             label={t(K.monthlyOnDay, { day })}
             isChosen={rule.monthlyBy === 'day'}
             onPress={() => change({ monthlyBy: 'day' })}
           />
-          <Choice
+          <ChoiceRow
             label={t(K.monthlyOnWeekday, monthlyWeekdayParts(start, t, locale))}
             isChosen={rule.monthlyBy === 'weekday'}
             onPress={() => change({ monthlyBy: 'weekday' })}
@@ -244,12 +217,12 @@ function CustomRule({
       ) : null}
       <Text style={[styles.subheading, textColor]}>{t(K.repeatEnds)}</Text>
       <View role="radiogroup" aria-label={t(K.repeatEnds)}>
-        <Choice
+        <ChoiceRow
           label={t(K.endsNever)}
           isChosen={rule.end.kind === 'never'}
           onPress={() => change({ end: { kind: 'never' } })}
         />
-        <Choice
+        <ChoiceRow
           label={t(K.endsOnDate, { date: shownEnd })}
           isChosen={rule.end.kind === 'until'}
           onPress={() => {
@@ -257,7 +230,7 @@ function CustomRule({
             setIsPickingEnd(true);
           }}
         />
-        <Choice
+        <ChoiceRow
           label={t(K.endsAfter)}
           isChosen={rule.end.kind === 'count'}
           onPress={() => change({ end: { kind: 'count', count: wholeNumber(countText, 10) } })}
@@ -292,14 +265,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
   subheading: { fontSize: 12, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   list: { maxHeight: 480 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 4,
-  },
-  itemText: { fontSize: 16, flex: 1, marginRight: 8 },
   units: { marginTop: 4 },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   weekday: {

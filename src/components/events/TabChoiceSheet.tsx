@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { radioKeys } from '@/components/ui/radioKeys';
+import { ChoiceRow } from '@/components/ui/ChoiceRow';
 import { useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -28,30 +27,15 @@ export function TabChoiceSheet({ heading, chosenTabId, onChoose, onClose }: TabC
       </Text>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         <View role="radiogroup" aria-label={heading}>
-          {tabs.map((tab) => {
-            const isChosen = tab.id === chosenTabId;
-            return (
-              <Pressable
-                key={tab.id}
-                role="radio"
-                aria-checked={isChosen}
-                accessibilityLabel={tab.title}
-                onPress={() => onChoose(tab.id)}
-                {...radioKeys(() => onChoose(tab.id))}
-                style={({ pressed }) => [
-                  styles.item,
-                  pressed && { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <Text numberOfLines={1} style={[styles.itemText, { color: textColor }]}>
-                  {tab.title}
-                </Text>
-                {isChosen ? (
-                  <PlainIcon name="check" size={22} color={theme.colors.primary} />
-                ) : null}
-              </Pressable>
-            );
-          })}
+          {tabs.map((tab) => (
+            <ChoiceRow
+              key={tab.id}
+              label={tab.title}
+              isChosen={tab.id === chosenTabId}
+              onPress={() => onChoose(tab.id)}
+              numberOfLines={1}
+            />
+          ))}
         </View>
         <View style={styles.end} />
       </ScrollView>
@@ -62,13 +46,5 @@ export function TabChoiceSheet({ heading, chosenTabId, onChoose, onClose }: TabC
 const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: 'bold', marginBottom: 8 },
   list: { maxHeight: 420 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 44,
-    paddingHorizontal: 4,
-  },
-  itemText: { fontSize: 16, flex: 1, marginRight: 8 },
   end: { height: 12 },
 });

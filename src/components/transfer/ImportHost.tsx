@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ChoiceRow } from '@/components/ui/ChoiceRow';
 import { ModalSheet } from '@/components/ui/ModalSheet';
-import { PlainIcon } from '@/components/ui/PlainIcon';
-import { radioKeys } from '@/components/ui/radioKeys';
 import { MIN_TARGET } from '@/components/ui/touchTarget';
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
@@ -133,30 +132,15 @@ export function ImportHost() {
           {t(K.importInto)}
         </Text>
         <View role="radiogroup" aria-label={t(K.importInto)}>
-          {choices.map((choice) => {
-            const isChosen = choice.key === chosenKey;
-            return (
-              <Pressable
-                key={choice.key}
-                role="radio"
-                aria-checked={isChosen}
-                accessibilityLabel={choice.label}
-                onPress={() => setTarget(choice.target)}
-                {...radioKeys(() => setTarget(choice.target))}
-                style={({ pressed }) => [
-                  styles.choice,
-                  pressed && { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <Text numberOfLines={2} style={[styles.choiceText, { color: textColor }]}>
-                  {choice.label}
-                </Text>
-                {isChosen ? (
-                  <PlainIcon name="check" size={22} color={theme.colors.primary} />
-                ) : null}
-              </Pressable>
-            );
-          })}
+          {choices.map((choice) => (
+            <ChoiceRow
+              key={choice.key}
+              label={choice.label}
+              isChosen={choice.key === chosenKey}
+              onPress={() => setTarget(choice.target)}
+              numberOfLines={2}
+            />
+          ))}
         </View>
       </ScrollView>
       <View style={styles.actions}>
@@ -193,14 +177,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   subheading: { fontSize: 13, fontWeight: 'bold', marginTop: 12 },
   line: { fontSize: 15 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 4,
-  },
-  choiceText: { fontSize: 16, flex: 1, marginRight: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 16 },
   button: { minWidth: MIN_TARGET },
   buttonContent: { minHeight: MIN_TARGET },
