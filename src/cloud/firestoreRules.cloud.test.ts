@@ -1,11 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   Bytes,
   collection,
@@ -20,20 +13,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { emulator, loadRules } from '@/test/emulator';
-
-const [host, port] = emulator.firestoreHost.split(':');
-const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: emulator.projectId,
-    firestore: { host, port: Number(port), rules },
-  });
-});
-
-afterAll(() => env.cleanup());
+import { loadRules } from '@/test/emulator';
+import { projectRules, rulesEnvironment, type Who } from '@/test/rulesEnvironment';
 
 const ID = 'AAAAAAAAAAAAAAAAAAAA';
 const NEW_ID = 'BBBBBBBBBBBBBBBBBBBB';
@@ -72,36 +53,18 @@ const upload = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-type Who = string | null | { anonymous: string };
-
-const as = (who: Who) => {
-  const context =
-    who === null
-      ? env.unauthenticatedContext()
-      : typeof who === 'string'
-        ? env.authenticatedContext(who)
-        : env.authenticatedContext(who.anonymous, {
-            firebase: { sign_in_provider: 'anonymous' },
-          } as never);
-  return context.firestore() as unknown as Firestore;
-};
-
 const main = (db: Firestore, uid = 'ada') => doc(db, 'users', uid);
 const chunkAt = (db: Firestore, id: string, uid = 'ada') =>
   doc(db, 'users', uid, 'backupChunks', id);
 const uploadAt = (db: Firestore, id = ID, uid = 'ada') =>
   doc(db, 'users', uid, 'backupUploads', id);
 
-beforeEach(async () => {
-  await env.clearFirestore();
-  // ada's chunked backup exists already, written past the rules.
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
-    await setDoc(chunkAt(db, `${ID}-0`), chunk(0));
-    await setDoc(chunkAt(db, `${ID}-1`), chunk(1));
-    await setDoc(uploadAt(db, NEW_ID), upload());
-    await setDoc(main(db), manifest({ updatedAt: Timestamp.now() }));
-  });
+// ada's chunked backup exists already, written past the rules.
+const { as } = rulesEnvironment(async (db) => {
+  await setDoc(chunkAt(db, `${ID}-0`), chunk(0));
+  await setDoc(chunkAt(db, `${ID}-1`), chunk(1));
+  await setDoc(uploadAt(db, NEW_ID), upload());
+  await setDoc(main(db), manifest({ updatedAt: Timestamp.now() }));
 });
 
 describe('the owner of users/{uid}', () => {
@@ -276,7 +239,7 @@ describe('these checks', () => {
       await expect(assertFails(getDoc(main(as('mallory'))))).rejects.toThrow();
       await expect(assertFails(setDoc(main(as(null)), inline()))).rejects.toThrow();
     } finally {
-      await loadRules(rules);
+      await loadRules(projectRules);
     }
     await assertFails(getDoc(main(as('mallory'))));
   });

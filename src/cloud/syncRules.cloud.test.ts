@@ -1,11 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -19,20 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { emulator } from '@/test/emulator';
-
-const [host, port] = emulator.firestoreHost.split(':');
-const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: emulator.projectId,
-    firestore: { host, port: Number(port), rules },
-  });
-});
-
-afterAll(() => env.cleanup());
+import { rulesEnvironment, type Who } from '@/test/rulesEnvironment';
 
 const TAB = 'tab-1';
 const EVENT = 'event-1';
@@ -61,19 +41,6 @@ const tombstone = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-type Who = string | null | { anonymous: string };
-const as = (who: Who) => {
-  const context =
-    who === null
-      ? env.unauthenticatedContext()
-      : typeof who === 'string'
-        ? env.authenticatedContext(who)
-        : env.authenticatedContext(who.anonymous, {
-            firebase: { sign_in_provider: 'anonymous' },
-          } as never);
-  return context.firestore() as unknown as Firestore;
-};
-
 const PATHS = [
   { kind: 'tabs', id: TAB, record: tabRecord },
   { kind: 'events', id: EVENT, record: eventRecord },
@@ -88,13 +55,9 @@ function without<T extends object>(record: T, member: keyof T): object {
 const at = (db: Firestore, kind: string, id: string, uid = 'ada') =>
   doc(db, 'users', uid, kind, id);
 
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
-    await setDoc(at(db, 'tabs', TAB), live(tabRecord, { updatedAt: Timestamp.now() }));
-    await setDoc(at(db, 'events', EVENT), live(eventRecord, { updatedAt: Timestamp.now() }));
-  });
+const { as } = rulesEnvironment(async (db) => {
+  await setDoc(at(db, 'tabs', TAB), live(tabRecord, { updatedAt: Timestamp.now() }));
+  await setDoc(at(db, 'events', EVENT), live(eventRecord, { updatedAt: Timestamp.now() }));
 });
 
 describe.each(PATHS)('the owner of users/{uid}/$kind/{id}', ({ kind, id, record }) => {
