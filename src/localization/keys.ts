@@ -188,6 +188,7 @@ export const K = {
   importEventCount: 'KY1tsR850n',
   importEventCountRepeating: 'Rp7qXv2LmA',
   importDateRange: 'RAKpMYpwre',
+  importDateRangeOpen: 'yfVfqtC4Jq',
   importSkipped: 'RlEg6KfAZK',
   importUnsupported: 'vwB0gTnEtf',
   importExpanded: 'Xp3nRe8QwZ',

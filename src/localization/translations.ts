@@ -187,6 +187,7 @@ export const en = {
   KY1tsR850n: 'Events to import: %{count}',
   Rp7qXv2LmA: 'Events to import: %{count}, of which %{repeating} repeat',
   RAKpMYpwre: 'Dates: %{first} to %{last}',
+  yfVfqtC4Jq: 'Dates: from %{first}, repeating without end',
   RlEg6KfAZK: 'Already in the planner (same UID), skipped: %{count}',
   vwB0gTnEtf: 'Cannot be imported (to-dos, journal entries, events without a start): %{count}',
   Xp3nRe8QwZ:
@@ -447,6 +448,7 @@ export const ja: TranslationTable = {
   KY1tsR850n: '読み込む予定: %{count}件',
   Rp7qXv2LmA: '読み込む予定: %{count}件（うち繰り返し %{repeating}件）',
   RAKpMYpwre: '日付: %{first} 〜 %{last}',
+  yfVfqtC4Jq: '日付: %{first} から（終わりのない繰り返し）',
   RlEg6KfAZK: '登録済み（同じUID）のため飛ばす予定: %{count}件',
   vwB0gTnEtf: '読み込めない項目（ToDo、日誌、開始日のない予定）: %{count}件',
   Xp3nRe8QwZ:

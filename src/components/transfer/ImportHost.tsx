@@ -93,9 +93,11 @@ export function ImportHost() {
     plan.repeating > 0
       ? t(K.importEventCountRepeating, { count: plan.events.length, repeating: plan.repeating })
       : t(K.importEventCount, { count: plan.events.length }),
-    plan.firstDate && plan.lastDate
-      ? t(K.importDateRange, { first: plan.firstDate, last: plan.lastDate })
-      : null,
+    plan.firstDate && plan.endless
+      ? t(K.importDateRangeOpen, { first: plan.firstDate })
+      : plan.firstDate && plan.lastDate
+        ? t(K.importDateRange, { first: plan.firstDate, last: plan.lastDate })
+        : null,
     plan.skipped > 0 ? t(K.importSkipped, { count: plan.skipped }) : null,
     plan.unsupported > 0 ? t(K.importUnsupported, { count: plan.unsupported }) : null,
     plan.expandedSeries > 0 ? t(K.importExpanded, { count: plan.expandedSeries }) : null,

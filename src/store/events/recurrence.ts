@@ -398,6 +398,29 @@ export function nextOccurrence(series: EventEntity, from: string): ShownEvent | 
   return undefined;
 }
 
+/**
+ * The last date an occurrence of the series shows on, or null when the rule has no end. A rule
+ * that cannot be read shows the event once, on its own date.
+ */
+export function lastShownDate(
+  series: Pick<EventEntity, 'date' | 'rrule' | 'exdates' | 'overrides'>,
+): string | null {
+  if (series.rrule === undefined) return series.date;
+  const rule = ruleOf(series.date, series.rrule);
+  if (rule instanceof Error) return series.date;
+  const { count, until } = rule.options();
+  if (count === undefined && until === undefined) return null;
+  const removed = new Set(series.exdates ?? []);
+  let last = series.date;
+  // Bounded by its count or end date; the library stops at the one it reaches first.
+  for (const date of rule.all().map((d) => d.toPlainDate().toString())) {
+    if (removed.has(date)) continue;
+    const shown = series.overrides?.[date]?.date ?? date;
+    if (shown > last) last = shown;
+  }
+  return last;
+}
+
 /** The first and last date of the month of a date key. */
 export function monthBounds(month: string): [string, string] {
   const first = Temporal.PlainYearMonth.from(month.slice(0, 7)).toPlainDate({ day: 1 });

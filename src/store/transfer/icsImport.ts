@@ -2,7 +2,13 @@ import ICAL from 'ical.js';
 
 import { defaultEventColor, eventColors } from '@/theme/eventColors';
 
-import { addDays, ruleDates, ruleProblem, type OccurrenceChanges } from '../events/recurrence';
+import {
+  addDays,
+  lastShownDate,
+  ruleDates,
+  ruleProblem,
+  type OccurrenceChanges,
+} from '../events/recurrence';
 import { readRule } from '../events/repeatRule';
 import { cssColorValues, isHexColor, nearestColor } from './cssColors';
 import { X_CALENDAR, X_CHANGED, X_COLOR, X_DONE, X_ORDER } from './icsExport';
@@ -51,7 +57,10 @@ export interface ImportPlan {
   /** Of those, the series cut at the cap or at the end of the window. */
   truncatedSeries: number;
   firstDate: string | null;
+  /** The last date an event shows on; with `endless`, the last of the series that end. */
   lastDate: string | null;
+  /** Some series repeat without end. */
+  endless: boolean;
   /** The dates an endless repeating series is taken between. */
   window: { from: string; to: string };
 }
@@ -566,10 +575,13 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
   if (events.length === 0 && skipped === 0) return { ok: false, reason: 'noEvents' };
   let firstDate: string | null = null;
   let lastDate: string | null = null;
+  let endless = false;
   for (const event of events) {
     if (event.date === '') continue;
     if (firstDate === null || compareKeys(event.date, firstDate) < 0) firstDate = event.date;
-    if (lastDate === null || compareKeys(event.date, lastDate) > 0) lastDate = event.date;
+    const last = event.rrule === undefined ? event.date : lastShownDate(event);
+    if (last === null) endless = true;
+    else if (lastDate === null || compareKeys(last, lastDate) > 0) lastDate = last;
   }
   if (calendars.length === 0) calendars.push({ title: options.fallbackTitle });
   return {
@@ -583,6 +595,7 @@ function readParsed(text: string, options: ImportOptions): ImportPlan | ImportFa
     truncatedSeries,
     firstDate,
     lastDate,
+    endless,
     window: { from: windowFrom, to: windowTo },
   };
 }
