@@ -97,6 +97,14 @@ async function lighthouseRun(
   };
 }
 
+/** The page's element count, which this Chromium's trace does not always carry. */
+function elementsNote(counts: number[]): string {
+  const known = counts.filter(Number.isFinite);
+  return known.length === 0
+    ? 'element count not in the trace'
+    : `${spread(known).median} elements in the page`;
+}
+
 test('Lighthouse on the production export, mobile and desktop, empty and 10k events', async ({
   baseURL,
 }) => {
@@ -143,7 +151,7 @@ test('Lighthouse on the production export, mobile and desktop, empty and 10k eve
             'performance score',
             runs.map((r) => r.performance),
             'score',
-            { note: `${spread(runs.map((r) => r.domSize)).median} elements in the page` },
+            { note: elementsNote(runs.map((r) => r.domSize)) },
           ),
           row(
             'LCP',
