@@ -44,7 +44,7 @@ export function EventTextField({ event, field, labelKey, endsOnDone, style }: Ev
   const { t } = useTranslation();
   const { text, setText, commit } = useFieldDraft(
     event[field] ?? '',
-    (value) => edit(field, value),
+    (value, unattended) => edit(field, value, unattended),
     { onLeaveOnly: (event as ShownEvent).occurrence !== undefined },
   );
   const color = theme.colors.onBackground;

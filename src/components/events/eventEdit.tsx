@@ -1,12 +1,16 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { K } from '@/localization/keys';
 import { useTranslation } from '@/localization/useTranslation';
 import {
   editEvent,
   editOccurrence,
+  keepOccurrenceChange,
+  restoreKeptOccurrence,
   type DayItem,
   type EditableField,
+  type KeptOccurrence,
   type OccurrenceChanges,
   type ShownEvent,
 } from '@/store/events';
@@ -14,7 +18,12 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { SeriesChoiceSheet } from './SeriesChoiceSheet';
 
-type FieldEdit = (field: Exclude<EditableField, 'tabId'>, value: string) => void;
+/** `unattended`: written as the app goes to the background or the screen goes, with no one to ask. */
+type FieldEdit = (
+  field: Exclude<EditableField, 'tabId'>,
+  value: string,
+  unattended?: boolean,
+) => void;
 
 const EventEditContext = createContext<FieldEdit | null>(null);
 
@@ -34,14 +43,56 @@ export function EventEditProvider({ event, onFollow, children }: EventEditProvid
   const { t } = useTranslation();
   const [pending, setPending] = useState<OccurrenceChanges | null>(null);
   const { id, occurrence } = event;
+  // Until the question is answered, the change is kept for this occurrence alone: the app may
+  // be closed or the screen go meanwhile. The answer first puts the occurrence back as it was.
+  const kept = useRef<KeptOccurrence>(null);
+  const latest = useRef({ pending, keep: (_changes: OccurrenceChanges) => {} });
 
-  const edit: FieldEdit = (field, value) => {
+  const keep = (changes: OccurrenceChanges) => {
+    if (occurrence === undefined) return;
+    const before = dispatch(keepOccurrenceChange(id, occurrence, changes));
+    if (kept.current === null) kept.current = before;
+  };
+  useEffect(() => {
+    latest.current = { pending, keep };
+  });
+
+  const answer = (scope: Parameters<typeof editOccurrence>[3] | null) => {
+    const changes = pending;
+    setPending(null);
+    if (occurrence === undefined || changes === null) return;
+    dispatch(restoreKeptOccurrence(id, occurrence, kept.current));
+    kept.current = null;
+    if (scope === null) return;
+    const target = dispatch(editOccurrence(id, occurrence, changes, scope));
+    if (target) onFollow(target);
+  };
+
+  useEffect(() => {
+    if (pending === null) return;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' && latest.current.pending) latest.current.keep(latest.current.pending);
+    });
+    return () => subscription?.remove();
+  }, [pending]);
+
+  // A question left open when the screen goes keeps its change for this occurrence.
+  useEffect(
+    () => () => {
+      if (latest.current.pending) latest.current.keep(latest.current.pending);
+    },
+    [],
+  );
+
+  const edit: FieldEdit = (field, value, unattended = false) => {
     if (occurrence === undefined) {
       dispatch(editEvent(id, field, value));
       return;
     }
-    if (event[field] === value) return;
-    setPending({ [field]: value });
+    if (event[field] === value && pending?.[field] === undefined) return;
+    const changes = { ...pending, [field]: value };
+    if (unattended) keep(changes);
+    setPending(changes);
   };
 
   return (
@@ -50,12 +101,8 @@ export function EventEditProvider({ event, onFollow, children }: EventEditProvid
       {pending && occurrence !== undefined ? (
         <SeriesChoiceSheet
           heading={t(K.repeatingEventChange)}
-          onClose={() => setPending(null)}
-          onChoose={(scope) => {
-            setPending(null);
-            const target = dispatch(editOccurrence(id, occurrence, pending, scope));
-            if (target) onFollow(target);
-          }}
+          onClose={() => answer(null)}
+          onChoose={answer}
         />
       ) : null}
     </EventEditContext.Provider>

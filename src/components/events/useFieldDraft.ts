@@ -12,7 +12,8 @@ export const DRAFT_WRITE_DELAY_MS = 500;
  */
 export function useFieldDraft(
   initial: string,
-  write: (text: string) => void,
+  /** `unattended`: the app went to the background or the screen went, so no one can be asked. */
+  write: (text: string, unattended: boolean) => void,
   /** Written only when the field is left: a write that asks a question must not interrupt typing. */
   { onLeaveOnly = false }: { onLeaveOnly?: boolean } = {},
 ) {
@@ -30,20 +31,23 @@ export function useFieldDraft(
   }, []);
 
   /** Writes the copy if it differs from what was last written. */
-  const flush = useCallback(() => {
-    cancelWait();
-    const current = latest.current;
-    if (current.text === current.written) return;
-    current.written = current.text;
-    current.write(current.text);
-  }, [cancelWait]);
+  const flush = useCallback(
+    (unattended = false) => {
+      cancelWait();
+      const current = latest.current;
+      if (current.text === current.written) return;
+      current.written = current.text;
+      current.write(current.text, unattended);
+    },
+    [cancelWait],
+  );
 
   const setText = useCallback(
     (next: string) => {
       latest.current.text = next;
       setTextState(next);
       cancelWait();
-      if (!onLeaveOnly) timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
+      if (!onLeaveOnly) timer.current = setTimeout(() => flush(false), DRAFT_WRITE_DELAY_MS);
     },
     [cancelWait, flush, onLeaveOnly],
   );
@@ -53,16 +57,16 @@ export function useFieldDraft(
     cancelWait();
     const current = latest.current;
     current.written = current.text;
-    current.write(current.text);
+    current.write(current.text, false);
   }, [cancelWait]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') flush();
+      if (next !== 'active') flush(true);
     });
     return () => {
       subscription?.remove();
-      flush();
+      flush(true);
     };
   }, [flush]);
 

@@ -260,6 +260,40 @@ export const reorderDayItems =
     });
   };
 
+/**
+ * How one occurrence's own changes stood before a change was kept for it alone while the user
+ * had not yet said for which occurrences it is (`null` when none was kept).
+ */
+export type KeptOccurrence = { before: OccurrenceChanges | undefined } | null;
+
+/**
+ * Keeps a change of an occurrence for it alone, so that a closed app or a screen that goes
+ * before the question is answered loses nothing. Hands back how the occurrence stood before,
+ * to put back once the answer comes.
+ */
+export const keepOccurrenceChange =
+  (id: string, occurrence: string, changes: OccurrenceChanges): AppThunk<KeptOccurrence> =>
+  (dispatch, getState) => {
+    const series = selectEventById(getState(), id);
+    if (!series || series.rrule === undefined) return null;
+    const before = series.overrides?.[occurrence];
+    dispatch(editOccurrence(id, occurrence, changes, 'this'));
+    return { before };
+  };
+
+/** Puts an occurrence's own changes back as they stood before a change was kept. */
+export const restoreKeptOccurrence =
+  (id: string, occurrence: string, kept: KeptOccurrence): AppThunk =>
+  (dispatch, getState) => {
+    const series = selectEventById(getState(), id);
+    if (!kept || !series || series.rrule === undefined) return;
+    const overrides = { ...series.overrides };
+    if (kept.before === undefined) delete overrides[occurrence];
+    else overrides[occurrence] = kept.before;
+    const changes = { overrides: Object.keys(overrides).length > 0 ? overrides : undefined };
+    dispatch(updateEvent({ id, changes }));
+  };
+
 /** Sets or clears the repeat rule of an event; a series that stops repeating keeps its start. */
 export const setRepeatRule =
   (id: string, rrule: string | undefined): AppThunk =>
