@@ -53,7 +53,8 @@ test('50 tabs: switching tabs and dragging a tab across the strip', async ({ pag
     events,
   });
   await page.goto('/');
-  await expect(page.getByText(eventTitle(1))).toBeVisible();
+  // Today can also stand on a neighbouring month's page, among its days of the next month.
+  await expect(page.getByText(eventTitle(1)).first()).toBeVisible();
 
   // The first few tabs are on screen without scrolling; switch among them back and forth.
   const switches: number[] = [];
