@@ -108,3 +108,20 @@ for (const [zone, changeDay] of ZONES) {
     }
   });
 }
+
+test('a title typed on an occurrence outlives a reload before the question, for it alone', async ({
+  page,
+}) => {
+  await seedDay(page, [WEEKLY]);
+  await openOccurrence(page, '2025-12-31', 'Standup');
+  await page.getByRole('textbox', { name: 'Enter title' }).fill('Review');
+  // Stored once typing has paused, with the question still to come.
+  await expect.poll(() => storedText(page)).toContain('"2025-12-31":{"title":"Review"}');
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Enter title' })).toHaveValue('Review');
+  const shown: string[] = [];
+  for (const date of ['2025-12-24', '2025-12-31', '2026-01-07']) {
+    shown.push(...(await dayList(page, date)));
+  }
+  expect(shown).toEqual(['Standup', 'Review', 'Standup']);
+});

@@ -9,7 +9,7 @@ import {
 
 import type { TranslationKey } from '@/localization/translations';
 import { useTranslation } from '@/localization/useTranslation';
-import type { EventEntity, ShownEvent } from '@/store/events';
+import type { EventEntity } from '@/store/events';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { useEventEdit } from './eventEdit';
@@ -42,10 +42,8 @@ export function EventTextField({ event, field, labelKey, endsOnDone, style }: Ev
   const edit = useEventEdit(event);
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const { text, setText, commit } = useFieldDraft(
-    event[field] ?? '',
-    (value, unattended) => edit(field, value, unattended),
-    { onLeaveOnly: (event as ShownEvent).occurrence !== undefined },
+  const { text, setText, commit } = useFieldDraft(event[field] ?? '', (value, reason) =>
+    edit(field, value, reason),
   );
   const color = theme.colors.onBackground;
   const isLong = text.length > LONG_FIELD_CHARS;

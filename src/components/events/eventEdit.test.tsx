@@ -6,6 +6,7 @@ import { act, fireEvent, renderWithProviders, screen } from '@/test/utils';
 
 import { EventEditProvider } from './eventEdit';
 import { EventTitleField } from './EventTitleField';
+import { DRAFT_WRITE_DELAY_MS } from './useFieldDraft';
 
 // A weekly series of three Wednesdays; the middle one is edited.
 const SERIES = event('s', 't1', '2025-01-01', 1, {
@@ -82,5 +83,37 @@ describe('an occurrence whose change waits for its scope', () => {
     expect(stored().overrides).toEqual({ [MIDDLE]: { notes: 'room 2', title: 'Review' } });
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(stored().overrides).toEqual({ [MIDDLE]: { notes: 'room 2' } });
+  });
+
+  describe('while typing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps the text for that occurrence once typing pauses, and asks only when left', async () => {
+      const { input, stored, store } = await setUp();
+      await fireEvent.changeText(input, 'Review');
+      await act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS));
+      expect(stored().overrides).toEqual({ [MIDDLE]: { title: 'Review' } });
+      expect(screen.queryByText('Change a repeating event')).toBeNull();
+      await fireEvent(input, 'blur');
+      await fireEvent.press(screen.getByRole('button', { name: 'This and following events' }));
+      // The first Wednesday stays as it was; the rest is a new series of the new title.
+      expect(stored()).toMatchObject({ title: 'Standup', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=1' });
+      expect(stored().overrides).toBeUndefined();
+      const later = Object.values(store.getState().events.entities).find((e) => e.id !== 's');
+      expect(later).toMatchObject({ title: 'Review', date: MIDDLE });
+      expect(later?.overrides).toBeUndefined();
+    });
+
+    it('keeps nothing and asks nothing once the text is typed back', async () => {
+      const { input, stored } = await setUp();
+      await fireEvent.changeText(input, 'Review');
+      await act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS));
+      await fireEvent.changeText(input, 'Standup');
+      await act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_MS));
+      await fireEvent(input, 'blur');
+      expect(stored()).toEqual(SERIES);
+      expect(screen.queryByText('Change a repeating event')).toBeNull();
+    });
   });
 });

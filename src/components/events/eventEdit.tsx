@@ -12,17 +12,18 @@ import {
   type EditableField,
   type KeptOccurrence,
   type OccurrenceChanges,
+  type SeriesScope,
   type ShownEvent,
 } from '@/store/events';
 import { useAppDispatch } from '@/store/hooks';
 
 import { SeriesChoiceSheet } from './SeriesChoiceSheet';
+import type { DraftWrite } from './useFieldDraft';
 
-/** `unattended`: written as the app goes to the background or the screen goes, with no one to ask. */
 type FieldEdit = (
   field: Exclude<EditableField, 'tabId'>,
   value: string,
-  unattended?: boolean,
+  reason?: DraftWrite,
 ) => void;
 
 const EventEditContext = createContext<FieldEdit | null>(null);
@@ -36,17 +37,20 @@ export interface EventEditProviderProps {
 
 /**
  * Field changes of the event screen. A plain event takes them at once; an occurrence of a series
- * first asks whether the change is for it only, it and the following ones, or all of them.
+ * asks, once its field is left, whether the change is for it only, it and the following ones, or
+ * all of them. Until the answer, what was typed is kept for this occurrence alone, so that a
+ * reload, a closed app or a screen that goes meanwhile loses nothing; the answer first puts the
+ * occurrence back as it stood, then makes the change where it was meant.
  */
 export function EventEditProvider({ event, onFollow, children }: EventEditProviderProps) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
-  const [pending, setPending] = useState<OccurrenceChanges | null>(null);
   const { id, occurrence } = event;
-  // Until the question is answered, the change is kept for this occurrence alone: the app may
-  // be closed or the screen go meanwhile. The answer first puts the occurrence back as it was.
+  const [asking, setAsking] = useState<OccurrenceChanges | null>(null);
+  /** The changes typed since the last answer, and the occurrence as it was shown before them. */
+  const typed = useRef<{ changes: OccurrenceChanges; before: ShownEvent } | null>(null);
   const kept = useRef<KeptOccurrence>(null);
-  const latest = useRef({ pending, keep: (_changes: OccurrenceChanges) => {} });
+  const latest = useRef({ asking, keep: (_changes: OccurrenceChanges) => {} });
 
   const keep = (changes: OccurrenceChanges) => {
     if (occurrence === undefined) return;
@@ -54,51 +58,67 @@ export function EventEditProvider({ event, onFollow, children }: EventEditProvid
     if (kept.current === null) kept.current = before;
   };
   useEffect(() => {
-    latest.current = { pending, keep };
+    latest.current = { asking, keep };
   });
 
-  const answer = (scope: Parameters<typeof editOccurrence>[3] | null) => {
-    const changes = pending;
-    setPending(null);
-    if (occurrence === undefined || changes === null) return;
-    dispatch(restoreKeptOccurrence(id, occurrence, kept.current));
+  /** Puts back what was kept and forgets what was typed. */
+  const settle = () => {
+    if (occurrence !== undefined) dispatch(restoreKeptOccurrence(id, occurrence, kept.current));
     kept.current = null;
-    if (scope === null) return;
+    typed.current = null;
+  };
+
+  const answer = (scope: SeriesScope | null) => {
+    const changes = asking;
+    setAsking(null);
+    settle();
+    if (occurrence === undefined || changes === null || scope === null) return;
     const target = dispatch(editOccurrence(id, occurrence, changes, scope));
     if (target) onFollow(target);
   };
 
+  // With the question open, the app going to the background keeps the change meanwhile.
   useEffect(() => {
-    if (pending === null) return;
+    if (asking === null) return;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active' && latest.current.pending) latest.current.keep(latest.current.pending);
+      if (next !== 'active' && latest.current.asking) latest.current.keep(latest.current.asking);
     });
     return () => subscription?.remove();
-  }, [pending]);
+  }, [asking]);
 
   // A question left open when the screen goes keeps its change for this occurrence.
   useEffect(
     () => () => {
-      if (latest.current.pending) latest.current.keep(latest.current.pending);
+      if (latest.current.asking) latest.current.keep(latest.current.asking);
     },
     [],
   );
 
-  const edit: FieldEdit = (field, value, unattended = false) => {
+  const edit: FieldEdit = (field, value, reason = 'left') => {
     if (occurrence === undefined) {
       dispatch(editEvent(id, field, value));
       return;
     }
-    if (event[field] === value && pending?.[field] === undefined) return;
-    const changes = { ...pending, [field]: value };
-    if (unattended) keep(changes);
-    setPending(changes);
+    const before = typed.current?.before ?? event;
+    const changes = { ...typed.current?.changes, [field]: value };
+    const isUnchanged = (Object.keys(changes) as (keyof OccurrenceChanges)[]).every(
+      (name) => changes[name] === before[name],
+    );
+    // Typed back to what it was: nothing to keep and nothing to ask.
+    if (isUnchanged && asking === null) {
+      settle();
+      return;
+    }
+    typed.current = { changes, before };
+    if (reason !== 'left') keep(changes);
+    if (reason === 'paused') return;
+    setAsking(changes);
   };
 
   return (
     <EventEditContext.Provider value={edit}>
       {children}
-      {pending && occurrence !== undefined ? (
+      {asking && occurrence !== undefined ? (
         <SeriesChoiceSheet
           heading={t(K.repeatingEventChange)}
           onClose={() => answer(null)}

@@ -5,6 +5,12 @@ import { AppState } from 'react-native';
 export const DRAFT_WRITE_DELAY_MS = 500;
 
 /**
+ * Why the copy is written: the field was `left`, typing `paused`, or the app went to the
+ * background or the screen went (`away`), with no one there to answer a question.
+ */
+export type DraftWrite = 'left' | 'paused' | 'away';
+
+/**
  * The working copy of one text field of an event. `commit` hands the copy to `write`. So that a
  * reload or a closed app keeps what was typed, the copy is also handed over shortly after typing
  * stops, when the app goes to the background (on the web: the page is hidden) and when the
@@ -12,10 +18,7 @@ export const DRAFT_WRITE_DELAY_MS = 500;
  */
 export function useFieldDraft(
   initial: string,
-  /** `unattended`: the app went to the background or the screen went, so no one can be asked. */
-  write: (text: string, unattended: boolean) => void,
-  /** Written only when the field is left: a write that asks a question must not interrupt typing. */
-  { onLeaveOnly = false }: { onLeaveOnly?: boolean } = {},
+  write: (text: string, reason: DraftWrite) => void,
 ) {
   const [text, setTextState] = useState(initial);
   const latest = useRef({ text: initial, written: initial, write });
@@ -32,12 +35,12 @@ export function useFieldDraft(
 
   /** Writes the copy if it differs from what was last written. */
   const flush = useCallback(
-    (unattended = false) => {
+    (reason: DraftWrite) => {
       cancelWait();
       const current = latest.current;
       if (current.text === current.written) return;
       current.written = current.text;
-      current.write(current.text, unattended);
+      current.write(current.text, reason);
     },
     [cancelWait],
   );
@@ -47,9 +50,9 @@ export function useFieldDraft(
       latest.current.text = next;
       setTextState(next);
       cancelWait();
-      if (!onLeaveOnly) timer.current = setTimeout(() => flush(false), DRAFT_WRITE_DELAY_MS);
+      timer.current = setTimeout(() => flush('paused'), DRAFT_WRITE_DELAY_MS);
     },
-    [cancelWait, flush, onLeaveOnly],
+    [cancelWait, flush],
   );
 
   /** Leaving the field writes the copy, changed or not. */
@@ -57,16 +60,16 @@ export function useFieldDraft(
     cancelWait();
     const current = latest.current;
     current.written = current.text;
-    current.write(current.text, false);
+    current.write(current.text, 'left');
   }, [cancelWait]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') flush(true);
+      if (next !== 'active') flush('away');
     });
     return () => {
       subscription?.remove();
-      flush(true);
+      flush('away');
     };
   }, [flush]);
 
