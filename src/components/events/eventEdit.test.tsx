@@ -100,7 +100,9 @@ describe('an occurrence whose change waits for its scope', () => {
       // The first Wednesday stays as it was; the rest is a new series of the new title.
       expect(stored()).toMatchObject({ title: 'Standup', rrule: 'FREQ=WEEKLY;BYDAY=WE;COUNT=1' });
       expect(stored().overrides).toBeUndefined();
-      const later = Object.values(store.getState().events.entities).find((e) => e.id !== 's');
+      const later = (Object.values(store.getState().events.entities) as EventEntity[]).find(
+        (e) => e.id !== 's',
+      );
       expect(later).toMatchObject({ title: 'Review', date: MIDDLE });
       expect(later?.overrides).toBeUndefined();
     });

@@ -16,10 +16,7 @@ export type DraftWrite = 'left' | 'paused' | 'away';
  * stops, when the app goes to the background (on the web: the page is hidden) and when the
  * screen goes.
  */
-export function useFieldDraft(
-  initial: string,
-  write: (text: string, reason: DraftWrite) => void,
-) {
+export function useFieldDraft(initial: string, write: (text: string, reason: DraftWrite) => void) {
   const [text, setTextState] = useState(initial);
   const latest = useRef({ text: initial, written: initial, write });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
