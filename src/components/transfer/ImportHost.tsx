@@ -13,12 +13,8 @@ import type { PickedFile } from '@/platform/files.types';
 import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
-import {
-  MAX_ICS_BYTES,
-  MAX_OCCURRENCES_PER_SERIES,
-  type ImportFailureReason,
-  type ImportPlan,
-} from '@/store/transfer/icsImport';
+import type { ImportFailureReason, ImportPlan } from '@/store/transfer/icsImport';
+import { MAX_ICS_BYTES, MAX_OCCURRENCES_PER_SERIES } from '@/store/transfer/icsLimits';
 import { applyIcsImport, planIcsImport, type ImportTarget } from '@/store/transfer/operations';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -47,8 +43,8 @@ export function ImportHost() {
   const [pending, setPending] = useState<Pending | null>(null);
   const [target, setTarget] = useState<ImportTarget>({ kind: 'new' });
 
-  const open = (file: PickedFile) => {
-    const plan = dispatch(planIcsImport(file));
+  const open = async (file: PickedFile) => {
+    const plan = await dispatch(planIcsImport(file));
     if (!plan.ok) {
       if (plan.detail) log.info(`files: ${file.name} not imported: ${plan.detail}`);
       const size = Math.round(MAX_ICS_BYTES / 1024 / 1024);

@@ -12,12 +12,11 @@ import {
 import { readRule } from '../events/repeatRule';
 import { cssColorValues, isHexColor, nearestColor } from './cssColors';
 import { X_CALENDAR, X_CHANGED, X_COLOR, X_DONE, X_ORDER } from './icsExport';
+import { MAX_ICS_BYTES, MAX_OCCURRENCES_PER_SERIES } from './icsLimits';
 import { dateKeyOf } from './icsText';
 
-/** Larger files are refused before they are read. */
-export const MAX_ICS_BYTES = 10 * 1024 * 1024;
-/** A repeating series gives at most this many events. */
-export const MAX_OCCURRENCES_PER_SERIES = 1000;
+export { MAX_ICS_BYTES, MAX_OCCURRENCES_PER_SERIES };
+
 /** Steps through a series before giving up on reaching the window (a rule from long ago). */
 const MAX_RECURRENCE_STEPS = 100_000;
 

@@ -118,7 +118,7 @@ describe('export all, import into an empty planner', () => {
     expect(series.filter((item) => item.overrides).length).toBeGreaterThan(150);
     const { text } = source.dispatch(icsExportOf());
     const target = await storeWith(treeWith());
-    const plan = target.dispatch(planIcsImport(fileOf(text)));
+    const plan = await target.dispatch(planIcsImport(fileOf(text)));
     if (!plan.ok) throw new Error(plan.reason);
     expect(plan).toMatchObject({
       skipped: 0,
@@ -141,7 +141,7 @@ describe('export all, import into an empty planner', () => {
 
   it('skips on a second import everything the first one brought', async () => {
     const store = await storeWith(bigTree(30));
-    const plan = store.dispatch(planIcsImport(fileOf(store.dispatch(icsExportOf()).text)));
+    const plan = await store.dispatch(planIcsImport(fileOf(store.dispatch(icsExportOf()).text)));
     expect(plan).toMatchObject({ ok: true, skipped: 30, events: [] });
   });
 });
@@ -256,7 +256,7 @@ describe('export of a repeating event', () => {
     });
     const from = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')], events: [source] }));
     const target = await storeWith(treeWith());
-    const plan = target.dispatch(planIcsImport(fileOf(from.dispatch(icsExportOf()).text)));
+    const plan = await target.dispatch(planIcsImport(fileOf(from.dispatch(icsExportOf()).text)));
     if (!plan.ok) throw new Error(plan.reason);
     target.dispatch(applyIcsImport(plan, { kind: 'new' }));
     const back = target.getState().events.entities.s;
@@ -291,7 +291,7 @@ describe('import into the planner', () => {
         events: [event('h', 't2', '2025-01-05', 4)],
       }),
     );
-    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    const plan = await store.dispatch(planIcsImport(fileOf(ics)));
     if (!plan.ok) throw new Error(plan.reason);
     expect(store.dispatch(applyIcsImport(plan, { kind: 'tab', tabId: 't2' }))).toBe(2);
     const state = store.getState();
@@ -302,7 +302,7 @@ describe('import into the planner', () => {
 
   it('into a new calendar named by the file', async () => {
     const store = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')] }));
-    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    const plan = await store.dispatch(planIcsImport(fileOf(ics)));
     if (!plan.ok) throw new Error(plan.reason);
     store.dispatch(applyIcsImport(plan, { kind: 'new' }));
     const tabs = selectTabs(store.getState());
@@ -312,7 +312,7 @@ describe('import into the planner', () => {
 
   it('adds nothing when the events arrived since the preview', async () => {
     const store = await storeWith(treeWith({ tabs: [tab('t1', 0, 'Work')] }));
-    const plan = store.dispatch(planIcsImport(fileOf(ics)));
+    const plan = await store.dispatch(planIcsImport(fileOf(ics)));
     if (!plan.ok) throw new Error(plan.reason);
     store.dispatch(applyIcsImport(plan, { kind: 'new' }));
     const after = store.getState();
@@ -325,7 +325,7 @@ describe('import into the planner', () => {
     const store = await storeWith(treeWith());
     const before = store.getState();
     const broken = ics.replace('SUMMARY:Hotel', 'NOT A LINE');
-    expect(store.dispatch(planIcsImport(fileOf(broken)))).toMatchObject({
+    expect(await store.dispatch(planIcsImport(fileOf(broken)))).toMatchObject({
       ok: false,
       reason: 'broken',
     });

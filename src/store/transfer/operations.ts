@@ -12,7 +12,8 @@ import { selectTabById, selectTabs } from '../tabs/selectors';
 import { addTab, updateCurrentTabId, updateShouldTabsScroll } from '../tabs/tabsSlice';
 import type { AppThunk } from '../thunk';
 import { exportIcs, icsFileName } from './icsExport';
-import { MAX_ICS_BYTES, readIcs, type ImportFailure, type ImportPlan } from './icsImport';
+import type { ImportFailure, ImportPlan } from './icsImport';
+import { MAX_ICS_BYTES } from './icsLimits';
 
 export const ICS_MIME = 'text/calendar';
 export const ICS_ACCEPT = ['.ics', 'text/calendar'];
@@ -43,10 +44,18 @@ export const saveIcsFile =
     }
   };
 
-/** What importing a file would add to this planner (nothing is added yet). */
+/**
+ * What importing a file would add to this planner (nothing is added yet). The reader and its
+ * parser are fetched on the first import, not with the app.
+ */
 export const planIcsImport =
-  (file: { name: string; size: number; text: string }): AppThunk<ImportPlan | ImportFailure> =>
-  (_dispatch, getState) => {
+  (file: {
+    name: string;
+    size: number;
+    text: string;
+  }): AppThunk<Promise<ImportPlan | ImportFailure>> =>
+  async (_dispatch, getState) => {
+    const { readIcs } = await import('./icsImport');
     const state = getState();
     const locale = selectLocale(state);
     return readIcs(file.text, {
