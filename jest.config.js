@@ -57,6 +57,7 @@ module.exports = {
   // *.cloud.test.ts need the emulators: `npm run test:cloud` runs them.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '\\.cloud\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The Firebase SDK's ES build imports this one .mjs file, which Jest does not transform.

@@ -17,6 +17,7 @@ import type { PageLink } from '@/platform/pages.types';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { keepBackupStatus } from './backupStatusStorage';
+import { onRepeatLibraryLoaded, repeatRulesLoaded } from './events/repeatLibrary';
 import { createInitialState } from './initialState';
 import { createEntryCodec } from './persistence/entryCodec';
 import { createEntryStore, type StorageProbe } from './persistence/entryStore';
@@ -114,6 +115,8 @@ export function setupStore({
   });
   persistor = persistStore(store);
   keepBackupStatus(store, storage);
+  // A rule that waited for the library shows once it is here.
+  onRepeatLibraryLoaded(() => store.dispatch(repeatRulesLoaded()));
 
   return { store, persistor, entryStore };
 }

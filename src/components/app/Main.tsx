@@ -17,6 +17,7 @@ import { ImportHost } from '@/components/transfer/ImportHost';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/lazyTabSheets';
 import { prefetchWhenIdle } from '@/platform/idle';
+import { loadRepeatLibrary } from '@/store/events/repeatLibrary';
 import { keepOfflineCopy } from '@/platform/offlineCopy';
 
 import { StorageNotice } from './StorageNotice';
@@ -38,6 +39,7 @@ export function Main() {
         loadCalendarModal,
         loadTabSettingsModal,
         loadTabSelectionModal,
+        loadRepeatLibrary,
         keepOfflineCopy,
       ]),
     [],

@@ -45,6 +45,11 @@ export function EventScreen() {
   const params = useLocalSearchParams<{ eventId?: string; on?: string }>();
   const eventId = readEventId(params.eventId);
   const record = useAppSelector((state) => selectEventById(state, eventId));
+  // Read again at every store change: a rule that waits for the rule library has no verdict yet.
+  const isUnreadable = useAppSelector((state) => {
+    const stored = selectEventById(state, eventId);
+    return stored !== undefined && ruleProblem(stored) !== undefined;
+  });
   // A series opened without a date shows its first occurrence.
   const on = parseDateKey(params.on) ?? (record?.rrule !== undefined ? record.date : undefined);
   const event = useAppSelector((state) => selectShownEvent(state, eventId, on ?? undefined));
@@ -135,7 +140,7 @@ export function EventScreen() {
                     }}
                   />
                 </View>
-                {ruleProblem(record) !== undefined ? (
+                {isUnreadable ? (
                   <Text role="alert" style={[styles.problem, { color: theme.colors.error }]}>
                     {t(K.repeatUnreadable)}
                   </Text>

@@ -1,7 +1,7 @@
-import { RRuleTemporal } from 'rrule-temporal';
-import { Temporal } from 'temporal-polyfill';
+import type { RRuleTemporal } from 'rrule-temporal';
 
 import { isDateKey } from './dateKey';
+import { repeatLibrary } from './repeatLibrary';
 import { readRule, type RepeatRule } from './repeatRule';
 import type { EventEntity } from './eventsSlice';
 
@@ -39,19 +39,43 @@ export function seriesIcsLines(event: Pick<EventEntity, 'date' | 'rrule' | 'exda
   return lines;
 }
 
-type Rule = RRuleTemporal | Error;
-const rules = new Map<string, Rule>();
+/**
+ * A rule read: counted out on day numbers (the shapes the app writes), by the library, or an
+ * error. `pending` while a rule only the library reads waits for it: shown nowhere until then.
+ */
+type Rule = FastRule | RRuleTemporal | Error | 'pending';
+const rules = new Map<string, Exclude<Rule, 'pending'>>();
 const RULE_CACHE_SIZE = 2000;
 
 function ruleOf(date: string, rrule: string): Rule {
   const key = `${date}\n${rrule}`;
-  let rule = rules.get(key);
-  if (rule !== undefined) return rule;
+  const known = rules.get(key);
+  if (known !== undefined) return known;
+  let rule: Exclude<Rule, 'pending'>;
+  if (!isDateKey(date)) rule = new Error(`no start date: ${date}`);
+  // Only the rule's own parts: a line break would let the text add lines of its own.
+  else if (/[\r\n]/.test(rrule)) rule = new Error('more than one line');
+  else {
+    const read = readRule(rrule, date);
+    if (read) rule = fastRule(read, date);
+    else {
+      const library = repeatLibrary();
+      if (library === null) return 'pending';
+      rule = libraryRule(library.RRuleTemporal, date, rrule);
+    }
+  }
+  if (rules.size >= RULE_CACHE_SIZE) rules.clear();
+  rules.set(key, rule);
+  return rule;
+}
+
+function libraryRule(
+  Library: typeof RRuleTemporal,
+  date: string,
+  rrule: string,
+): RRuleTemporal | Error {
   try {
-    if (!isDateKey(date)) throw new Error(`no start date: ${date}`);
-    // Only the rule's own parts: a line break would let the text add lines of its own.
-    if (/[\r\n]/.test(rrule)) throw new Error('more than one line');
-    rule = new RRuleTemporal({
+    const rule = new Library({
       rruleString: `DTSTART;VALUE=DATE:${compact(date)}\nRRULE:${rrule}`,
       maxIterations: 100_000,
     });
@@ -61,13 +85,14 @@ function ruleOf(date: string, rrule: string): Rule {
     }
     // Reading the first occurrence finds what the constructor leaves for later.
     rule.between(zoned(date), zoned(date), true);
+    return rule;
   } catch (error) {
-    rule = error instanceof Error ? error : new Error(String(error));
+    return error instanceof Error ? error : new Error(String(error));
   }
-  if (rules.size >= RULE_CACHE_SIZE) rules.clear();
-  rules.set(key, rule);
-  return rule;
 }
+
+const isFast = (rule: Rule): rule is FastRule =>
+  typeof rule === 'object' && 'startParts' in rule;
 
 /*
  * The rules the app writes are counted out here on day numbers: the rule library answers a
@@ -87,8 +112,6 @@ interface Civil {
   month: number;
   day: number;
 }
-
-const fastRules = new Map<string, FastRule | null>();
 
 /** Days since 1970-01-01 of a date key. */
 function dayNumber(key: string): number {
@@ -115,24 +138,29 @@ const mondayOf = (n: number) => n - ((weekdayOf(n) + 6) % 7);
 const keyOf = ({ year, month, day }: Civil) =>
   `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
-function fastRuleOf(date: string, rrule: string, library: RRuleTemporal): FastRule | null {
-  const key = `${date}\n${rrule}`;
-  const known = fastRules.get(key);
-  if (known !== undefined) return known;
-  const rule = readRule(rrule, date);
-  let fast: FastRule | null = null;
-  if (rule) {
-    const start = dayNumber(date);
-    let last = Infinity;
-    if (rule.end.kind === 'until') last = dayNumber(rule.end.date);
-    if (rule.end.kind === 'count') {
-      const all = library.all();
-      last = all.length > 0 ? dayNumber(all[all.length - 1].toPlainDate().toString()) : start - 1;
+/** A rule of the app's shapes on day numbers; a count becomes the day of its last occurrence. */
+function fastRule(rule: RepeatRule, date: string): FastRule {
+  const start = dayNumber(date);
+  const fast: FastRule = { rule, start, startParts: civilOf(start), last: Infinity };
+  if (rule.end.kind === 'until') fast.last = dayNumber(rule.end.date);
+  if (rule.end.kind === 'count') {
+    // Counted out a stretch at a time; a count no series reaches in 400 years ends there.
+    const endless = { ...fast };
+    let left = rule.end.count;
+    let from = start;
+    fast.last = start - 1;
+    for (let stretch = 0; stretch < 40 && left > 0; stretch += 1) {
+      const found = fastDays(endless, from, from + 3652);
+      if (found.length >= left) {
+        fast.last = found[left - 1];
+        left = 0;
+      } else {
+        left -= found.length;
+        if (found.length > 0) fast.last = found[found.length - 1];
+      }
+      from += 3653;
     }
-    fast = { rule, start, startParts: civilOf(start), last };
   }
-  if (fastRules.size >= RULE_CACHE_SIZE) fastRules.clear();
-  fastRules.set(key, fast);
   return fast;
 }
 
@@ -179,9 +207,14 @@ function keyOfDay(n: number): string {
 }
 
 function fastDates(fast: FastRule, from: string, to: string): string[] {
+  return fastDays(fast, dayNumber(from), dayNumber(to)).map(keyOfDay);
+}
+
+/** The day numbers the rule gives from `from` to `to`, both included. */
+function fastDays(fast: FastRule, from: number, to: number): number[] {
   const { rule, start, startParts: s } = fast;
-  const first = Math.max(dayNumber(from), start);
-  const end = Math.min(dayNumber(to), fast.last);
+  const first = Math.max(from, start);
+  const end = Math.min(to, fast.last);
   const found: number[] = [];
   if (rule.frequency === 'daily') {
     const offset = (((first - start) % rule.interval) + rule.interval) % rule.interval;
@@ -212,7 +245,7 @@ function fastDates(fast: FastRule, from: string, to: string): string[] {
       if (n !== undefined && n >= first && n <= end) found.push(n);
     }
   }
-  return found.map(keyOfDay);
+  return found;
 }
 
 /** Why a series' rule cannot be read, or undefined when it can. */
@@ -222,7 +255,10 @@ export function ruleProblem(event: Pick<EventEntity, 'date' | 'rrule'>): string 
   return rule instanceof Error ? rule.message : undefined;
 }
 
-const zoned = (key: string) => Temporal.PlainDate.from(key).toZonedDateTime('UTC');
+/** A date key as the library's midnight in UTC; only called once the library is here. */
+function zoned(key: string) {
+  return repeatLibrary()!.Temporal.PlainDate.from(key).toZonedDateTime('UTC');
+}
 
 /**
  * The dates the rule gives from `from` to `to` (both included), before removals and moves.
@@ -236,9 +272,8 @@ export function ruleDates(
   if (event.rrule === undefined) return [event.date];
   const rule = ruleOf(event.date, event.rrule);
   if (rule instanceof Error) return undefined;
-  if (to < from || to < event.date) return [];
-  const fast = fastRuleOf(event.date, event.rrule, rule);
-  if (fast !== null) return fastDates(fast, from, to);
+  if (rule === 'pending' || to < from || to < event.date) return [];
+  if (isFast(rule)) return fastDates(rule, from, to);
   try {
     return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
   } catch {
@@ -386,14 +421,14 @@ export function occurrenceAt(series: EventEntity, original: string): ShownEvent 
 
 /** The first occurrence shown on or after `from`, looking up to ten years ahead. */
 export function nextOccurrence(series: EventEntity, from: string): ShownEvent | undefined {
-  let start = Temporal.PlainDate.from(isDateKey(from) ? from : series.date);
+  let start = dayNumber(isDateKey(from) ? from : series.date);
   for (let year = 0; year < 10; year += 1) {
-    const end = start.add({ years: 1 });
-    const found = occurrencesBetween(series, start.toString(), end.toString());
+    const end = start + 366;
+    const found = occurrencesBetween(series, keyOfDay(start), keyOfDay(end));
     if (found.length > 0) {
       return found.reduce((a, b) => (b.date < a.date ? b : a));
     }
-    start = end.add({ days: 1 });
+    start = end + 1;
   }
   return undefined;
 }
@@ -407,13 +442,20 @@ export function lastShownDate(
 ): string | null {
   if (series.rrule === undefined) return series.date;
   const rule = ruleOf(series.date, series.rrule);
-  if (rule instanceof Error) return series.date;
-  const { count, until } = rule.options();
-  if (count === undefined && until === undefined) return null;
+  if (rule instanceof Error || rule === 'pending') return series.date;
+  let dates: string[];
+  if (isFast(rule)) {
+    if (rule.last === Infinity) return null;
+    dates = fastDates(rule, series.date, keyOfDay(rule.last));
+  } else {
+    const { count, until } = rule.options();
+    if (count === undefined && until === undefined) return null;
+    // Bounded by its count or end date; the library stops at the one it reaches first.
+    dates = rule.all().map((d) => d.toPlainDate().toString());
+  }
   const removed = new Set(series.exdates ?? []);
   let last = series.date;
-  // Bounded by its count or end date; the library stops at the one it reaches first.
-  for (const date of rule.all().map((d) => d.toPlainDate().toString())) {
+  for (const date of dates) {
     if (removed.has(date)) continue;
     const shown = series.overrides?.[date]?.date ?? date;
     if (shown > last) last = shown;
@@ -423,16 +465,19 @@ export function lastShownDate(
 
 /** The first and last date of the month of a date key. */
 export function monthBounds(month: string): [string, string] {
-  const first = Temporal.PlainYearMonth.from(month.slice(0, 7)).toPlainDate({ day: 1 });
-  return [first.toString(), first.add({ months: 1 }).subtract({ days: 1 }).toString()];
+  const year = Number(month.slice(0, 4));
+  const number = Number(month.slice(5, 7));
+  const first = daysFromCivil(year, number, 1);
+  return [keyOfDay(first), keyOfDay(first + lengthOf(year, number) - 1)];
 }
 
-export const addDays = (key: string, days: number) =>
-  Temporal.PlainDate.from(key).add({ days }).toString();
+export const addDays = (key: string, days: number) => keyOfDay(dayNumber(key) + days);
 
 /** The library's own answer, for holding the day-number path against it. */
 export function libraryRuleDates(date: string, rrule: string, from: string, to: string): string[] {
-  const rule = ruleOf(date, rrule);
+  const library = repeatLibrary();
+  if (library === null) throw new Error('the rule library is not loaded');
+  const rule = libraryRule(library.RRuleTemporal, date, rrule);
   if (rule instanceof Error) throw rule;
   return rule.between(zoned(from), zoned(to), true).map((d) => d.toPlainDate().toString());
 }

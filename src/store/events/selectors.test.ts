@@ -29,7 +29,7 @@ import {
   type EventEntity,
 } from './index';
 import type { ShownEvent } from './recurrence';
-import { ruleText } from './repeatRule';
+import { presetRule, ruleText } from './repeatRule';
 
 const DAY = '2025-01-05';
 const OTHER_DAY = '2025-01-06';
@@ -329,5 +329,57 @@ describe('repeating events in the per-date lists', () => {
       ),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a rule only the rule library reads, before the library is here', () => {
+  // The last weekday of each month, twice: a shape the app never writes itself.
+  const OTHER = 'FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1;COUNT=2';
+
+  it('shows nowhere, then on its dates once the library comes, and app rules never wait', async () => {
+    // Fresh modules: the tests' own copy of the library is loaded from the start.
+    await jest.isolateModulesAsync(async () => {
+      const library = await import('./repeatLibrary');
+      const events = await import('.');
+      const { storeWith: freshStore } = await import('@/test/store');
+      const {
+        treeWith: freshTree,
+        event: freshEvent,
+        tab: freshTab,
+      } = await import('@/test/fixtures');
+      const store = await freshStore(
+        freshTree({
+          tabs: [freshTab('t1', 0)],
+          events: [
+            freshEvent('own', 't1', '2025-01-06', 1, {
+              // As the app writes "every week", three times.
+              rrule: ruleText(
+                { ...presetRule('weekly'), end: { kind: 'count', count: 3 } },
+                '2025-01-06',
+              ),
+            }),
+            freshEvent('other', 't1', '2025-01-06', 2, { rrule: OTHER }),
+          ],
+        }),
+      );
+      const ids = (date: string) =>
+        events
+          .makeSelectAllEventsOnDate(date)(store.getState())
+          .map((e) => e.id);
+
+      expect(ids('2025-01-13')).toEqual(['own']);
+      expect(ids('2025-01-31')).toEqual([]);
+      expect(events.ruleProblem({ date: '2025-01-06', rrule: OTHER })).toBeUndefined();
+
+      const changes = jest.fn();
+      store.subscribe(changes);
+      await library.loadRepeatLibrary();
+      expect(changes).toHaveBeenCalled();
+      expect(ids('2025-01-31')).toEqual(['other']);
+      expect(ids('2025-02-28')).toEqual(['other']);
+      expect(
+        events.ruleDates({ date: '2025-01-06', rrule: OTHER }, '2025-01-01', '2025-12-31'),
+      ).toEqual(events.libraryRuleDates('2025-01-06', OTHER, '2025-01-01', '2025-12-31'));
+    });
   });
 });

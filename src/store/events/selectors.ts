@@ -17,6 +17,7 @@ import {
   occurrencesBetween,
   type ShownEvent,
 } from './recurrence';
+import { onRepeatLibraryLoaded } from './repeatLibrary';
 
 const adapterSelectors = eventsAdapter.getSelectors((state: RootState) => state.events);
 
@@ -115,7 +116,11 @@ const selectCurrentSeries = createSelector(
 type MonthIndex = Map<string, ShownEvent[]>;
 /** Months kept expanded per list of series: the shown page, its neighbours, a few more. */
 const MONTHS_KEPT = 12;
-const expandedMonths = new WeakMap<readonly EventEntity[], Map<string, MonthIndex>>();
+let expandedMonths = new WeakMap<readonly EventEntity[], Map<string, MonthIndex>>();
+// Months expanded before the rule library came showed nothing of the rules only it reads.
+onRepeatLibraryLoaded(() => {
+  expandedMonths = new WeakMap();
+});
 
 /**
  * The occurrences of a month by date, expanded the first time a date of that month is looked

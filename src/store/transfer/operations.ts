@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 
 import { addEvents, type EventEntity } from '../events/eventsSlice';
 import { nextEventIndex } from '../events/operations';
+import { loadRepeatLibrary } from '../events/repeatLibrary';
 import { selectAllEvents } from '../events/selectors';
 import { selectLocale } from '../preferences';
 import { newId } from '../ids';
@@ -45,8 +46,8 @@ export const saveIcsFile =
   };
 
 /**
- * What importing a file would add to this planner (nothing is added yet). The reader and its
- * parser are fetched on the first import, not with the app.
+ * What importing a file would add to this planner (nothing is added yet). The reader, its
+ * parser and the rule library are fetched on the first import, not with the app.
  */
 export const planIcsImport =
   (file: {
@@ -55,7 +56,8 @@ export const planIcsImport =
     text: string;
   }): AppThunk<Promise<ImportPlan | ImportFailure>> =>
   async (_dispatch, getState) => {
-    const { readIcs } = await import('./icsImport');
+    // A file's rules are checked by the rule library, fetched with the reader.
+    const [{ readIcs }] = await Promise.all([import('./icsImport'), loadRepeatLibrary()]);
     const state = getState();
     const locale = selectLocale(state);
     return readIcs(file.text, {

@@ -1,0 +1,4 @@
+/* global beforeAll */
+// The app fetches the rule library when a rule first needs it; tests have it from the start, so
+// a rule only the library reads never shows as waiting unless a test asks for that.
+beforeAll(() => require('./src/store/events/repeatLibrary').loadRepeatLibrary());
