@@ -14,6 +14,13 @@ const outDir = join(root, 'bench', 'out');
 // BENCH_KEEP=1 adds to the rows of an earlier run (to re-run one suite) instead of starting afresh.
 if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
+// A suite run again replaces its earlier rows: each suite file only ever appends.
+const readRows = (file) => JSON.parse(readFileSync(join(outDir, file), 'utf8'));
+const rowsBefore = new Map(
+  readdirSync(outDir)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => [file, readRows(file).length]),
+);
 
 // The machine is shared: its load beside the figures says how far to trust them.
 const git = (args) => execSync(`git ${args}`, { cwd: root, encoding: 'utf8' }).trim();
@@ -90,10 +97,15 @@ if (productionSuites.length > 0) {
   });
 }
 
+for (const [file, count] of rowsBefore) {
+  const now = readRows(file);
+  if (now.length > count)
+    writeFileSync(join(outDir, file), JSON.stringify(now.slice(count), null, 2));
+}
 const rows = readdirSync(outDir)
   .filter((file) => file.endsWith('.json'))
   .sort()
-  .flatMap((file) => JSON.parse(readFileSync(join(outDir, file), 'utf8')));
+  .flatMap((file) => readRows(file));
 
 const format = (value) =>
   value === undefined || value === null
