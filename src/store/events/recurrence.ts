@@ -91,8 +91,7 @@ function libraryRule(
   }
 }
 
-const isFast = (rule: Rule): rule is FastRule =>
-  typeof rule === 'object' && 'startParts' in rule;
+const isFast = (rule: Rule): rule is FastRule => typeof rule === 'object' && 'startParts' in rule;
 
 /*
  * The rules the app writes are counted out here on day numbers: the rule library answers a
