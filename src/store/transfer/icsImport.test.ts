@@ -430,6 +430,14 @@ describe('recurring events', () => {
     ]);
   });
 
+  // After the series' own lines, the file may hold changed instances of it.
+  const MOVED_LAST = [
+    'END:VEVENT',
+    'BEGIN:VEVENT',
+    'UID:r1',
+    'RECURRENCE-ID;VALUE=DATE:20250108',
+    'DTSTART;VALUE=DATE:20250215',
+  ];
   it.each([
     ['without end', ['RRULE:FREQ=DAILY'], '2025-01-06', null, true],
     ['by a count', ['RRULE:FREQ=WEEKLY;COUNT=3'], '2025-01-20', '2025-01-20', false],
@@ -439,6 +447,13 @@ describe('recurring events', () => {
       ['RRULE:FREQ=DAILY;COUNT=3', 'EXDATE;VALUE=DATE:20250108'],
       '2025-01-07',
       '2025-01-07',
+      false,
+    ],
+    [
+      'whose last occurrence moved later',
+      ['RRULE:FREQ=DAILY;COUNT=3', ...MOVED_LAST],
+      '2025-02-15',
+      '2025-02-15',
       false,
     ],
   ])('a series %s spans the preview to its last date', (_, rule, last, lastDate, endless) => {
@@ -461,25 +476,6 @@ describe('recurring events', () => {
     // Without an end, the preview names the last date of the events that have one.
     expect(read.lastDate).toBe(lastDate ?? '2025-01-01');
     if (!endless) expect(shownDates(read, '2025-01-01', '2026-12-31').at(-1)).toBe(last);
-  });
-
-  it('a series whose last occurrence moved later ends the preview on its new day', () => {
-    const read = plan(
-      vcalendar(
-        'BEGIN:VEVENT',
-        'UID:r1',
-        'SUMMARY:Repeats',
-        'DTSTART;VALUE=DATE:20250106',
-        'RRULE:FREQ=DAILY;COUNT=3',
-        'END:VEVENT',
-        'BEGIN:VEVENT',
-        'UID:r1',
-        'RECURRENCE-ID;VALUE=DATE:20250108',
-        'DTSTART;VALUE=DATE:20250215',
-        'END:VEVENT',
-      ),
-    );
-    expect(read).toMatchObject({ firstDate: '2025-01-06', lastDate: '2025-02-15', endless: false });
   });
 
   it('an instance of no field changed adds no override; a moved one keeps its new day', () => {
