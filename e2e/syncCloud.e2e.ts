@@ -77,7 +77,8 @@ async function instance(
     timeout: 15_000,
   });
   if (stayOnBackup) return { context, page };
-  await page.goto('/');
+  // In the app, not by loading the page again: sync keeps running, as it does for a user.
+  await page.getByRole('tab', { name: ja ? 'ホーム' : 'Home', exact: true }).click();
   await expect(dayCell(page, thisMonthDay(1))).toBeVisible();
   return { context, page };
 }
