@@ -11,6 +11,9 @@ const CLOUD_SDK = 'firestore.googleapis.com';
 const MONTH_WIDGET = 'native.calendar';
 // Only the tab settings sheet reads this text's name.
 const TAB_SETTINGS = '.tabAndEventsDeleted';
+// Messages of the .ics parser and of the rule library, fetched when a file or a rule needs them.
+const ICS_PARSER = 'invalid line (no token';
+const RULE_LIBRARY = 'Invalid DTSTART in ICS snippet';
 
 interface Fetched {
   url: string;
@@ -39,7 +42,7 @@ async function scriptsCarrying(page: Page, entries: Fetched[], marker: string): 
 }
 
 test.describe('the start of a build without cloud settings', () => {
-  test('draws the first month page without the cloud SDK, the month widget, the tab settings or a font', async ({
+  test('draws the first month page without the cloud SDK, the month widget, the tab settings, the .ics parser, the rule library or a font', async ({
     page,
   }) => {
     const drawnAt = await openFirstPage(page);
@@ -48,6 +51,8 @@ test.describe('the start of a build without cloud settings', () => {
     expect(await scriptsCarrying(page, before, CLOUD_SDK)).toEqual([]);
     expect(await scriptsCarrying(page, before, MONTH_WIDGET)).toEqual([]);
     expect(await scriptsCarrying(page, before, TAB_SETTINGS)).toEqual([]);
+    expect(await scriptsCarrying(page, before, ICS_PARSER)).toEqual([]);
+    expect(await scriptsCarrying(page, before, RULE_LIBRARY)).toEqual([]);
     expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
