@@ -13,7 +13,7 @@ import type { PickedFile } from '@/platform/files.types';
 import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectTabs } from '@/store/tabs/selectors';
-import type { ImportFailureReason, ImportPlan } from '@/store/transfer/icsImport';
+import type { ImportFailure, ImportFailureReason, ImportPlan } from '@/store/transfer/icsImport';
 import { MAX_ICS_BYTES, MAX_OCCURRENCES_PER_SERIES } from '@/store/transfer/icsLimits';
 import { applyIcsImport, planIcsImport, type ImportTarget } from '@/store/transfer/operations';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -44,7 +44,15 @@ export function ImportHost() {
   const [target, setTarget] = useState<ImportTarget>({ kind: 'new' });
 
   const open = async (file: PickedFile) => {
-    const plan = await dispatch(planIcsImport(file));
+    let plan: ImportPlan | ImportFailure;
+    try {
+      plan = await dispatch(planIcsImport(file));
+    } catch (error) {
+      // The reader comes in a chunk of its own, which can fail to arrive while offline.
+      log.error('files: the calendar file reader could not be loaded', error);
+      void alerts.alert(t(K.importFailed), t(K.fileReadFailed));
+      return;
+    }
     if (!plan.ok) {
       if (plan.detail) log.info(`files: ${file.name} not imported: ${plan.detail}`);
       const size = Math.round(MAX_ICS_BYTES / 1024 / 1024);
