@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { openFirstPage } from '../e2e/support/firstPage';
 import { seedStorage } from '../e2e/support/storage';
@@ -27,6 +27,35 @@ function monthTitle(offset: number): string {
     month: 'long',
     year: 'numeric',
   });
+}
+
+const pageCells = (offset: number) =>
+  `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
+
+/**
+ * The benchmark page of a seeded entry in a phone-sized context of its own, and `show`: from a
+ * frame boundary to the painted cell, as the peer comparison times (null takes the page away).
+ */
+async function benchCalendarPage(browser: Browser, entry: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await seedStorage(page, { 'persist:root': entry });
+  await page.goto('/bench-calendar');
+  await page.waitForFunction(() => '__calendarBench' in globalThis && globalThis.__calendarBench);
+  await installDrawProbe(page);
+  const show = (offset: number | null, selector = '') =>
+    page.evaluate(
+      async ({ offset, selector }) => {
+        const bench = globalThis.__calendarBench!;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const started = performance.now();
+        bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
+        if (offset === null) return 0;
+        return (await globalThis.__whenDrawn!(selector)).painted - started;
+      },
+      { offset, selector },
+    );
+  return { context, page, show };
 }
 
 async function openSeeded(page: Page, path: string) {
@@ -327,27 +356,7 @@ test('one month page with holidays and week numbers, on and off', async ({ brows
   for (const [variant, preferences] of Object.entries(variants)) {
     const entry = JSON.parse(benchEntry(EVENTS)) as Record<string, string>;
     entry.preferences = JSON.stringify({ ...JSON.parse(entry.preferences), ...preferences });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await seedStorage(page, { 'persist:root': JSON.stringify(entry) });
-    await page.goto('/bench-calendar');
-    await page.waitForFunction(() => '__calendarBench' in globalThis && globalThis.__calendarBench);
-    await installDrawProbe(page);
-    // Timed as the peer comparison times: from a frame boundary to the painted cell.
-    const show = (offset: number | null, selector = '') =>
-      page.evaluate(
-        async ({ offset, selector }) => {
-          const bench = globalThis.__calendarBench!;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          const started = performance.now();
-          bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
-          if (offset === null) return 0;
-          return (await globalThis.__whenDrawn!(selector)).painted - started;
-        },
-        { offset, selector },
-      );
-    const pageCells = (offset: number) =>
-      `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
+    const { context, page, show } = await benchCalendarPage(browser, JSON.stringify(entry));
     if (variant === 'on') {
       // Measured once the rules are in, as every page after the first one meets them.
       const january = 12 - new Date().getMonth();
@@ -428,28 +437,7 @@ test('one month page with and without 500 repeating events, alternating rounds',
     const order = turns[r % turns.length];
     const perRound = {} as Record<SeriesVariant, { mount: number; change: number }>;
     for (const variant of order) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await seedStorage(page, { 'persist:root': entries[variant] });
-      await page.goto('/bench-calendar');
-      await page.waitForFunction(
-        () => '__calendarBench' in globalThis && globalThis.__calendarBench,
-      );
-      await installDrawProbe(page);
-      const show = (offset: number | null, selector = '') =>
-        page.evaluate(
-          async ({ offset, selector }) => {
-            const bench = globalThis.__calendarBench!;
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-            const started = performance.now();
-            bench.show(offset === null ? { kind: 'none' } : { kind: 'ours', offset });
-            if (offset === null) return 0;
-            return (await globalThis.__whenDrawn!(selector)).painted - started;
-          },
-          { offset, selector },
-        );
-      const pageCells = (offset: number) =>
-        `[role="group"][aria-label="${monthTitle(offset)}"] [role="button"]`;
+      const { context, page, show } = await benchCalendarPage(browser, entries[variant]);
       // Unmeasured first pages; the months kept expanded are fewer than the pages shown, so the
       // measured switches below expand their months again, as a run of swipes does.
       for (let i = 1; i <= SWITCHES_PER_ROUND; i += 1) await show(i, pageCells(i));
