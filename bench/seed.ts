@@ -1,3 +1,12 @@
+import { dateKey } from '../e2e/support/fixtures';
+
+/** Ids in collection order: ascending index, ties in order of entry. */
+function sortByIndex(ids: string[], entities: Record<string, unknown>) {
+  ids.sort(
+    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
+  );
+}
+
 /** Seeded trees for benchmarks: N events over three years and five tabs, in the stored form. */
 export function benchTree(eventCount: number, tabCount = 5) {
   const tabIds = Array.from(
@@ -22,7 +31,7 @@ export function benchTree(eventCount: number, tabCount = 5) {
     const id = `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
     const day = new Date(start);
     day.setDate(day.getDate() + (i % (3 * 365)));
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const date = dateKey(day);
     ids.push(id);
     entities[id] = {
       id,
@@ -34,10 +43,7 @@ export function benchTree(eventCount: number, tabCount = 5) {
       index: Math.floor(i / (3 * 365)) + 1,
     };
   }
-  // ids in collection order: ascending index, ties in order of entry.
-  ids.sort(
-    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
-  );
+  sortByIndex(ids, entities);
   return {
     preferences: { isDarkTheme: false, isNoHaptics: false, locale: 'en', startWeekDay: 0 },
     tabs,
@@ -67,7 +73,7 @@ export function addSeries(tree: ReturnType<typeof benchTree>, seriesCount: numbe
     const id = `20000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
     // Days 1 to 28, so that every monthly series has its day in every month.
     const day = new Date(start.getFullYear(), start.getMonth() + (i % 12), 1 + (i % 28));
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const date = dateKey(day);
     const rrule = [
       'FREQ=DAILY',
       `FREQ=WEEKLY;BYDAY=${WEEKDAYS[day.getDay()]}`,
@@ -85,9 +91,7 @@ export function addSeries(tree: ReturnType<typeof benchTree>, seriesCount: numbe
       rrule,
     };
   }
-  ids.sort(
-    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
-  );
+  sortByIndex(ids, entities);
   return tree;
 }
 
@@ -102,7 +106,7 @@ export function addDayFillers(tree: ReturnType<typeof benchTree>, perDay: number
   for (let d = 0; d < 3 * 365; d++) {
     const day = new Date(start);
     day.setDate(day.getDate() + d);
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const date = dateKey(day);
     for (let k = 0; k < perDay; k++) {
       const id = `30000000-0000-4000-8000-${String(d * perDay + k).padStart(12, '0')}`;
       ids.push(id);
@@ -117,9 +121,7 @@ export function addDayFillers(tree: ReturnType<typeof benchTree>, perDay: number
       };
     }
   }
-  ids.sort(
-    (a, b) => (entities[a] as { index: number }).index - (entities[b] as { index: number }).index,
-  );
+  sortByIndex(ids, entities);
   return tree;
 }
 
