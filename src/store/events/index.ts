@@ -4,4 +4,3 @@ export * from './operations';
 export * from './seriesOperations';
 export * from './recurrence';
 export * from './repeatRule';
-export { isRepeatLibraryLoaded, loadRepeatLibrary, onRepeatLibraryLoaded } from './repeatLibrary';

@@ -38,12 +38,9 @@ export function loadRepeatLibrary(): Promise<RepeatLibrary> {
   return loading;
 }
 
-export const isRepeatLibraryLoaded = () => library !== null;
-
-/** Called once when the library arrives; hands back the way to stop listening. */
-export function onRepeatLibraryLoaded(listener: () => void): () => void {
+/** Called once, when the library arrives. */
+export function onRepeatLibraryLoaded(listener: () => void): void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /** Changes no state: the pages read their days again, now with the rules the library reads. */

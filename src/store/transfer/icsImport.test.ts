@@ -458,10 +458,7 @@ describe('recurring events', () => {
     ],
   ])('a series %s spans the preview to its last date', (_, rule, last, lastDate, endless) => {
     const read = plan(
-      vcalendar(
-        'BEGIN:VEVENT',
-        'UID:r1',
-        'SUMMARY:Repeats',
+      recurring(
         'DTSTART;VALUE=DATE:20250106',
         ...rule,
         'END:VEVENT',
@@ -469,7 +466,6 @@ describe('recurring events', () => {
         'UID:p1',
         'SUMMARY:Once',
         'DTSTART;VALUE=DATE:20250101',
-        'END:VEVENT',
       ),
     );
     expect(read).toMatchObject({ repeating: 1, firstDate: '2025-01-01', endless });
