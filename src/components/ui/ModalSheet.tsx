@@ -1,5 +1,14 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Animated,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -10,8 +19,6 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useDialogPlace } from './dialogStack';
 import { DialogWindow } from './DialogWindow';
@@ -75,6 +82,8 @@ const MOTION: Record<ModalSheetPlacement, Motion> = {
   },
 };
 const BACKDROP_OPACITY = 0.7;
+// Browsers have no native driver; phones move the sheet off the JavaScript thread.
+const USES_NATIVE_DRIVER = Platform.OS !== 'web';
 
 // From this window width on (a laptop, a tablet) a bottom sheet would be a long strip: every
 // dialog stands in the middle instead, as wide as reads well.
@@ -156,8 +165,9 @@ function Layer({
   useEscapeKey(isOpen && place.isTop && !!requestClose, requestClose ?? ignore);
 
   const [isSettled, setIsSettled] = useState(false);
-  const progress = useSharedValue(0);
-  const backdrop = useSharedValue(0);
+  // The platform's own animation: the start of the app needs no animation library for it.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [backdrop] = useState(() => new Animated.Value(0));
 
   const finish = useEffectEvent((shown: boolean) => {
     if (!shown) {
@@ -169,19 +179,51 @@ function Layer({
   });
 
   useEffect(() => {
-    backdrop.set(
-      withTiming(isOpen ? 1 : 0, { duration: isOpen ? motion.backdropShow : motion.backdropHide }),
-    );
-    progress.set(
-      withTiming(isOpen ? 1 : 0, { duration: isOpen ? motion.show : motion.hide }, (finished) => {
-        if (finished) scheduleOnRN(finish, isOpen);
-      }),
-    );
+    const target = isOpen ? 1 : 0;
+    if ((isOpen ? motion.show : motion.hide) <= 1) {
+      // Nothing to watch move: it stands or goes at once, once this draw is on the page.
+      backdrop.setValue(target);
+      progress.setValue(target);
+      let isCurrent = true;
+      queueMicrotask(() => isCurrent && finish(isOpen));
+      return () => {
+        isCurrent = false;
+      };
+    }
+    const timing = (value: Animated.Value, duration: number) =>
+      Animated.timing(value, {
+        toValue: target,
+        duration,
+        useNativeDriver: USES_NATIVE_DRIVER,
+      });
+    const run = Animated.parallel([
+      timing(backdrop, isOpen ? motion.backdropShow : motion.backdropHide),
+      timing(progress, isOpen ? motion.show : motion.hide),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) finish(isOpen);
+    });
+    return () => run.stop();
   }, [backdrop, isOpen, motion, progress]);
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() * BACKDROP_OPACITY }));
-  const slideStyle = useAnimatedStyle(() =>
-    placement === 'bottom' ? { transform: [{ translateY: (1 - progress.get()) * height }] } : {},
+  const backdropStyle = useMemo(
+    () => ({
+      opacity: backdrop.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] }),
+    }),
+    [backdrop],
+  );
+  const slideStyle = useMemo(
+    () =>
+      placement === 'bottom'
+        ? {
+            transform: [
+              {
+                translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+              },
+            ],
+          }
+        : null,
+    [placement, progress, height],
   );
   const isContentHidden = motion.hidesContentWhileMoving && !isSettled;
   const isCovered = place.isCovered;
