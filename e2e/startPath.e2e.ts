@@ -4,6 +4,7 @@ import { calendarSheet, sheet } from './support/addEventSheet';
 import { openFirstPage } from './support/firstPage';
 import { baseTree, preferencesSlice } from './support/fixtures';
 import { encodeEntry, seedStorage } from './support/storage';
+import { stripTabs } from './support/tabs';
 
 // Text that only the cloud SDK and only the month widget carry, so their code is told apart
 // whatever chunk it lands in.
@@ -14,6 +15,8 @@ const TAB_SETTINGS = '.tabAndEventsDeleted';
 // Messages of the .ics parser and of the rule library, fetched when a file or a rule needs them.
 const ICS_PARSER = 'invalid line (no token';
 const RULE_LIBRARY = 'Invalid DTSTART in ICS snippet';
+// The animation library's messages: it comes with the swipe and drag code.
+const GESTURES = '[Reanimated]';
 
 interface Fetched {
   url: string;
@@ -42,7 +45,7 @@ async function scriptsCarrying(page: Page, entries: Fetched[], marker: string): 
 }
 
 test.describe('the start of a build without cloud settings', () => {
-  test('draws the first month page without the cloud SDK, the month widget, the tab settings, the .ics parser, the rule library or a font', async ({
+  test('draws the first month page without the cloud SDK, the month widget, the tab settings, the .ics parser, the rule library, the gesture code or a font', async ({
     page,
   }) => {
     const drawnAt = await openFirstPage(page);
@@ -53,6 +56,7 @@ test.describe('the start of a build without cloud settings', () => {
     expect(await scriptsCarrying(page, before, TAB_SETTINGS)).toEqual([]);
     expect(await scriptsCarrying(page, before, ICS_PARSER)).toEqual([]);
     expect(await scriptsCarrying(page, before, RULE_LIBRARY)).toEqual([]);
+    expect(await scriptsCarrying(page, before, GESTURES)).toEqual([]);
     expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
@@ -90,6 +94,47 @@ test.describe('the start of a build without cloud settings', () => {
     ).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+const monthTitle = (from: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + from, 1).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+};
+
+test.describe('without the swipe and drag code', () => {
+  test('the month page still steps by its buttons, and the tab strip chooses and adds tabs', async ({
+    page,
+  }) => {
+    // As on a connection that drops just after the first page: the code never arrives.
+    let refused = 0;
+    await page.route(/gesturePartsModule-[0-9a-f]+\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openFirstPage(page);
+    const heading = page.getByRole('heading', { level: 2 });
+    await expect(heading).toHaveText(monthTitle(0));
+    await expect.poll(() => refused).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(heading).toHaveText(monthTitle(2));
+    await page.keyboard.press('PageUp');
+    await expect(heading).toHaveText(monthTitle(1));
+    await page.getByRole('button', { name: 'Back to this month' }).click();
+    await expect(heading).toHaveText(monthTitle(0));
+
+    await page.getByRole('button', { name: 'Add calendar' }).click();
+    await expect(stripTabs(page)).toHaveCount(2);
+    await stripTabs(page).first().click();
+    await expect(stripTabs(page).first()).toHaveAttribute('aria-pressed', 'true');
+    expect(errors).toEqual([]);
   });
 });
 

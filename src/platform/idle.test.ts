@@ -62,4 +62,24 @@ describe('prefetch when idle', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  test('what a finger may reach for runs once the screen is painted, ahead of the idle loads', async () => {
+    const { prefetchWhenIdle, screenDrawn, whenScreenPainted } = freshModule();
+    const order: string[] = [];
+    prefetchWhenIdle([() => Promise.resolve(order.push('idle'))]);
+    whenScreenPainted(() => order.push('painted'));
+    jest.advanceTimersByTime(1_000);
+    expect(order).toEqual([]);
+
+    screenDrawn();
+    // A frame and a turn: the idle loads, 200 ms on without an idle callback, are still waiting.
+    jest.advanceTimersByTime(50);
+    expect(order).toEqual(['painted']);
+    await flush();
+    expect(order).toEqual(['painted', 'idle']);
+
+    whenScreenPainted(() => order.push('later'));
+    jest.advanceTimersByTime(50);
+    expect(order).toEqual(['painted', 'idle', 'later']);
+  });
 });

@@ -25,13 +25,28 @@ function runWhenIdle(tasks: Task[]): void {
 
 let queued: Task[] | null = null;
 let screenShown = false;
+let onPainted: (() => void)[] = [];
+
+// After the screen's first frame is painted, not merely committed.
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 function startIfReady(): void {
-  if (!queued || !screenShown) return;
+  if (!screenShown) return;
+  if (onPainted.length > 0) {
+    const runs = onPainted;
+    onPainted = [];
+    afterPaint(() => runs.forEach((run) => run()));
+  }
+  if (!queued) return;
   const tasks = queued;
   queued = [];
-  // After the screen's first frame is painted, not merely committed.
-  requestAnimationFrame(() => setTimeout(() => runWhenIdle(tasks), 0));
+  afterPaint(() => runWhenIdle(tasks));
+}
+
+/** Runs `run` as soon as the first screen is painted, without waiting for the device to idle. */
+export function whenScreenPainted(run: () => void): void {
+  onPainted.push(run);
+  startIfReady();
 }
 
 /**

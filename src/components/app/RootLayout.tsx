@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { StyleSheet } from 'react-native';
 
 import '@/localization/dates';
 import { persistor, store } from '@/store/appStore';
 
+import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
 
 // A sign-in popup returns to the app's root; this hands its result back to the opener.
@@ -22,16 +21,12 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <Main />
         </PersistGate>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,28 +1,22 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import InfinitePager, {
-  type InfinitePagerImperativeApi,
-  type InfinitePagerPageProps,
-} from 'react-native-infinite-pager';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useGestureParts } from '@/components/app/useGestureParts';
 
 import { CalendarContents } from './CalendarContents';
 import { ChipRoomContext, linesInCell, UNMEASURED_LINES, type ChipRoom } from './chipRoom';
 import { PreparingPageContext } from './pagePreparation';
 import { pagerFields } from './pagerFields';
 import { useCalendarPagerControl } from './pagerControl';
+import type { PageProps, PagerApi, PagerProps } from './pagerTypes';
 import { useMonthWheelAndKeys } from './useMonthWheelAndKeys';
 
 /**
  * Wraps a page so that only the page on screen is read out and reachable by Tab; the pager keeps
  * its neighbours drawn beside it. The contents below redraw only when the page number changes.
  */
-function PageFrame({
-  index,
-  isActive,
-  isAllScreen,
-}: InfinitePagerPageProps & { isAllScreen: boolean }) {
+function PageFrame({ index, isActive, isAllScreen }: PageProps & { isAllScreen: boolean }) {
   const frame = useRef<ViewInstance>(null);
   // Only pages made beside the one on screen are drawn week by week; the first page is drawn whole.
   const [isPreparing] = useState(!isActive);
@@ -40,16 +34,34 @@ function PageFrame({
   );
 }
 
-const samePage = (a: InfinitePagerPageProps, b: InfinitePagerPageProps) =>
-  a.index === b.index && a.isActive === b.isActive;
+const samePage = (a: PageProps, b: PageProps) => a.index === b.index && a.isActive === b.isActive;
 
-const HomePage = memo(function HomePage(props: InfinitePagerPageProps) {
+const HomePage = memo(function HomePage(props: PageProps) {
   return <PageFrame {...props} isAllScreen={false} />;
 }, samePage);
 
-const AllPage = memo(function AllPage(props: InfinitePagerPageProps) {
+const AllPage = memo(function AllPage(props: PageProps) {
   return <PageFrame {...props} isAllScreen />;
 }, samePage);
+
+/**
+ * The month on screen alone, until the pager that follows a finger has loaded. The buttons, keys
+ * and wheel still change months: each change is reported as the pager would report it.
+ */
+function StillPager({ attach, PageComponent, onPageChange, initialIndex: index }: PagerProps) {
+  // A layout effect: the pager taking over attaches its ref after this lets go, not before.
+  useLayoutEffect(() => {
+    attach({ setPage: (page) => onPageChange(page) });
+    return () => attach(null);
+  }, [attach, onPageChange]);
+  return (
+    <View style={styles.pager}>
+      <View style={styles.page}>
+        <PageComponent index={index} isActive />
+      </View>
+    </View>
+  );
+}
 
 /** The endless month pager of one calendar screen; page n is n months from this month. */
 export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boolean }) {
@@ -57,13 +69,9 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const control = useCalendarPagerControl();
-  const attachPager = useCallback(
-    (pager: InfinitePagerImperativeApi | null) => control.attach(pager),
-    [control],
-  );
+  const attachPager = useCallback((pager: PagerApi | null) => control.attach(pager), [control]);
+  const parts = useGestureParts();
   const shouldReturn = useAppSelector(fields.selectShouldReturn);
-  // A screen drawn again (after a restore, say) opens on the month its header names.
-  const [initialIndex] = useState(() => fields.selectIndex(store.getState()));
 
   useEffect(() => {
     if (!shouldReturn) return;
@@ -99,17 +107,17 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
     [lines],
   );
 
+  const pagerProps: PagerProps = {
+    attach: attachPager,
+    PageComponent: isAllScreen ? AllPage : HomePage,
+    onPageChange,
+    initialIndex: index,
+  };
+
   return (
     <ChipRoomContext.Provider value={chipRoom}>
       <View ref={area} style={styles.area}>
-        <InfinitePager
-          ref={attachPager}
-          PageComponent={isAllScreen ? AllPage : HomePage}
-          onPageChange={onPageChange}
-          initialIndex={initialIndex}
-          style={styles.pager}
-          pageWrapperStyle={styles.page}
-        />
+        {parts ? <parts.LivePager {...pagerProps} /> : <StillPager {...pagerProps} />}
       </View>
     </ChipRoomContext.Provider>
   );
@@ -117,7 +125,7 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  // A mouse drag across the grid would otherwise select the day numbers and chip titles.
+  // As the live pager's: no text selected by a mouse drag.
   pager: { flex: 1, userSelect: 'none' },
   page: { flex: 1 },
 });

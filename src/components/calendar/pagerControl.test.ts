@@ -1,5 +1,3 @@
-import type { InfinitePagerImperativeApi } from 'react-native-infinite-pager';
-
 import { CalendarPagerController } from './pagerControl';
 
 /** Records what the controller asks of the pager. */
@@ -8,10 +6,7 @@ function attached() {
   const pager = {
     setPage: (page: number, options: { animated?: boolean }) =>
       calls.push([page, options.animated]),
-    incrementPage: () => undefined,
-    decrementPage: () => undefined,
-    gestureRef: { current: undefined },
-  } as InfinitePagerImperativeApi;
+  };
   const controller = new CalendarPagerController();
   controller.attach(pager);
   return { controller, calls };

@@ -1,15 +1,16 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { InfinitePagerImperativeApi } from 'react-native-infinite-pager';
+
+import type { PagerApi } from './pagerTypes';
 
 // A target the pager never reached (a swipe took over) stops counting after this long.
 const TARGET_LIFETIME_MS = 1500;
 
 /** Drives one screen's pager for the header's buttons and its return request. */
 export class CalendarPagerController {
-  private pager: InfinitePagerImperativeApi | null = null;
+  private pager: PagerApi | null = null;
 
   /** Given to the pager as its ref. */
-  readonly attach = (pager: InfinitePagerImperativeApi | null) => {
+  readonly attach = (pager: PagerApi | null) => {
     this.pager = pager;
   };
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, View, type FlatList, type ScrollViewInstance } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Dimensions, type FlatList, type ScrollViewInstance } from 'react-native';
 import { runOnJS } from 'react-native-reanimated';
 import ReorderableList, {
   reorderItems,
@@ -10,7 +9,6 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
-import { useTranslation } from '@/localization/useTranslation';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   addNewTab,
@@ -22,14 +20,11 @@ import {
   updateShouldTabsScroll,
   type TabEntity,
 } from '@/store/tabs';
-import { useAppTheme } from '@/theme/useAppTheme';
-import { hiddenIcon } from '@/components/ui/PlainIcon';
 import { REORDER_FEEL, useListPan } from '@/components/ui/reorderFeel';
-import { K } from '@/localization/keys';
-import { iconTarget } from '@/components/ui/touchTarget';
 
 import { Tab } from './Tab';
-import { TAB_STRIP_MARGIN, tabScrollOffset } from './tabScrollOffset';
+import { tabScrollOffset } from './tabScrollOffset';
+import { AddTabButton, TabStripFrame, tabStripStyles } from './TabStripFrame';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
 
@@ -40,12 +35,10 @@ function ReorderableTab({ tab }: { tab: TabEntity }) {
 
 const renderItem = ({ item }: { item: TabEntity }) => <ReorderableTab tab={item} />;
 
-/** The strip of the user's calendars above the home screen's month pager. */
-export function Tabs() {
+/** The strip of the user's calendars, each tab lifted and moved by a long press. */
+export function ReorderableTabs() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { t } = useTranslation();
-  const colors = useAppTheme().app;
   const tabs = useAppSelector(selectTabs);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
@@ -130,12 +123,7 @@ export function Tabs() {
   );
 
   return (
-    <View
-      // A toolbar rather than a tab list: the plus button lives among the calendars.
-      role="toolbar"
-      aria-label={t(K.calendars)}
-      style={[styles.strip, { backgroundColor: colors.tabStrip }]}
-    >
+    <TabStripFrame>
       <ReorderableList
         {...REORDER_FEEL}
         ref={listRef}
@@ -152,24 +140,9 @@ export function Tabs() {
         // Every tab is laid out, even far off screen, so that centring knows all the widths before it.
         initialNumToRender={tabs.length}
         windowSize={Math.max(21, tabs.length)}
-        contentContainerStyle={styles.content}
-        ListFooterComponent={
-          <IconButton
-            icon={hiddenIcon('plus')}
-            size={25}
-            iconColor={colors.tabIcon}
-            accessibilityLabel={t(K.addCalendar)}
-            onPress={handleTabAddition}
-            style={[iconTarget, styles.add]}
-          />
-        }
+        contentContainerStyle={tabStripStyles.content}
+        ListFooterComponent={<AddTabButton onPress={handleTabAddition} />}
       />
-    </View>
+    </TabStripFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { flexGrow: 0, userSelect: 'none' },
-  content: { paddingHorizontal: TAB_STRIP_MARGIN, alignItems: 'flex-end' },
-  add: { margin: 0, alignSelf: 'center' },
-});

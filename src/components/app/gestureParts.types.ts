@@ -1,0 +1,1 @@
+export type GestureParts = typeof import('./gesturePartsModule').gestureParts;
