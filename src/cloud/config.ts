@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { z } from 'zod';
 
 import { log } from '@/platform/log';
+import { minLength, object, string } from '@/validation/shape';
 
 /** The cloud settings of this build, or null when the build has none and runs on the device only. */
 export interface CloudSettings {
@@ -24,10 +24,12 @@ export interface CloudSettings {
 
 export type CloudEnvironment = Record<string, string | undefined>;
 
-const text = z.string().trim().min(1);
-const hostPort = z.string().regex(/^[\w.-]+:\d{1,5}$/, 'expected host:port');
+const text = string()
+  .map((value) => value.trim())
+  .refine(minLength(1), 'Too small: expected string to have >=1 characters');
+const hostPort = string().refine((value) => /^[\w.-]+:\d{1,5}$/.test(value), 'expected host:port');
 
-const schema = z.object({
+const schema = object({
   EXPO_PUBLIC_FIREBASE_API_KEY: text,
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: text,
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: text,

@@ -1,7 +1,7 @@
 import type { Store } from '@reduxjs/toolkit';
-import { z } from 'zod';
 
 import type { KeyValueStorage } from '@/platform/storage.types';
+import { minLength, number, object, oneOf, string } from '@/validation/shape';
 
 import { storedBackupStatusRead, type StoredBackupStatus } from './backupStatus';
 import type { RootState } from './types';
@@ -9,15 +9,16 @@ import type { RootState } from './types';
 /** Its own key: the status is not part of the planner's data and never enters a backup. */
 export const BACKUP_STATUS_KEY = 'cloudBackupStatus';
 
-const attempt = z
-  .object({
-    uid: z.string().min(1),
-    trigger: z.enum(['manual', 'automatic']),
-    at: z.number().finite(),
-    error: z.enum(['offline', 'refused', 'signedOut', 'missing', 'damaged', 'failed']).nullable(),
-  })
-  .strict();
-const schema = z.object({ lastBackup: attempt.nullable(), notice: attempt.nullable() }).strict();
+const attempt = object(
+  {
+    uid: string().refine(minLength(1), 'empty'),
+    trigger: oneOf(['manual', 'automatic']),
+    at: number({ finite: true }),
+    error: oneOf(['offline', 'refused', 'signedOut', 'missing', 'damaged', 'failed']).nullable(),
+  },
+  'refuse',
+);
+const schema = object({ lastBackup: attempt.nullable(), notice: attempt.nullable() }, 'refuse');
 
 export function decodeBackupStatus(text: string): StoredBackupStatus | null {
   try {

@@ -1,6 +1,16 @@
-import { z } from 'zod';
-
 import { LANGUAGES } from '@/localization/constants';
+import {
+  array,
+  boolean,
+  never,
+  number,
+  object,
+  oneOf,
+  record,
+  string,
+  type Issue,
+  type Shape,
+} from '@/validation/shape';
 
 import { isDateKey } from '../events/dateKey';
 import { sortComparer } from '../tabs/tabsSlice';
@@ -13,57 +23,62 @@ import type { PersistedSliceName } from '../types';
  * one damaged value does not cost the user the rest.
  */
 
-const tabSchema = z.looseObject({ id: z.string(), title: z.string(), index: z.number() });
-const dateKey = z.string().refine(isDateKey, 'not a date');
+// Members of names not listed here are kept: a later build may have added them.
+const tabSchema = object({ id: string(), title: string(), index: number() }, 'keep');
+const dateKey = string().refine(isDateKey, 'not a date');
 /** What one occurrence of a series changes; it cannot leave its series or carry one. */
-const occurrenceChangesSchema = z.looseObject({
-  title: z.string().optional(),
-  notes: z.string().optional(),
-  date: dateKey.optional(),
-  color: z.string().optional(),
-  index: z.number().optional(),
-  done: z.boolean().optional(),
-  id: z.never().optional(),
-  tabId: z.never().optional(),
-  rrule: z.never().optional(),
-  exdates: z.never().optional(),
-  overrides: z.never().optional(),
-});
+const occurrenceChangesSchema = object(
+  {
+    title: string().optional(),
+    notes: string().optional(),
+    date: dateKey.optional(),
+    color: string().optional(),
+    index: number().optional(),
+    done: boolean().optional(),
+    id: never().optional(),
+    tabId: never().optional(),
+    rrule: never().optional(),
+    exdates: never().optional(),
+    overrides: never().optional(),
+  },
+  'keep',
+);
 /** Members a record may lack; one of the wrong type is dropped, the record kept. */
-const eventOptionalMembers: Record<string, z.ZodType> = { done: z.boolean() };
-const eventSchema = z
-  .looseObject({
-    id: z.string(),
-    title: z.string(),
-    notes: z.string(),
-    date: z.string(),
-    color: z.string(),
-    tabId: z.string(),
-    index: z.number(),
+const eventOptionalMembers: Record<string, Shape<unknown>> = { done: boolean() };
+const eventSchema = object(
+  {
+    id: string(),
+    title: string(),
+    notes: string(),
+    date: string(),
+    color: string(),
+    tabId: string(),
+    index: number(),
     // A rule that cannot be read is kept: the event then shows once, with a note.
-    rrule: z.string().optional(),
-    exdates: z.array(dateKey).optional(),
-    overrides: z.record(dateKey, occurrenceChangesSchema).optional(),
-  })
-  .refine(
-    (event) => event.rrule !== undefined || (!event.exdates && !event.overrides),
-    'removed or changed occurrences without a rule',
-  );
+    rrule: string().optional(),
+    exdates: array(dateKey).optional(),
+    overrides: record(dateKey, occurrenceChangesSchema).optional(),
+  },
+  'keep',
+).refine(
+  (event) => event.rrule !== undefined || (!event.exdates && !event.overrides),
+  'removed or changed occurrences without a rule',
+);
 
 /**
  * A member of a slice: its type, and what stands in for a value of the wrong type. Without a
  * stand-in the member is left out, as an older build that never wrote it would have it.
  */
 interface Field {
-  schema: z.ZodType;
+  schema: Shape<unknown>;
   fallback?: (slice: Record<string, unknown>) => unknown;
 }
 
 type Fields = Record<string, Field>;
 
-const flag: Field = { schema: z.boolean(), fallback: () => false };
-const text = (fallback: string): Field => ({ schema: z.string(), fallback: () => fallback });
-const offset: Field = { schema: z.number(), fallback: () => 0 };
+const flag: Field = { schema: boolean(), fallback: () => false };
+const text = (fallback: string): Field => ({ schema: string(), fallback: () => fallback });
+const offset: Field = { schema: number(), fallback: () => 0 };
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
@@ -74,12 +89,15 @@ function firstTabId(slice: Record<string, unknown>): unknown {
   return ids.find((id) => typeof id === 'string' && hasOwn(entities, id));
 }
 
-const userSchema = z.looseObject({
-  uid: z.string(),
-  email: z.string().nullable(),
-  displayName: z.string().nullable(),
-  photoURL: z.string().nullable(),
-});
+const userSchema = object(
+  {
+    uid: string(),
+    email: string().nullable(),
+    displayName: string().nullable(),
+    photoURL: string().nullable(),
+  },
+  'keep',
+);
 
 const FIELDS = {
   preferences: {
@@ -87,17 +105,17 @@ const FIELDS = {
     isNoHaptics: flag,
     // An unknown language (one a later build may add) reads as the first one this build has.
     locale: {
-      schema: z.enum(LANGUAGES.map((language) => language.value)),
+      schema: oneOf(LANGUAGES.map((language) => language.value)),
       fallback: () => LANGUAGES[0].value,
     },
     startWeekDay: offset,
     // Left out when unreadable: the device's region stands in, as for an entry without it.
-    holidayCountry: { schema: z.string().nullable() },
+    holidayCountry: { schema: string().nullable() },
     shouldShowWeekNumbers: flag,
     shouldColorWeekends: flag,
   },
   tabs: {
-    currentTabId: { schema: z.string(), fallback: firstTabId },
+    currentTabId: { schema: string(), fallback: firstTabId },
     isOpenTabTitleModal: flag,
     shouldTabsScroll: flag,
   },
@@ -106,7 +124,7 @@ const FIELDS = {
     eventOrder: text('my-order'),
     IsOpenAddEventModal: flag,
     addEventDraft: {
-      schema: z.object({ title: z.string(), notes: z.string() }),
+      schema: object({ title: string(), notes: string() }),
       fallback: () => ({ title: '', notes: '' }),
     },
   },
@@ -142,7 +160,7 @@ function define(object: Record<string, unknown>, key: string, value: unknown): v
   });
 }
 
-function firstIssue(error: z.ZodError): string {
+function firstIssue(error: { issues: Issue[] }): string {
   return error.issues[0]?.message ?? 'not valid';
 }
 
@@ -200,10 +218,10 @@ function checkWidths(slice: Record<string, unknown>, problems: string[]): Record
 
 function checkCollection(
   stored: unknown,
-  record: z.ZodType<{ id: string; index: number }>,
+  record: Shape<{ id: string; index: number }>,
   fields: Fields,
   repairMembers: (slice: Record<string, unknown>, problems: string[]) => Record<string, unknown>,
-  optionalMembers: Record<string, z.ZodType> = {},
+  optionalMembers: Record<string, Shape<unknown>> = {},
 ): SliceCheck {
   if (!isPlainObject(stored)) return { value: undefined, problems: ['(root): not an object'] };
   const { ids, entities } = stored;
