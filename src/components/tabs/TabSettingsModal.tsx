@@ -13,7 +13,7 @@ import { focusControl } from '@/components/ui/focusControl';
 import { ModalSheet } from '@/components/ui/ModalSheet';
 import { useTranslation } from '@/localization/useTranslation';
 import { alerts } from '@/platform/alert';
-import { saveIcsFile } from '@/store/transfer/operations';
+import { saveIcsFile } from '@/store/transfer/exportOperations';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   deleteCurrentTab,

@@ -16,7 +16,8 @@ import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { ICS_ACCEPT, MAX_ICS_BYTES, saveIcsFile } from '@/store/transfer/operations';
+import { saveIcsFile } from '@/store/transfer/exportOperations';
+import { ICS_ACCEPT, MAX_ICS_BYTES } from '@/store/transfer/operations';
 
 import { requestImport } from './importRequests';
 

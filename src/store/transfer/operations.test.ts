@@ -14,7 +14,8 @@ import {
 import { sequentialIds, setIdSource } from '../ids';
 import { selectCurrentTabId, selectTabs } from '../tabs';
 import type { RootState } from '../types';
-import { applyIcsImport, icsExportOf, planIcsImport } from './operations';
+import { icsExportOf } from './exportOperations';
+import { applyIcsImport, planIcsImport } from './operations';
 
 beforeEach(() => setIdSource(sequentialIds()));
 afterAll(() => setIdSource());

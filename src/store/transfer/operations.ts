@@ -1,7 +1,5 @@
 import { translate } from '@/localization/i18n';
 import { K } from '@/localization/keys';
-import { files } from '@/platform/files';
-import { log } from '@/platform/log';
 
 import { addEvents, type EventEntity } from '../events/eventsSlice';
 import { nextEventIndex } from '../events/operations';
@@ -12,38 +10,10 @@ import { newId } from '../ids';
 import { selectTabById, selectTabs } from '../tabs/selectors';
 import { addTab, updateCurrentTabId, updateShouldTabsScroll } from '../tabs/tabsSlice';
 import type { AppThunk } from '../thunk';
-import { exportIcs, icsFileName } from './icsExport';
 import type { ImportFailure, ImportPlan } from './icsImport';
 import { MAX_ICS_BYTES } from './icsLimits';
 
-export const ICS_MIME = 'text/calendar';
 export const ICS_ACCEPT = ['.ics', 'text/calendar'];
-
-/** The .ics file of one calendar, or of all of them without a tab id. */
-export const icsExportOf =
-  (tabId?: string): AppThunk<{ name: string; text: string }> =>
-  (_dispatch, getState) => {
-    const state = getState();
-    const tab = tabId === undefined ? undefined : selectTabById(state, tabId);
-    const tabs = tab ? [tab] : selectTabs(state);
-    const name = tab ? tab.title : translate(selectLocale(state), K.allCalendarsName);
-    const text = exportIcs({ tabs, events: selectAllEvents(state), name, now: Date.now() });
-    return { name: icsFileName(name), text };
-  };
-
-/** Exports and hands the file to the user; false (and logged) when that fails. */
-export const saveIcsFile =
-  (tabId?: string): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    const { name, text } = dispatch(icsExportOf(tabId));
-    try {
-      await files.saveText(name, ICS_MIME, text);
-      return true;
-    } catch (error) {
-      log.error('files: the calendar file could not be saved', error);
-      return false;
-    }
-  };
 
 /**
  * What importing a file would add to this planner (nothing is added yet). The reader, its
