@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { openFirstPage } from '../e2e/support/firstPage';
+import { pagerFollowsSwipes } from '../e2e/support/gestures';
 import { seedStorage } from '../e2e/support/storage';
 import { benchEntry } from './seed';
 import { installDrawProbe } from './drawn';
@@ -140,6 +141,7 @@ test('frame times over 20 month swipes', async ({ page }) => {
   });
   const pageNow = () => page.evaluate(() => performance.now());
   const gestures: [number, number][] = [];
+  await pagerFollowsSwipes(page);
   for (let swipe = 0; swipe < SWIPES; swipe += 1) {
     await page.mouse.move(340, y);
     const pressed = await pageNow();

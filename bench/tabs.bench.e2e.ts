@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dateKey, type EventFixture } from '../e2e/support/fixtures';
+import { tabsFollowDrags } from '../e2e/support/gestures';
 import { seedTabs, stripTabs, stripTitles, tabFixtures, tabId } from '../e2e/support/tabs';
 import { recordRows, summarize } from './support';
 import { sampleFrames } from './frames';
@@ -65,6 +66,7 @@ test('50 tabs: switching tabs and dragging a tab across the strip', async ({ pag
 
   await timeSwitch(page, 1);
   await page.waitForTimeout(500);
+  await tabsFollowDrags(page);
   const dragFrames: number[] = [];
   const dropFrames: number[] = [];
   for (let i = 0; i < DRAGS; i++) {

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import { baseTree, dateKey, eventsSlice, preferencesSlice } from './support/fixtures';
 import { encodeEntry, seedStorage } from './support/storage';
 

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { seedTwoTabs, sheet } from './support/addEventSheet';
 
 const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();

@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import {
   baseTree,
   dateKey,
@@ -11,6 +11,7 @@ import {
   tabsSlice,
   type EventFixture,
 } from './support/fixtures';
+import { pagerFollowsSwipes } from './support/gestures';
 import { openAllCalendars } from './support/screens';
 import { encodeEntry, seedStorage, waitForStoredTree } from './support/storage';
 
@@ -50,6 +51,7 @@ const returnButton = (page: Page) => page.getByRole('button', { name: 'Back to t
 
 /** Drags across the month grid with the mouse in timed steps, as a finger would. */
 async function swipe(page: Page, direction: 'left' | 'right') {
+  await pagerFollowsSwipes(page);
   const grid = page.getByRole('button', { name: /, (no events|\d+ events?(: .*)?)$/ }).nth(17);
   const box = await grid.boundingBox();
   if (!box) throw new Error('swipe: no day cell on screen');

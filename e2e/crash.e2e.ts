@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/test';
 import { decodeEntry, encodeEntry, readStored, seedStorage } from './support/storage';
 import { baseTree, eventsSlice, preferencesSlice, type EventFixture } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import { DAY, dayEvent, HOME, seedDay } from './support/days';
 import { preferencesSlice } from './support/fixtures';
 

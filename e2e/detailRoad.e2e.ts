@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { cardNames, dayEvent, HOME, seedDay, storedIndexes, WORK } from './support/days';
 import { longPressDrag } from './support/drag';
 import { dateKey } from './support/fixtures';

@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { cellDate, thisMonthDay } from './support/addEventSheet';
 import { baseTree, dateKey, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import { onScreen } from './support/screens';

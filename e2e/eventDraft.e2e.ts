@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { DAY, dayEvent, seedDay, storedEvents } from './support/days';
 import { waitForStoredTree } from './support/storage';
 

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import { baseTree, dateKey, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import { decodeEntry, encodeEntry, readStored, seedStorage } from './support/storage';
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { DAY, dayEvent, seedDay } from './support/days';
 import { seedTabs, stripTabs, tabFixtures } from './support/tabs';
+import { tabsFollowDrags } from './support/gestures';
 
 // A phone's browser: the drag gesture of a list must leave the list's own scrolling to the finger.
 test.use({ hasTouch: true, isMobile: true });
@@ -48,6 +48,8 @@ const cases: {
       await seedTabs(page, tabFixtures(Array.from({ length: 12 }, (_, i) => `Calendar ${i + 1}`)));
       await page.goto('/');
       await expect(stripTabs(page, { name: 'Calendar 2', exact: true })).toBeVisible();
+      // The list that lifts tabs must still let a finger scroll it.
+      await tabsFollowDrags(page);
       return stripTabs(page, { name: 'Calendar 2', exact: true });
     },
     dx: -200,

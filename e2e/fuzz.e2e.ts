@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { longPressDrag } from './support/drag';
+import { pagerFollowsSwipes } from './support/gestures';
 import {
   baseTree,
   dateKey,
@@ -137,6 +137,7 @@ async function emptySpot(page: Page, random: Random): Promise<{ x: number; y: nu
 }
 
 async function swipe(page: Page, area: Target, dx: number): Promise<void> {
+  await pagerFollowsSwipes(page);
   await page.mouse.move(area.x, area.y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {

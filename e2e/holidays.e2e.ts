@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { calendarSheet, sheet } from './support/addEventSheet';
 import { baseTree, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import { onScreen } from './support/screens';

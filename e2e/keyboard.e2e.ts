@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { dayEvent, HOME, WORK } from './support/days';
 import {
   baseTree,

@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { baseTree, preferencesSlice } from './support/fixtures';
 import { onScreen } from './support/screens';
 import { encodeEntry, seedStorage } from './support/storage';

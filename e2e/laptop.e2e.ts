@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
+import { expect, test, type Locator, type Page } from './support/test';
 import { cardNames, DAY, dayEvent, seedDay, storedIndexes } from './support/days';
 import { longPressDrag } from './support/drag';
 import { onScreen } from './support/screens';

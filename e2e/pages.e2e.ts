@@ -1,5 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { dayCell, seedTwoTabs, sheet, thisMonthDay } from './support/addEventSheet';
 import { seededRandom } from './support/fuzz';
 import { addOn, shows, storedTitles } from './support/dayEdits';

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import { baseTree, eventsSlice, tabsSlice, type EventFixture } from './support/fixtures';
 import { encodeEntry, seedStorage, waitForStoredTree } from './support/storage';
 import { onScreen } from './support/screens';

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { WORK, rowDate, seedTwoTabs, thisMonthDay } from './support/addEventSheet';
 import { shows } from './support/dayEdits';
 import { dateKey } from './support/fixtures';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // Hashed files never change under their name, so a second visit takes them from the cache; the
 // page and the files without a hash are asked again each time, or a new build would never show.

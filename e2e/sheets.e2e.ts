@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { WORK, seedTwoTabs, storedEvents, thisMonthDay } from './support/addEventSheet';
 import { dateKey } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';

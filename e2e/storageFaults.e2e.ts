@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { seedTwoTabs, thisMonthDay, WORK } from './support/addEventSheet';
 import { dateKey } from './support/fixtures';
 import { addOn, shows, storedTitles } from './support/dayEdits';

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { FAMILY, WORK, dayCell, sheet, thisMonthDay } from './support/addEventSheet';
 import { baseTree, dateKey, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import {

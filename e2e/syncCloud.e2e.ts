@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { expect, test, type Browser, type BrowserContext, type Page } from './support/test';
 import { dayCell, thisMonthDay } from './support/addEventSheet';
 import { clearEmulators, fakeGoogle, type GoogleAccount } from './support/cloudEmulators';
 import { addOn, shows } from './support/dayEdits';

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 
+import { expect, test, type Page } from './support/test';
 import { dateKey, preferencesSlice, type EventFixture } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';
 import {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { eventColors } from '../src/theme/eventColors';
 import { baseTree, dateKey, eventsSlice, preferencesSlice, tabsSlice } from './support/fixtures';
 import { encodeEntry, seedStorage } from './support/storage';

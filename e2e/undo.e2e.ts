@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { expect, test, type Page } from './support/test';
 import { cardNames, DAY, dayEvent, HOME, seedDay, storedEvents, WORK } from './support/days';
 import { preferencesSlice } from './support/fixtures';
 import { waitForStoredTree } from './support/storage';

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { baseTree, eventsSlice, tabsSlice, type EventFixture, type TabFixture } from './fixtures';
 import { encodeEntry, seedStorage } from './storage';
+import { tabsFollowDrags } from './gestures';
 
 export const tabId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -78,6 +79,7 @@ export async function dragTab(
   to: Locator,
   { holdMs = 700, steps = 24 }: { holdMs?: number; steps?: number } = {},
 ): Promise<void> {
+  await tabsFollowDrags(page);
   const start = await from.boundingBox();
   const end = await to.boundingBox();
   if (!start || !end) throw new Error('drag: a tab has no box');

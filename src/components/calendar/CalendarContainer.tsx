@@ -116,7 +116,12 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
 
   return (
     <ChipRoomContext.Provider value={chipRoom}>
-      <View ref={area} style={styles.area}>
+      <View
+        ref={area}
+        style={styles.area}
+        // Tells tests when a swipe would be followed: until then the month stands still.
+        testID={parts ? 'month-pager' : 'month-pager-still'}
+      >
         {parts ? <parts.LivePager {...pagerProps} /> : <StillPager {...pagerProps} />}
       </View>
     </ChipRoomContext.Provider>

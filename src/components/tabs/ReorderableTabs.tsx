@@ -127,6 +127,8 @@ export function ReorderableTabs() {
       <ReorderableList
         {...REORDER_FEEL}
         ref={listRef}
+        // Tells tests when a long press would lift a tab.
+        testID="tab-list"
         horizontal
         data={tabs}
         keyExtractor={keyExtractor}

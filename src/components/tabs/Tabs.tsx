@@ -24,6 +24,8 @@ function StillTabs() {
     <TabStripFrame>
       <ScrollView
         ref={scroller}
+        // Tells tests that a long press would not lift a tab yet.
+        testID="tab-list-still"
         horizontal
         onContentSizeChange={() => {
           if (!isHeadingForEnd.current) return;
