@@ -101,6 +101,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The build's own name for part of the control kit (see metro.config.js).
+    settings: { 'import/core-modules': ['react-native-paper/fields'] },
     rules: {
       'import/no-cycle': 'error',
       // Packages, then the app's own modules by alias, then neighbours; a blank line between.

@@ -60,6 +60,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The build's name for the control kit's text field and list (see metro.config.js).
+    '^react-native-paper/fields$': 'react-native-paper',
     // The Firebase SDK's ES build imports this one .mjs file, which Jest does not transform.
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },

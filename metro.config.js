@@ -20,6 +20,7 @@ const iconFonts = /^(@expo\/vector-icons|react-native-vector-icons|@react-native
 // The app's imports of the control kit take only the components it uses.
 const appDir = path.join(__dirname, 'src') + path.sep;
 const paperParts = path.join(__dirname, 'scripts', 'metro', 'paper.js');
+const paperFields = path.join(__dirname, 'scripts', 'metro', 'paperFields.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -28,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appDir)) {
     return { type: 'sourceFile', filePath: paperParts };
+  }
+  if (moduleName === 'react-native-paper/fields' && context.originModulePath.startsWith(appDir)) {
+    return { type: 'sourceFile', filePath: paperFields };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;

@@ -1,6 +1,7 @@
 // The parts of the control kit the app uses. Its index brings every component it has, and Metro
 // keeps whatever is imported; the app's `react-native-paper` imports resolve here instead.
-// A component used for the first time must be added here too.
+// A component used for the first time must be added here too. The text field and the list, which
+// no part of the first screen draws, come from `react-native-paper/fields` (./paperFields.js).
 export { useTheme, adaptNavigationTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme, MD3DarkTheme } from 'react-native-paper/src/styles/themes';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
@@ -9,6 +10,4 @@ export { default as Dialog } from 'react-native-paper/src/components/Dialog/Dial
 export { default as IconButton } from 'react-native-paper/src/components/IconButton/IconButton';
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
-export { default as TextInput } from 'react-native-paper/src/components/TextInput/TextInput';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
-export * as List from 'react-native-paper/src/components/List/List';

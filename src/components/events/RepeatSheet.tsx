@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { TextInput } from 'react-native-paper/fields';
 
 import { ChoiceRow } from '@/components/ui/ChoiceRow';
 import { MIN_TARGET } from '@/components/ui/touchTarget';

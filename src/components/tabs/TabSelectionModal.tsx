@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { List } from 'react-native-paper/fields';
 
 import { ModalSheet, WIDE_WINDOW } from '@/components/ui/ModalSheet';
 import { radioKeys } from '@/components/ui/radioKeys';

@@ -7,7 +7,8 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { List } from 'react-native-paper/fields';
 
 import { focusControl } from '@/components/ui/focusControl';
 import { ModalSheet } from '@/components/ui/ModalSheet';
