@@ -14,6 +14,7 @@ import { paperIcon } from '@/components/ui/PlainIcon';
 import { BackupNotice } from '@/components/backup/BackupNotice';
 import { CloudListeners, cloudModules } from '@/components/backup/CloudListeners';
 import { ImportHost } from '@/components/transfer/ImportHost';
+import { loadAddEventSheet } from '@/components/events/AddEventModal';
 import { loadCalendarModal } from '@/components/events/LazyCalendarModal';
 import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/lazyTabSheets';
 import { prefetchWhenIdle } from '@/platform/idle';
@@ -35,6 +36,7 @@ export function Main() {
   useEffect(
     () =>
       prefetchWhenIdle([
+        loadAddEventSheet,
         ...cloudModules(),
         loadCalendarModal,
         loadTabSettingsModal,
