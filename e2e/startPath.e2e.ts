@@ -138,6 +138,32 @@ test.describe('without the swipe and drag code', () => {
   });
 });
 
+test.describe('the add sheet, fetched on first use', () => {
+  test('stays shut while its code cannot be fetched, and opens on the next tap once it can', async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    let isOffline = true;
+    await page.route(/AddEventSheet-[0-9a-f]+\.js$/, (route) =>
+      isOffline ? route.abort() : route.continue(),
+    );
+    await openFirstPage(page);
+    const addButton = page.getByRole('tab', { name: 'Add event' });
+    const title = page.getByRole('textbox', { name: 'Add title' });
+
+    await addButton.click();
+    await expect
+      .poll(() => logs.some((line) => line.includes('add sheet: its code did not load')))
+      .toBe(true);
+    await expect(title).toHaveCount(0);
+
+    isOffline = false;
+    await addButton.click();
+    await expect(title).toBeVisible();
+  });
+});
+
 // Text only the holiday parser, Japan's rules and the United States' rules carry.
 const HOLIDAY_PARSER = 'solarterm';
 const JAPAN_RULES = 'Coming of Age Day';
