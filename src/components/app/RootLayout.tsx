@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import '@/localization/dates';
 import { persistor, store } from '@/store/appStore';
 
 import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
+import { StoreGate } from './StoreGate';
 
 // A sign-in popup returns to the app's root; this hands its result back to the opener.
 WebBrowser.maybeCompleteAuthSession();
@@ -23,9 +23,9 @@ export function RootLayout() {
   return (
     <GestureRoot>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
+        <StoreGate persistor={persistor}>
           <Main />
-        </PersistGate>
+        </StoreGate>
       </Provider>
     </GestureRoot>
   );

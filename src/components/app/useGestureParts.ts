@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { whenScreenPainted } from '@/platform/idle';
 
@@ -17,7 +17,8 @@ export function useGestureParts(): GestureParts | null {
     let isMounted = true;
     whenScreenPainted(() => {
       loadGestureParts().then(
-        (loaded) => isMounted && setParts(loaded),
+        // A transition: the pager drawn anew, with its neighbours, yields to taps and paints.
+        (loaded) => isMounted && startTransition(() => setParts(loaded)),
         // Already logged; the stand-in stays, and the next screen drawn tries again.
         () => undefined,
       );
