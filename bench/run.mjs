@@ -74,10 +74,13 @@ const tmp = join(root, 'node_modules', '.cache', 'bench-tmp');
 mkdirSync(tmp, { recursive: true });
 if (benchBuildSuites.length > 0) {
   // Benchmark builds expose the store to the page.
-  run(`npx expo export --platform web --output-dir ${dist} --clear`, {
-    EXPO_PUBLIC_BENCH: '1',
-    TMPDIR: tmp,
-  });
+  run(
+    `npx expo export --platform web --output-dir ${dist} --clear && node scripts/compileHints.mjs ${dist}`,
+    {
+      EXPO_PUBLIC_BENCH: '1',
+      TMPDIR: tmp,
+    },
+  );
   run(`npx playwright test -c bench/playwright.config.ts ${benchBuildSuites.join(' ')}`, {
     E2E_DIST: dist,
     E2E_PORT: String(port),
@@ -87,7 +90,7 @@ if (productionSuites.length > 0) {
   const productionDist = `${dist}-production`;
   run(
     `npx expo export --platform web --output-dir ${productionDist} --clear && ` +
-      `node scripts/serviceWorker.mjs ${productionDist}`,
+      `node scripts/compileHints.mjs ${productionDist} && node scripts/serviceWorker.mjs ${productionDist}`,
     { EXPO_PUBLIC_BENCH: '', TMPDIR: tmp },
   );
   // Its own port: a server still up on the other one would serve the benchmark build.

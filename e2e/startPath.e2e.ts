@@ -58,6 +58,11 @@ test.describe('the start of a build without cloud settings', () => {
     expect(await scriptsCarrying(page, before, RULE_LIBRARY)).toEqual([]);
     expect(await scriptsCarrying(page, before, GESTURES)).toEqual([]);
     expect(before.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.url))).toEqual([]);
+    // Every script is compiled as it downloads, not on the main thread when first run.
+    const unhinted = (await scriptsCarrying(page, before, '')).filter(
+      (url) => !scriptTexts.get(url)!.startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(unhinted).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
     const homeGlyph = page.getByRole('tab', { name: 'Home' }).locator('svg path').first();
