@@ -151,6 +151,10 @@ export function createPageSync({
   let startedFrom: WholeState | null = null;
   let waitingForSnapshot = false;
   let buffered: SeqMessage[] = [];
+  /** Edits of a writer gone meanwhile, heard before this writer's start is in the store. */
+  let lateBuffered: SeqMessage[] = [];
+  /** This page's tree came from another page's snapshot rather than from storage. */
+  let fromSnapshot = false;
   let askTimer: ReturnType<typeof setTimeout> | null = null;
   let readTimer: ReturnType<typeof setTimeout> | null = null;
   let readFailures = 0;
@@ -229,6 +233,7 @@ export function createPageSync({
     } catch (error) {
       if (readPhase !== 'reading' || attempt !== readFailures) return;
       log.error('storage: the stored state could not be read; nothing is saved over it', error);
+      lateBuffered = [];
       readPhase = 'failed';
       startedFrom = initial;
       setStatus({ read: 'failed' });
@@ -240,6 +245,8 @@ export function createPageSync({
     }
     // A snapshot of the writer before this page came first; it is newer than storage.
     if (readPhase !== 'reading') return;
+    // The writer before stored what it ordered as it left: what it sent is in storage already.
+    lateBuffered = [];
     readPhase = 'ok';
     setStatus({ read: 'ok' });
     announceFromStorage();
@@ -377,7 +384,13 @@ export function createPageSync({
    * may be gone too, so it is ordered again here rather than lost.
    */
   function takeLateSeq(message: SeqMessage) {
-    if (message.term === term || readPhase === 'reading' || !rehydrated()) return;
+    if (message.term === term) return;
+    if (readPhase === 'reading' || (fromSnapshot && !rehydrated())) {
+      // A snapshot of that writer may leave out what it ordered after it: kept for its tree.
+      lateBuffered.push(message);
+      return;
+    }
+    if (!rehydrated()) return;
     if (message.counter <= (applied[message.origin] ?? 0)) return;
     dispatch(applyRemote(message.action));
     sequence(message.origin, message.counter, message.action);
@@ -400,6 +413,7 @@ export function createPageSync({
     seq = message.seq;
     applied = { ...message.applied };
     status = message.status;
+    fromSnapshot = true;
     startedFrom = message.startedFrom
       ? ({ ...initial, ...decodeEntry(message.startedFrom).slices } as WholeState)
       : null;
@@ -466,7 +480,12 @@ export function createPageSync({
     const queued = afterRehydrate;
     afterRehydrate = [];
     queued.forEach(dispatch);
-    if (role === 'writing') answerWaitingPages();
+    if (role === 'writing') {
+      const late = lateBuffered;
+      lateBuffered = [];
+      for (const message of late) takeLateSeq(message);
+      answerWaitingPages();
+    }
     if (role === 'following') {
       const later = buffered
         .filter((m) => m.term === term && m.seq > seq)

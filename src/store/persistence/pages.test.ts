@@ -222,6 +222,33 @@ describe('pages of the app on one device', () => {
     for (const p of [b, c, d]) expect(titles(p)).toEqual(['while starting']);
   });
 
+  // The next writer takes over an edit of the writer before, answers a page that is still
+  // starting and reloads before that page has the tree in its store; that page writes on.
+  it.each([
+    { what: 'a deletion made after the answer', answerFirst: false, left: [] },
+    { what: 'an edit taken over after the answer', answerFirst: true, left: ['short-lived'] },
+  ])('keep $what when the writer reloads as the page it answered starts', async (step) => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    a.store.dispatch(addEvent(event('short-lived', a.state().tabs.ids[0])));
+    hub.close(a.id);
+    const c = hub.open();
+    if (step.answerFirst) {
+      // The starting page's request is the newest message waiting for the writer.
+      hub.deliverOne({ next: () => 0.99 }, b.id);
+      hub.deliverTo(c.id);
+      hub.deliverTo(b.id);
+    } else {
+      hub.deliverTo(b.id);
+      b.store.dispatch(deleteEvent('short-lived'));
+    }
+    hub.close(b.id);
+    expect(hub.writer).toBe(c.id);
+    const d = hub.open();
+    const tree = await agreed(hub, [c, d], storage);
+    expect(tree.events.ids).toEqual(step.left);
+  });
+
   it('give the events of a tab that one page deletes the same end in every page', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
