@@ -63,6 +63,17 @@ test.describe('the start of a build without cloud settings', () => {
       (url) => !scriptTexts.get(url)!.startsWith('//# allFunctionsCalledOnLoad\n'),
     );
     expect(unhinted).toEqual([]);
+    // The scripts of the home screen's routes are named in the page, to be fetched with the entry.
+    const html = await (await page.request.get('/')).text();
+    const named = new Set(
+      [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
+        (match) => match[1],
+      ),
+    );
+    const unnamed = before
+      .map((entry) => new URL(entry.url).pathname)
+      .filter((path) => path.endsWith('.js') && !named.has(path));
+    expect(unnamed).toEqual([]);
 
     // The tab bar's glyph is drawn as an outline (the bar holds it twice, to fade between colours).
     const homeGlyph = page.getByRole('tab', { name: 'Home' }).locator('svg path').first();
