@@ -12,9 +12,20 @@ const SUITE = 'lighthouse';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const DEBUGGING_PORT = Number(process.env.E2E_PORT ?? 8099) + 1000;
 const SIZES = [0, 10_000];
-const PRESETS = (process.env.LIGHTHOUSE_PRESETS?.split(',') ?? ['mobile', 'desktop']) as (
-  'mobile' | 'desktop'
-)[];
+// The presets simulate their throttling from an unthrottled load: a page that names its scripts
+// up front (preloads) is simulated to paint before those scripts could have arrived. The mobile
+// preset run again with the throttling applied in the browser shows what a phone would see.
+type Preset = 'mobile' | 'mobile-devtools' | 'desktop';
+const PRESETS = (process.env.LIGHTHOUSE_PRESETS?.split(',') ?? [
+  'mobile',
+  'mobile-devtools',
+  'desktop',
+]) as Preset[];
+const PRESET_NAMES: Record<Preset, string> = {
+  mobile: 'mobile',
+  'mobile-devtools': 'mobile, throttled in the browser',
+  desktop: 'desktop',
+};
 
 interface Figures {
   performance: number;
@@ -45,7 +56,7 @@ async function lighthouseRun(
   context: BrowserContext,
   origin: string,
   size: number,
-  preset: 'mobile' | 'desktop',
+  preset: Preset,
 ): Promise<Figures> {
   // Its own storage reset would drop the seeded events, so it is turned off and done here:
   // nothing stored, no cache, no service worker, before each run.
@@ -69,6 +80,7 @@ async function lighthouseRun(
       output: 'json',
       logLevel: 'error',
       disableStorageReset: true,
+      ...(preset === 'mobile-devtools' ? { throttlingMethod: 'devtools' as const } : {}),
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     },
     config,
@@ -136,7 +148,7 @@ test('Lighthouse on the production export, mobile and desktop, empty and 10k eve
         ): BenchRow => {
           const { median, min, max } = spread(values);
           return {
-            measure: `Lighthouse ${preset}: ${measure}`,
+            measure: `Lighthouse ${PRESET_NAMES[preset]}: ${measure}`,
             size: label,
             p50: median,
             p95: unit === 'score' ? min : max,
