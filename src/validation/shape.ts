@@ -94,10 +94,11 @@ function typed<T>(expected: string, is: (value: unknown) => value is T): Shape<T
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+export const hasOwn = (object: object, key: string) =>
+  Object.prototype.hasOwnProperty.call(object, key);
 
 /** An own member that stands for itself; a plain assignment of "__proto__" sets the prototype. */
-function define(object: Record<string, unknown>, key: string, value: unknown): void {
+export function define(object: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(object, key, {
     value,
     enumerable: true,

@@ -2,6 +2,8 @@ import { LANGUAGES } from '@/localization/constants';
 import {
   array,
   boolean,
+  define,
+  hasOwn,
   never,
   number,
   object,
@@ -80,8 +82,6 @@ const flag: Field = { schema: boolean(), fallback: () => false };
 const text = (fallback: string): Field => ({ schema: string(), fallback: () => fallback });
 const offset: Field = { schema: number(), fallback: () => 0 };
 
-const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-
 /** The first listed tab that has a record: where an unreadable current tab id points instead. */
 function firstTabId(slice: Record<string, unknown>): unknown {
   const { ids, entities } = slice;
@@ -148,16 +148,6 @@ export interface SliceCheck {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** An own member that stands for itself; a plain assignment of "__proto__" sets the prototype. */
-function define(object: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(object, key, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
 }
 
 function firstIssue(error: { issues: Issue[] }): string {
