@@ -1,3 +1,4 @@
+import { onLog } from 'firebase/app';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { createMemoryStorage, type MemoryStorage } from '@/platform/memoryStorage';
@@ -40,6 +41,7 @@ interface Device {
   sync: SyncHandle;
   reads: number;
   writes: number;
+  online: boolean;
 }
 
 const running: Device[] = [];
@@ -51,7 +53,7 @@ async function device(tree: WholeState, storage = createMemoryStorage()): Promis
   const cloud = openTestCloud();
   await signInFirebaseAuth(testIdToken({ sub: 'sync-owner', email: 'owner@example.com' }), cloud);
   uid = cloud.auth.currentUser!.uid;
-  const self = { store, persistor, storage, cloud, reads: 0, writes: 0 } as Device;
+  const self = { store, persistor, storage, cloud, reads: 0, writes: 0, online: true } as Device;
   self.sync = await startSync({
     store,
     db: cloud.db,
@@ -70,6 +72,39 @@ async function stop(device: Device) {
   await device.sync.stop();
   running.splice(running.indexOf(device), 1);
 }
+
+// Network changes run one after another, so that a restart of the streams below cannot undo one.
+let network: Promise<void> = Promise.resolve();
+
+/** A device loses or regains its connection, as when a phone leaves or enters coverage. */
+function setOnline(d: Device, online: boolean): Promise<void> {
+  d.online = online;
+  const change = network.then(() =>
+    online ? enableNetwork(d.cloud.db) : disableNetwork(d.cloud.db),
+  );
+  network = change.catch(() => undefined);
+  return change;
+}
+
+// Now and then the emulator garbles a frame on one of the gRPC streams (the SDK then reads a
+// length of hundreds of MB and fails the stream with "resource-exhausted"), the more often the
+// longer it runs. The SDK answers with its longest back-off, about a minute, before it tries
+// again. The app's own builds do not speak gRPC. Restarting the online devices' streams, as a
+// phone regaining coverage does, lets the tests wait for the sync and not for that back-off.
+beforeAll(() => {
+  onLog(
+    ({ message }) => {
+      if (!message.includes('Received message larger than max')) return;
+      network = network.then(async () => {
+        for (const d of running.filter((candidate) => candidate.online)) {
+          await disableNetwork(d.cloud.db).catch(() => undefined);
+          await enableNetwork(d.cloud.db).catch(() => undefined);
+        }
+      });
+    },
+    { level: 'error' },
+  );
+});
 
 /** What must be equal on every device: the records and their order. */
 function records(state: RootState) {
@@ -165,13 +200,13 @@ describe('two devices of one account, both online', () => {
     const a = await device(base());
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
-    await disableNetwork(b.cloud.db);
+    await setOnline(b, false);
     b.store.dispatch(addEvent(event('late', WORK.id, '2026-12-09', 5)));
     a.store.dispatch(deleteEvent('e1'));
     a.store.dispatch(deleteEvent('e2'));
     a.store.dispatch(deleteTab(WORK.id));
     await a.sync.settled();
-    await enableNetwork(b.cloud.db);
+    await setOnline(b, true);
     await converged([a, b]);
     for (const d of [a, b]) {
       expect(tabOf(d, WORK.id)).toBeUndefined();
@@ -217,13 +252,13 @@ describe('two devices that deleted each a different calendar offline', () => {
     const a = await device(base());
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
-    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    await Promise.all([setOnline(a, false), setOnline(b, false)]);
     a.store.dispatch(deleteCurrentTab());
     b.store.dispatch(updateCurrentTabId(HOME.id));
     b.store.dispatch(deleteCurrentTab());
     const devices = { a, b };
     for (const name of order) {
-      await enableNetwork(devices[name].cloud.db);
+      await setOnline(devices[name], true);
       await devices[name].sync.settled();
     }
     await converged([a, b]);
@@ -242,7 +277,7 @@ describe('both devices offline, then back', () => {
     const a = await device(base());
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
-    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    await Promise.all([setOnline(a, false), setOnline(b, false)]);
 
     a.store.dispatch(updateEvent({ id: 'e1', changes: { title: 'from A' } }));
     b.store.dispatch(updateEvent({ id: 'e2', changes: { title: 'from B' } }));
@@ -253,9 +288,9 @@ describe('both devices offline, then back', () => {
     expect(b.store.getState().syncStatus?.pending).toBeGreaterThan(0);
 
     // B reaches the server last: its record of e2 is the last writer's, with none of A's notes.
-    await enableNetwork(a.cloud.db);
+    await setOnline(a, true);
     await a.sync.settled();
-    await enableNetwork(b.cloud.db);
+    await setOnline(b, true);
     await converged([a, b]);
     for (const d of [a, b]) {
       expect(eventOf(d, 'e1').title).toBe('from A');
@@ -263,20 +298,23 @@ describe('both devices offline, then back', () => {
       expect(tabOf(d, HOME.id)?.title).toBe('Family');
       expect(eventOf(d, 'a-new')).toBeDefined();
       expect(eventOf(d, 'b-new')).toBeDefined();
-      expect(d.store.getState().syncStatus).toMatchObject({ phase: 'upToDate', pending: 0 });
     }
+    // Each kind of record has a listener of its own; the status follows the last to hear the server.
+    const upToDate = (d: Device) => d.store.getState().syncStatus?.phase === 'upToDate';
+    await until(() => upToDate(a) && upToDate(b), 'both devices say they are up to date');
+    for (const d of [a, b]) expect(d.store.getState().syncStatus?.pending).toBe(0);
   });
 
   it('an edit that reaches the server after a delete brings the record back', async () => {
     const a = await device(base());
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
-    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    await Promise.all([setOnline(a, false), setOnline(b, false)]);
     a.store.dispatch(deleteEvent('e1'));
     b.store.dispatch(updateEvent({ id: 'e1', changes: { title: 'still needed' } }));
-    await enableNetwork(a.cloud.db);
+    await setOnline(a, true);
     await a.sync.settled();
-    await enableNetwork(b.cloud.db);
+    await setOnline(b, true);
     await converged([a, b]);
     expect(eventOf(a, 'e1').title).toBe('still needed');
   });
@@ -289,12 +327,12 @@ describe('both devices offline, then back', () => {
     const a = await device(tree);
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
-    await Promise.all([disableNetwork(a.cloud.db), disableNetwork(b.cloud.db)]);
+    await Promise.all([setOnline(a, false), setOnline(b, false)]);
     const order = (d: Device, ids: string[]) =>
       d.store.dispatch(updateEvents(ids.map((id, index) => ({ id, changes: { index } }))));
     order(a, ['s', 'p', 'q', 'r']);
     order(b, ['q', 'p', 's', 'r']);
-    await Promise.all([enableNetwork(a.cloud.db), enableNetwork(b.cloud.db)]);
+    await Promise.all([setOnline(a, true), setOnline(b, true)]);
     await converged([a, b]);
     const indexes = records(a.store.getState()).events.map((e) => e.index);
     expect(new Set(indexes).size).toBe(4);
@@ -306,7 +344,7 @@ describe('across restarts', () => {
     const storage = createMemoryStorage();
     const a = await device(base(), storage);
     await a.sync.settled();
-    await disableNetwork(a.cloud.db);
+    await setOnline(a, false);
     a.store.dispatch(updateEvent({ id: 'e1', changes: { title: 'written offline' } }));
     await until(
       () => Object.keys(JSON.parse(storage.data.get(SYNC_KEY) ?? '{}').queue ?? {}).length > 0,
@@ -338,7 +376,7 @@ describe('across restarts', () => {
     const b = await device(treeWith({ tabs: [] }));
     await converged([a, b]);
     // Offline, nothing can go up before the app restarts; only what storage holds survives.
-    await disableNetwork(a.cloud.db);
+    await setOnline(a, false);
     // What a reset leaves: a first-start tree (the test store's own initial tree is the seed).
     a.store.dispatch(restoreState(createInitialState('en')));
     // As the reset does: the stored entry written, then the queue, then the restart.
@@ -431,10 +469,10 @@ describe('a seeded random run over three devices', () => {
       if (roll < 0.15) {
         if (offline.has(d)) {
           offline.delete(d);
-          await enableNetwork(d.cloud.db);
+          await setOnline(d, true);
         } else {
           offline.add(d);
-          await disableNetwork(d.cloud.db);
+          await setOnline(d, false);
         }
       } else if (roll < 0.45 || ids.length === 0) {
         if (tabs.length === 0) continue;
@@ -455,7 +493,7 @@ describe('a seeded random run over three devices', () => {
       }
       await new Promise((resolve) => setTimeout(resolve, random() * 60));
     }
-    for (const d of offline) await enableNetwork(d.cloud.db);
+    for (const d of offline) await setOnline(d, true);
     await converged(devices);
     const tabIndexes = records(devices[0].store.getState()).tabs.map((t) => t.index);
     expect(new Set(tabIndexes).size).toBe(tabIndexes.length);
