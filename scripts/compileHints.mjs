@@ -7,6 +7,18 @@ import { join } from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** The map one line down. Metro writes index maps: their sections move, not their mappings. */
+function shiftedMap(map) {
+  if (!Array.isArray(map.sections)) return { ...map, mappings: `;${map.mappings}` };
+  return {
+    ...map,
+    sections: map.sections.map((section) => ({
+      ...section,
+      offset: { ...section.offset, line: section.offset.line + 1 },
+    })),
+  };
+}
+
 const dist = process.argv[2];
 if (!dist) {
   console.error('usage: compileHints.mjs <export folder>');
@@ -23,9 +35,7 @@ for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
   // The hint takes the first line: the source map's lines move down by one.
   const mapFile = `${file}.map`;
   if (existsSync(mapFile)) {
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(mapFile, JSON.stringify(map));
+    writeFileSync(mapFile, JSON.stringify(shiftedMap(JSON.parse(readFileSync(mapFile, 'utf8')))));
   }
   marked += 1;
 }
