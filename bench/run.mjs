@@ -75,7 +75,7 @@ mkdirSync(tmp, { recursive: true });
 if (benchBuildSuites.length > 0) {
   // Benchmark builds expose the store to the page.
   run(
-    `npx expo export --platform web --output-dir ${dist} --clear && node scripts/compileHints.mjs ${dist} && node scripts/preloadStart.mjs ${dist}`,
+    `npx expo export --platform web --output-dir ${dist} --clear && node scripts/startBundle.mjs ${dist} && node scripts/compileHints.mjs ${dist}`,
     {
       EXPO_PUBLIC_BENCH: '1',
       TMPDIR: tmp,
@@ -90,7 +90,7 @@ if (productionSuites.length > 0) {
   const productionDist = `${dist}-production`;
   run(
     `npx expo export --platform web --output-dir ${productionDist} --clear && ` +
-      `node scripts/compileHints.mjs ${productionDist} && node scripts/preloadStart.mjs ${productionDist} && ` +
+      `node scripts/startBundle.mjs ${productionDist} && node scripts/compileHints.mjs ${productionDist} && ` +
       `node scripts/serviceWorker.mjs ${productionDist}`,
     { EXPO_PUBLIC_BENCH: '', TMPDIR: tmp },
   );

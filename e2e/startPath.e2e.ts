@@ -63,13 +63,10 @@ test.describe('the start of a build without cloud settings', () => {
       (url) => !scriptTexts.get(url)!.startsWith('//# allFunctionsCalledOnLoad\n'),
     );
     expect(unhinted).toEqual([]);
-    // The scripts of the home screen's routes are named in the page, to be fetched with the entry.
+    // The scripts of the home screen's routes come in one file the page names beside the entry:
+    // none is asked for on its own once the entry runs.
     const html = await (await page.request.get('/')).text();
-    const named = new Set(
-      [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
-        (match) => match[1],
-      ),
-    );
+    const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
     const unnamed = before
       .map((entry) => new URL(entry.url).pathname)
       .filter((path) => path.endsWith('.js') && !named.has(path));
