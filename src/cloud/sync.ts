@@ -29,6 +29,7 @@ import {
   documentFields,
   emptyTabsRepair,
   indexRepairs,
+  listenersOnline,
   planMerge,
   planRemote,
   readRemote,
@@ -93,7 +94,9 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
   store.dispatch(syncEnabledChanged(true));
 
   let stopped = false;
+  /** Online as the start found it, until the listeners answer; then what they say. */
   let online = false;
+  const fromCache = new Map<RecordKind, boolean>();
   let error: CloudFailure | null = null;
   let baseline = store.getState();
   let applying = false;
@@ -109,7 +112,7 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
   const report = () => {
     if (stopped) return;
     const pending = Object.keys(stored.queue).length;
-    store.dispatch(syncProgress({ pending, online, error }));
+    store.dispatch(syncProgress({ pending, online: listenersOnline(fromCache, online), error }));
     if (pending === 0 && inFlight === 0) {
       const ready = waiters;
       waiters = [];
@@ -272,7 +275,7 @@ export async function startSync(options: SyncOptions): Promise<SyncHandle> {
         changed,
         { includeMetadataChanges: true },
         (snapshot: QuerySnapshot) => {
-          online = !snapshot.metadata.fromCache;
+          fromCache.set(kind, snapshot.metadata.fromCache);
           const remotes: RemoteRecord[] = [];
           let reads = 0;
           for (const change of snapshot.docChanges()) {

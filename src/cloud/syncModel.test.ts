@@ -12,9 +12,11 @@ import {
   documentFields,
   emptyTabsRepair,
   indexRepairs,
+  listenersOnline,
   planMerge,
   planRemote,
   readRemote,
+  type RecordKind,
   type RemoteRecord,
 } from './syncModel';
 
@@ -263,4 +265,60 @@ describe('planMerge', () => {
       expect(plan.remotes).toEqual([theirs]);
     }
   });
+});
+
+describe('listenersOnline', () => {
+  it.each([
+    {
+      what: 'nothing heard yet, after a start that reached the server',
+      heard: [],
+      before: true,
+      online: true,
+    },
+    { what: 'nothing heard yet, after a start offline', heard: [], before: false, online: false },
+    {
+      what: 'both listeners answered by the server',
+      heard: [
+        ['tabs', false],
+        ['events', false],
+      ],
+      before: false,
+      online: true,
+    },
+    {
+      what: 'tabs from the server, events still from the cache',
+      heard: [
+        ['events', true],
+        ['tabs', false],
+      ],
+      before: true,
+      online: false,
+    },
+    {
+      what: 'tabs from the server, events not heard after an offline start',
+      heard: [['tabs', false]],
+      before: false,
+      online: false,
+    },
+    {
+      what: 'tabs from the server, events not heard after an online start',
+      heard: [['tabs', false]],
+      before: true,
+      online: true,
+    },
+    {
+      what: 'one listener back on its cache',
+      heard: [
+        ['tabs', false],
+        ['events', true],
+      ],
+      before: true,
+      online: false,
+    },
+  ] as { what: string; heard: [RecordKind, boolean][]; before: boolean; online: boolean }[])(
+    '$what: online $online',
+    ({ heard, before, online }) => {
+      expect(listenersOnline(new Map(heard), before)).toBe(online);
+    },
+  );
 });

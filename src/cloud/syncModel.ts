@@ -32,6 +32,18 @@ export const RECORD_KINDS: readonly RecordKind[] = ['tabs', 'events'];
 /** "tabs/{id}" or "events/{id}": a record's place, both in the queue and under users/{uid}. */
 export type SyncKey = `${RecordKind}/${string}`;
 
+/**
+ * Whether the device hears the server: each kind of record has a listener of its own, and only
+ * when every one has its answer from the server (not the device's cache) is the device up to
+ * date. A listener that has not answered yet counts as `before`, what the start last knew.
+ */
+export function listenersOnline(
+  fromCache: ReadonlyMap<RecordKind, boolean>,
+  before: boolean,
+): boolean {
+  return RECORD_KINDS.every((kind) => !(fromCache.get(kind) ?? !before));
+}
+
 export const syncKey = (kind: RecordKind, id: string): SyncKey => `${kind}/${id}`;
 
 export function splitKey(key: SyncKey): [RecordKind, string] {
