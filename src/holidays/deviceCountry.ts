@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { readDeviceLocales as deviceLocales } from '@/platform/deviceLocales';
 
 import { HOLIDAY_COUNTRIES } from './countryList';
 
@@ -14,7 +14,7 @@ export function pickHolidayCountry(
 
 function readDeviceLocales(): readonly { regionCode?: string | null }[] {
   try {
-    return getLocales();
+    return deviceLocales();
   } catch {
     return [];
   }

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { readDeviceLocales as deviceLocales } from '@/platform/deviceLocales';
 
 import { isLocale, type Locale } from './constants';
 
@@ -10,7 +10,7 @@ export function pickInitialLocale(preferred: readonly { languageCode?: string | 
 
 function readDeviceLocales(): readonly { languageCode?: string | null }[] {
   try {
-    return getLocales();
+    return deviceLocales();
   } catch {
     return [];
   }

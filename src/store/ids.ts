@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { platformRandomUUID } from '@/platform/randomUuid';
 
 type IdSource = () => string;
 
@@ -21,7 +21,7 @@ function fromBytes(bytes: Uint8Array): string {
  */
 function randomId(): string {
   try {
-    const id: unknown = randomUUID();
+    const id = platformRandomUUID();
     if (typeof id === 'string' && UUID_V4.test(id)) return id;
   } catch {
     // Falls through to Web Crypto.
