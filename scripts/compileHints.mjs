@@ -5,19 +5,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The map one line down. Metro writes index maps: their sections move, not their mappings. */
-function shiftedMap(map) {
-  if (!Array.isArray(map.sections)) return { ...map, mappings: `;${map.mappings}` };
-  return {
-    ...map,
-    sections: map.sections.map((section) => ({
-      ...section,
-      offset: { ...section.offset, line: section.offset.line + 1 },
-    })),
-  };
-}
+import { HINT, movedSections } from './sourceMaps.mjs';
 
 const dist = process.argv[2];
 if (!dist) {
@@ -35,7 +23,9 @@ for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
   // The hint takes the first line: the source map's lines move down by one.
   const mapFile = `${file}.map`;
   if (existsSync(mapFile)) {
-    writeFileSync(mapFile, JSON.stringify(shiftedMap(JSON.parse(readFileSync(mapFile, 'utf8')))));
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const sections = movedSections(map, 1);
+    writeFileSync(mapFile, JSON.stringify({ version: 3, debugId: map.debugId, sections }));
   }
   marked += 1;
 }

@@ -8,9 +8,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { HINT, movedSections } from './sourceMaps.mjs';
+
 // The route files the first month page is drawn from, as the router's table names them.
 const START_ROUTES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
-const HINT = '//# allFunctionsCalledOnLoad\n';
 const WEB = '/_expo/static/js/web/';
 
 const dist = process.argv[2];
@@ -66,17 +67,6 @@ function bodyOf(code) {
   return { body, hinted };
 }
 
-/** The sections of a script's map, moved down by `line`; index maps are flattened. */
-function sectionsOf(map, line) {
-  const sections = Array.isArray(map.sections)
-    ? map.sections
-    : [{ offset: { line: 0, column: 0 }, map }];
-  return sections.map((section) => ({
-    ...section,
-    offset: { ...section.offset, line: section.offset.line + line },
-  }));
-}
-
 const webDir = join(dist, '_expo', 'static', 'js', 'web');
 const htmlFile = join(dist, 'index.html');
 const html = readFileSync(htmlFile, 'utf8');
@@ -100,7 +90,7 @@ for (const script of scripts) {
   const { body, hinted } = bodyOf(readFileSync(file, 'utf8'));
   if (existsSync(`${file}.map`)) {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    sections.push(...sectionsOf(map, lines - (hinted ? 1 : 0)));
+    sections.push(...movedSections(map, lines - (hinted ? 1 : 0)));
   }
   code += body;
   lines += body.split('\n').length - 1;
