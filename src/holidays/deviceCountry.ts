@@ -1,4 +1,4 @@
-import { readDeviceLocales as deviceLocales } from '@/platform/deviceLocales';
+import { readDeviceLocales } from '@/platform/deviceLocales';
 
 import { HOLIDAY_COUNTRIES } from './countryList';
 
@@ -10,14 +10,6 @@ export function pickHolidayCountry(
 ): string | null {
   const region = preferred[0]?.regionCode?.toUpperCase();
   return region !== undefined && CODES.has(region) ? region : null;
-}
-
-function readDeviceLocales(): readonly { regionCode?: string | null }[] {
-  try {
-    return deviceLocales();
-  } catch {
-    return [];
-  }
 }
 
 // Worked out once per run, as the language is.

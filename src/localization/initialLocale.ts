@@ -1,4 +1,4 @@
-import { readDeviceLocales as deviceLocales } from '@/platform/deviceLocales';
+import { readDeviceLocales } from '@/platform/deviceLocales';
 
 import { isLocale, type Locale } from './constants';
 
@@ -6,14 +6,6 @@ import { isLocale, type Locale } from './constants';
 export function pickInitialLocale(preferred: readonly { languageCode?: string | null }[]): Locale {
   const code = preferred[0]?.languageCode?.toLowerCase();
   return isLocale(code) ? code : 'en';
-}
-
-function readDeviceLocales(): readonly { languageCode?: string | null }[] {
-  try {
-    return deviceLocales();
-  } catch {
-    return [];
-  }
 }
 
 // Worked out once per run: later changes of the device language do not move the app.

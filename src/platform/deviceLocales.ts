@@ -2,4 +2,11 @@ import { getLocales } from 'expo-localization';
 
 import type { ReadDeviceLocales } from './deviceLocales.types';
 
-export const readDeviceLocales: ReadDeviceLocales = () => getLocales();
+// A device that cannot say has no preference: English, and no holidays.
+export const readDeviceLocales: ReadDeviceLocales = () => {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+};

@@ -4,4 +4,5 @@ export interface DeviceLocale {
   regionCode: string | null;
 }
 
+/** Never throws: a device that cannot tell gives an empty list. */
 export type ReadDeviceLocales = () => readonly DeviceLocale[];
