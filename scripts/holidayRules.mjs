@@ -48,6 +48,15 @@ writeFileSync(
 export const HOLIDAY_COUNTRIES: readonly { code: string; name: string }[] = ${JSON.stringify(countries, null, 2)};
 `,
 );
+// The start only checks the device's region against the codes; the names load with the screens
+// that show them.
+writeFileSync(
+  join(root, 'countryCodes.ts'),
+  `${header}
+/** The code of every country with holiday rules. */
+export const HOLIDAY_COUNTRY_CODES: readonly string[] = ${JSON.stringify(codes)};
+`,
+);
 writeFileSync(
   join(root, 'ruleLoaders.ts'),
   `${header}

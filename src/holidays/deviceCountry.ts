@@ -1,8 +1,8 @@
 import { readDeviceLocales } from '@/platform/deviceLocales';
 
-import { HOLIDAY_COUNTRIES } from './countryList';
+import { HOLIDAY_COUNTRY_CODES } from './countryCodes';
 
-const CODES = new Set(HOLIDAY_COUNTRIES.map((country) => country.code));
+const CODES = new Set(HOLIDAY_COUNTRY_CODES);
 
 /** The device's region when there are holiday rules for it; null (no holidays) otherwise. */
 export function pickHolidayCountry(
