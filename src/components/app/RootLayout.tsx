@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
-import * as WebBrowser from 'expo-web-browser';
 import { Provider } from 'react-redux';
 
 import '@/localization/dates';
+import { completeAuthRedirect } from '@/platform/authRedirect';
 import { persistor, store } from '@/store/appStore';
 
 import { GestureRoot } from './GestureRoot';
 import { Main } from './Main';
 import { StoreGate } from './StoreGate';
 
-// A sign-in popup returns to the app's root; this hands its result back to the opener.
-WebBrowser.maybeCompleteAuthSession();
+// A sign-in popup lands on the app's root.
+void completeAuthRedirect();
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function RootLayout() {
