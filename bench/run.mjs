@@ -75,7 +75,7 @@ mkdirSync(tmp, { recursive: true });
 if (benchBuildSuites.length > 0) {
   // Benchmark builds expose the store to the page.
   run(
-    `npx expo export --platform web --output-dir ${dist} --clear && node scripts/startBundle.mjs ${dist} && node scripts/compileHints.mjs ${dist}`,
+    `npx expo export --platform web --output-dir ${dist} --clear && node scripts/finishExport.mjs ${dist} --no-service-worker`,
     {
       EXPO_PUBLIC_BENCH: '1',
       TMPDIR: tmp,
@@ -90,8 +90,7 @@ if (productionSuites.length > 0) {
   const productionDist = `${dist}-production`;
   run(
     `npx expo export --platform web --output-dir ${productionDist} --clear && ` +
-      `node scripts/startBundle.mjs ${productionDist} && node scripts/compileHints.mjs ${productionDist} && ` +
-      `node scripts/serviceWorker.mjs ${productionDist}`,
+      `node scripts/finishExport.mjs ${productionDist}`,
     { EXPO_PUBLIC_BENCH: '', TMPDIR: tmp },
   );
   // Its own port: a server still up on the other one would serve the benchmark build.

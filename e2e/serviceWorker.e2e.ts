@@ -105,7 +105,7 @@ test('holiday rules wait out of the precache, are kept once used and show offlin
       }
       return urls;
     }, kind);
-  const holidayChunk = /\/(JP|US|holidayCalendar)-[0-9a-f]{32}\.js$/;
+  const holidayChunk = /\/(JP|US|holidayCalendar)-[0-9a-f]{10}\.js$/;
   const newYear = '/detail?date=2027-01-01&isAllScreen=false';
   const heading = () => page.getByRole('heading', { level: 1, name: /New Year’s Day/ });
 

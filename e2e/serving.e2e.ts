@@ -19,7 +19,7 @@ test('hashed files are cached for good, the page and its metadata are revalidate
 
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
-    expect(script.url).toMatch(/-[0-9a-f]{32}\.js$/);
+    expect(script.url).toMatch(/-[0-9a-f]{10}\.js$/);
     expect(script.cacheControl, script.url).toBe('public, max-age=31536000, immutable');
   }
   const metadata = await request.get('/metadata.json');

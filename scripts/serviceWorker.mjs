@@ -6,6 +6,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { HASH } from './scriptNames.mjs';
+
 const dist = process.argv[2];
 if (!dist) {
   console.error('usage: serviceWorker.mjs <export folder>');
@@ -41,7 +43,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const countries = readdirSync(join(root, 'src/holidays/rules'))
   .filter((name) => name.endsWith('.json'))
   .map((name) => name.slice(0, -'.json'.length));
-const holidayChunk = `(${[...countries, 'holidayCalendar'].join('|')})-[0-9a-f]{32}\\.js`;
+const holidayChunk = `(${[...countries, 'holidayCalendar'].join('|')})-${HASH}\\.js`;
 const holidayChunks = new RegExp(`/_expo/static/js/web/${holidayChunk}$`);
 
 const pages = [...new Set(pagePaths(routesDir))].sort();
@@ -59,7 +61,8 @@ const { count, size, warnings } = await generateSW({
   // The start chunk is larger than the default limit.
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // A name carrying its content's hash needs no revision of its own.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+  // Scripts carry the first digits of that hash, assets all of it.
+  dontCacheBustURLsMatching: new RegExp(`-${HASH}\\.js$|[.-][0-9a-f]{32}[.@]`),
   // The server sends the page at its root and redirects its file name there.
   manifestTransforms: [
     async (entries) => ({

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { HASH_DIGITS } from './scriptNames.mjs';
 import { HINT, movedSections } from './sourceMaps.mjs';
 
 // The route files the first month page is drawn from, as the router's table names them.
@@ -98,7 +99,7 @@ for (const script of scripts) {
 // The loader skips a script whose address is in this set, as each script adds its own once run.
 code += `(function(){var k="__expo_chunk_completion__",s=globalThis[k]||(globalThis[k]=new Set());${JSON.stringify(scripts)}.forEach(function(p){s.add(new URL(p,location.href).href)})})();\n`;
 
-const name = `start-${createHash('md5').update(code).digest('hex')}.js`;
+const name = `start-${createHash('md5').update(code).digest('hex').slice(0, HASH_DIGITS)}.js`;
 const hasMaps = sections.length > 0;
 writeFileSync(
   join(webDir, name),
