@@ -62,6 +62,9 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The build's name for the control kit's text field and list (see metro.config.js).
     '^react-native-paper/fields$': 'react-native-paper',
+    // As in the build: the holiday rules bring the time zones they need.
+    '^moment-timezone$': '<rootDir>/node_modules/moment-timezone/moment-timezone.js',
+    '^astronomia/data/vsop87Bearth$': '<rootDir>/scripts/metro/earthSeries.js',
     // The Firebase SDK's ES build imports this one .mjs file, which Jest does not transform.
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },

@@ -22,6 +22,11 @@ const appDir = path.join(__dirname, 'src') + path.sep;
 const paperParts = path.join(__dirname, 'scripts', 'metro', 'paper.js');
 const paperFields = path.join(__dirname, 'scripts', 'metro', 'paperFields.js');
 
+// The holiday reader's time-zone library without its table of every zone (about 700 KB): each
+// country's rules file brings the zones it needs (scripts/holidayRules.mjs).
+const zonesLibrary = require.resolve('moment-timezone/moment-timezone.js');
+const earthSeries = path.join(__dirname, 'scripts', 'metro', 'earthSeries.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(paperDir) && iconFonts.test(moduleName)) {
@@ -29,6 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appDir)) {
     return { type: 'sourceFile', filePath: paperParts };
+  }
+  if (moduleName === 'moment-timezone') return { type: 'sourceFile', filePath: zonesLibrary };
+  if (moduleName === 'astronomia/data/vsop87Bearth') {
+    return { type: 'sourceFile', filePath: earthSeries };
   }
   if (moduleName === 'react-native-paper/fields' && context.originModulePath.startsWith(appDir)) {
     return { type: 'sourceFile', filePath: paperFields };

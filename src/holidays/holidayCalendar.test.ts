@@ -1,5 +1,6 @@
 import holidayJp from '@holiday-jp/holiday_jp';
 
+import { HOLIDAY_COUNTRY_CODES } from './countryCodes';
 import { createHolidayCalendar, type HolidayCalendar } from './holidayCalendar';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,8 +69,38 @@ describe('public holidays by country', () => {
     ['AU', '2027-04-25', 'Anzac Day'],
     ['AU', '2027-12-25', 'Christmas Day'],
     ['AU', '2027-07-04', undefined],
+    // The lunar new year of 2027, on 6 February.
+    ['CN', '2027-02-06', 'Spring Festival'],
+    ['CN', '2027-03-01', undefined],
+    // Puerto Rico keeps the days of the United States besides its own.
+    ['PR', '2027-07-04', 'Independence Day'],
+    ['PR', '2027-03-22', 'Emancipation Day'],
   ])('%s %s is %s in English', (country, dateKey, name) => {
     expect(nameOn(country, dateKey)).toBe(name);
+  });
+
+  it.each([
+    // Chile's day of the June solstice, reckoned in Santiago: in 2025 the solstice falls at 02:42
+    // on 21 June in GMT, on the evening of the 20th in Chile.
+    ['CL', '2025-06-20', 'Día de los Pueblos Indígenas'],
+    ['CL', '2025-06-21', undefined],
+    ['CL', '2023-06-21', 'Día de los Pueblos Indígenas'],
+  ])('%s %s is %s in Spanish', (country, dateKey, name) => {
+    expect(nameOn(country, dateKey, 'es')).toBe(name);
+  });
+
+  it('has the time zones of every country in its rules file', () => {
+    // The zone library says so on the console when a rule asks for a zone it was not given.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const country of HOLIDAY_COUNTRY_CODES) {
+        for (const year of [2026, 2027])
+          expect(calendarOf(country).namesIn(year, 'en')).toBeDefined();
+      }
+      expect(error.mock.calls).toEqual([]);
+    } finally {
+      error.mockRestore();
+    }
   });
 
   it('names a day in each language it is asked for, in any order', () => {

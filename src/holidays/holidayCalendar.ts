@@ -17,6 +17,17 @@ const Parser = require('date-holidays-parser').default as new (
   country: string,
 ) => HolidaysParser;
 
+// The reader's time-zone library, built without its table of every zone (see metro.config.js):
+// each country's rules file carries the zones the reader looks up for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const moment = require('moment-timezone') as {
+  tz: { add(zones: string[]): void; link(links: string[]): void };
+};
+
+interface CountryRules {
+  timeZones?: { zones: string[]; links: string[] };
+}
+
 /** Holiday names by date key ("2027-01-11"), for one year in one language. */
 export type HolidayNames = ReadonlyMap<string, string>;
 
@@ -57,12 +68,17 @@ const YEAR_LIMIT = 16;
 
 /** Reads one country's rules; days off that are not public (bank days, observances) are left out. */
 export function createHolidayCalendar(country: string, rules: unknown): HolidayCalendar {
+  const { timeZones, ...data } = rules as CountryRules;
+  if (timeZones) {
+    moment.tz.add(timeZones.zones);
+    moment.tz.link(timeZones.links);
+  }
   // A parser keeps the names of the first language it was asked for: one per language.
   const parsers = new Map<string, HolidaysParser>();
   const parserIn = (language: string) => {
     let parser = parsers.get(language);
     if (!parser) {
-      parser = new Parser(rules, country);
+      parser = new Parser(data, country);
       parsers.set(language, parser);
     }
     return parser;
