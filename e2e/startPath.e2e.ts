@@ -9,7 +9,7 @@ import { stripTabs } from './support/tabs';
 // Text that only the cloud SDK and only the month widget carry, so their code is told apart
 // whatever chunk it lands in.
 const CLOUD_SDK = 'firestore.googleapis.com';
-const MONTH_WIDGET = 'native.calendar';
+const MONTH_WIDGET = 'stylesheet.calendar.main';
 // Only the tab settings sheet reads this text's name.
 const TAB_SETTINGS = '.tabAndEventsDeleted';
 // Messages of the .ics parser and of the rule library, fetched when a file or a rule needs them.

@@ -15,7 +15,10 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The widget itself: the package's index also brings its agenda, timeline and lists, and with them
+// the whole of lodash, none of which the sheet draws.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localization/useTranslation';

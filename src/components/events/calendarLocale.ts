@@ -1,9 +1,17 @@
-import { LocaleConfig } from 'react-native-calendars';
-
 import { LANGUAGES, type Locale } from '@/localization/constants';
 import { dayjs } from '@/localization/dates';
 import { translate } from '@/localization/i18n';
 import { K } from '@/localization/keys';
+
+interface LocaleTable {
+  locales: Record<string, object>;
+  defaultLocale: string;
+}
+// The widget's table of languages is its date library's (the package's index names it
+// LocaleConfig); taken from there, the sheet leaves the rest of the index out. The library has no
+// type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const LocaleConfig = require('xdate') as LocaleTable;
 
 let registered = false;
 
