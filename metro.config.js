@@ -27,6 +27,20 @@ const paperFields = path.join(__dirname, 'scripts', 'metro', 'paperFields.js');
 const zonesLibrary = require.resolve('moment-timezone/moment-timezone.js');
 const earthSeries = path.join(__dirname, 'scripts', 'metro', 'earthSeries.js');
 
+// The start's largest libraries run as modules of their own before the app's entry, which lets
+// the web page run each in a task of its own (scripts/yieldingStart.mjs). Neither is in a phone
+// bundle, where they are left out.
+const webDir = path.dirname(require.resolve('react-native-web/package.json'));
+const runFirst = [
+  require.resolve('react-dom/client'),
+  path.join(webDir, require('react-native-web/package.json').module),
+];
+const upstreamRunFirst = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entry) => [
+  ...(upstreamRunFirst ? upstreamRunFirst(entry) : []),
+  ...runFirst,
+];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(paperDir) && iconFonts.test(moduleName)) {

@@ -12,7 +12,7 @@ if (!dist) {
   process.exit(1);
 }
 const here = dirname(fileURLToPath(import.meta.url));
-const steps = ['shortNames.mjs', 'startBundle.mjs', 'compileHints.mjs'];
+const steps = ['shortNames.mjs', 'startBundle.mjs', 'yieldingStart.mjs', 'compileHints.mjs'];
 if (!flags.includes('--no-service-worker')) steps.push('serviceWorker.mjs');
 for (const step of steps) {
   execFileSync(process.execPath, [join(here, step), dist], { stdio: 'inherit' });
