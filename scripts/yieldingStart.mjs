@@ -17,7 +17,11 @@ const dir = join(dist, '_expo', 'static', 'js', 'web');
 const entryName = readdirSync(dir).find((file) => /^entry-[0-9a-f]+\.js$/.test(file));
 if (!entryName) throw new Error('no entry script in the export');
 const file = join(dir, entryName);
-const RUNNER = '(function(q,i){function n(){__r(q[i++]);if(i<q.length)setTimeout(n,0)}n()})';
+// A step of -1 compares two strings: the first comparison wakes the browser's collation (about
+// 40 ms at 4× CPU), which the router's first draw would otherwise do as it sorts its routes.
+const RUNNER =
+  '(function(q,i){function n(){var m=q[i++];if(m<0)"a".localeCompare("b");else __r(m);' +
+  'if(i<q.length)setTimeout(n,0)}n()})';
 const lines = readFileSync(file, 'utf8').split('\n');
 // From the end: the map comments, then the run statements.
 let end = lines.length;
@@ -33,7 +37,8 @@ if (lines.some((line) => line.startsWith(RUNNER))) {
   console.log('yielding start: one module to run, left as it is');
 } else {
   // On as many lines as the statements it replaces, so that the source map's lines still hold.
-  const runner = `${RUNNER}(${JSON.stringify(ids)},0);`;
+  const steps = [...ids.slice(0, -1), -1, ids[ids.length - 1]];
+  const runner = `${RUNNER}(${JSON.stringify(steps)},0);`;
   lines.splice(start, ids.length, runner, ...Array(ids.length - 1).fill(''));
   writeFileSync(file, lines.join('\n'));
   console.log(`yielding start: ${ids.length} modules run in tasks of their own`);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 
 // The entry's module runs go one task each, in their order, and nothing else of the file moves.
 const script = join(__dirname, '..', 'yieldingStart.mjs');
@@ -22,7 +22,7 @@ describe('the entry runs its first modules one task each', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('runs each module in a task after the one before, and keeps the lines', () => {
+  it('runs each module in a task after the one before, the collation woken before the last', () => {
     const code = `__d(function(){},5,[]);\n__r(5);\n__r(7);\n__r(9);\n${TAIL}`;
     write(code);
     expect(run()).toContain('3 modules run in tasks of their own');
@@ -31,14 +31,21 @@ describe('the entry runs its first modules one task each', () => {
     expect(done.startsWith('__d(function(){},5,[]);\n')).toBe(true);
     expect(done.endsWith(TAIL)).toBe(true);
 
-    const ran: [number, number][] = [];
+    const ran: [number | string, number][] = [];
     const tasks: (() => void)[] = [];
     let task = 0;
-    runInNewContext(done, {
+    const context = createContext({
       __d: () => undefined,
       __r: (id: number) => ran.push([id, task]),
       setTimeout: (next: () => void) => tasks.push(next),
+      collated: () => ran.push(['collation', task]),
     });
+    // The warm-up's comparison, seen through the strings of the script's own realm.
+    runInContext(
+      'String.prototype.localeCompare = function () { collated(); return 0; };',
+      context,
+    );
+    runInContext(done, context);
     while (tasks.length > 0) {
       task += 1;
       tasks.shift()!();
@@ -46,7 +53,8 @@ describe('the entry runs its first modules one task each', () => {
     expect(ran).toEqual([
       [5, 0],
       [7, 1],
-      [9, 2],
+      ['collation', 2],
+      [9, 3],
     ]);
   });
 
