@@ -2,11 +2,13 @@
 // Shortens the hashes in the names of a web export's scripts. The router's tables name every
 // script of every route in the entry, and each lazy import names its scripts beside it: a whole
 // 32-digit hash (and a second one of 16 for shared scripts) in each name is about 3 KiB of
-// digits that cannot be compressed, all fetched before the first screen. Ten digits of the
-// content hash still give every version of a file a name of its own, which the year-long
-// caching of scripts relies on.
+// digits that cannot be compressed, all fetched before the first screen. Ten digits of a hash
+// still give every version of a file a name of its own, which the year-long caching of scripts
+// relies on.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { HASH_DIGITS } from './scriptNames.mjs';
 
@@ -18,6 +20,26 @@ if (!dist) {
   process.exit(1);
 }
 
+// The later steps change the scripts after Metro has hashed them; a change to those steps must
+// give the scripts new names too, or a browser would keep an old script under a name it caches
+// for a year.
+const here = dirname(fileURLToPath(import.meta.url));
+const LATER_STEPS = [
+  'shortNames.mjs',
+  'startBundle.mjs',
+  'yieldingStart.mjs',
+  'compileHints.mjs',
+  'sourceMaps.mjs',
+  'scriptNames.mjs',
+];
+const steps = createHash('md5');
+for (const step of LATER_STEPS) steps.update(readFileSync(join(here, step)));
+const stepsDigest = steps.digest('hex');
+
+/** The short hash of a script: Metro's hash of its content, and the steps that change it. */
+const shortHash = (contentHash) =>
+  createHash('md5').update(`${contentHash} ${stepsDigest}`).digest('hex').slice(0, HASH_DIGITS);
+
 /** Old name to new, for every script of the folder whose name carries a whole hash. */
 function shortNames(files) {
   const names = new Map();
@@ -25,7 +47,7 @@ function shortNames(files) {
   for (const file of files) {
     const found = HASHED.exec(file);
     if (!found) continue;
-    const short = `${found[1]}-${found[2].slice(0, HASH_DIGITS)}.js`;
+    const short = `${found[1]}-${shortHash(found[2])}.js`;
     const other = taken.get(short);
     if (other) throw new Error(`${file} and ${other} would both be ${short}`);
     taken.set(short, file);

@@ -43,27 +43,29 @@ describe('short script names', () => {
 
   it('renames scripts and their maps, and every mention of them', () => {
     expect(run()).toContain('3 scripts renamed');
+    const named = (pattern: RegExp) => {
+      const found = readdirSync(web).filter((name) => pattern.test(name));
+      expect(found).toHaveLength(1);
+      return found[0];
+    };
+    const route = named(/^\[\.\.\.missing\]-[0-9a-f]{10}\.js$/);
+    const shared = named(/^__shared-[0-9a-f]{10}\.js$/);
+    const entry = named(/^entry-[0-9a-f]{10}\.js$/);
     expect(readdirSync(web).sort()).toEqual(
-      [
-        '[...missing]-0123456789.js',
-        '__shared-fedcba9876.js',
-        'entry-fedcba9876.js',
-        'entry-fedcba9876.js.map',
-        'helper.js',
-      ].sort(),
+      [route, shared, entry, `${entry}.map`, 'helper.js'].sort(),
     );
-    expect(read('entry-fedcba9876.js')).toBe(
-      `__d(function(){},1,{"paths":{"2":["${WEB}[...missing]-0123456789.js","${WEB}__shared-fedcba9876.js"]}});\n` +
-        `//# sourceMappingURL=${WEB}entry-fedcba9876.js.map\n`,
+    expect(read(entry)).toBe(
+      `__d(function(){},1,{"paths":{"2":["${WEB}${route}","${WEB}${shared}"]}});\n` +
+        `//# sourceMappingURL=${WEB}${entry}.map\n`,
     );
-    expect(read('[...missing]-0123456789.js')).toContain(`"${WEB}__shared-fedcba9876.js"`);
+    expect(read(route)).toContain(`"${WEB}${shared}"`);
     // A file without a hash of its own keeps its name, but its mention of a script follows.
-    expect(read('helper.js')).toContain('[...missing]-0123456789.js');
+    expect(read('helper.js')).toBe(`// names ${route} in a comment\n`);
     // The page's scripts follow; its other files keep their whole hash.
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(
-      `<script src="${WEB}entry-fedcba9876.js" defer></script><img src="/assets/logo.${H1}.png">`,
+      `<script src="${WEB}${entry}" defer></script><img src="/assets/logo.${H1}.png">`,
     );
-    expect(read('entry-fedcba9876.js.map')).toBe('{"version":3,"sources":["/src/entry.ts"]}');
+    expect(read(`${entry}.map`)).toBe('{"version":3,"sources":["/src/entry.ts"]}');
   });
 
   it('leaves an export it has renamed as it is', () => {
@@ -74,9 +76,9 @@ describe('short script names', () => {
   });
 
   it('stops the export when two scripts would share a name', () => {
-    // The same first digits, the rest different.
-    write(`__shared-${OWNERS.replace('1', '9')}-${H2.slice(0, 10)}${H1.slice(10)}.js`, '');
-    expect(run).toThrow(/would both be __shared-fedcba9876\.js/);
+    // Shared scripts of other owners, but of the same content.
+    write(`__shared-${OWNERS.replace('1', '9')}-${H2}.js`, '');
+    expect(run).toThrow(/and __shared-.* would both be __shared-[0-9a-f]{10}\.js/);
     expect(readdirSync(web)).toContain(SHARED);
   });
 });
