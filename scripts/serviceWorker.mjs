@@ -6,7 +6,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { generateSW } from 'workbox-build';
 
-import { HASH } from './scriptNames.mjs';
+import { escapeRegExp, HASH } from './scriptNames.mjs';
 
 const dist = process.argv[2];
 if (!dist) {
@@ -36,8 +36,6 @@ function pagePaths(dir) {
   return paths;
 }
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 // Holiday rules (one chunk per country) and their reader are for users who pick a country: kept
 // out of the precache, which every visitor downloads, and cached when first fetched instead.
 const countries = readdirSync(join(root, 'src/holidays/rules'))
@@ -48,7 +46,7 @@ const holidayChunks = new RegExp(`/_expo/static/js/web/${holidayChunk}$`);
 
 const pages = [...new Set(pagePaths(routesDir))].sort();
 // Any other path is left to the server, which may still answer it with the page online.
-const pageRoute = new RegExp(`^(${pages.map(escape).join('|')})/?(\\?.*)?$`);
+const pageRoute = new RegExp(`^(${pages.map(escapeRegExp).join('|')})/?(\\?.*)?$`);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,

@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HASH_DIGITS } from './scriptNames.mjs';
+import { escapeRegExp, HASH_DIGITS } from './scriptNames.mjs';
 
 const HASHED = /^(.+?)-(?:[0-9a-f]{16}-)?([0-9a-f]{32})\.js$/;
 
@@ -63,12 +63,11 @@ const dir = join(dist, '_expo', 'static', 'js', 'web');
 const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
 const names = shortNames(scripts);
 if (names.size > 0) {
-  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   // Longest first, so that no name is taken for the start of a longer one.
   const any = new RegExp(
     [...names.keys()]
       .sort((a, b) => b.length - a.length)
-      .map(escape)
+      .map(escapeRegExp)
       .join('|'),
     'g',
   );

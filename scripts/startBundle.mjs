@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HASH_DIGITS } from './scriptNames.mjs';
+import { escapeRegExp, HASH_DIGITS } from './scriptNames.mjs';
 import { HINT, movedSections } from './sourceMaps.mjs';
 
 // The route files the first month page is drawn from, as the router's table names them.
@@ -20,8 +20,6 @@ if (!dist) {
   console.error('usage: startBundle.mjs <export folder>');
   process.exit(1);
 }
-
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The JSON object that opens at `start` in `text`. */
 function objectAt(text, start) {
@@ -44,7 +42,9 @@ function startScripts(entry) {
   const scripts = [];
   for (const route of START_ROUTES) {
     // "./(tabs)/index.tsx":{enumerable:!0,get(){return r(d[1])(d[14],d.paths)}}
-    const getter = new RegExp(`"${escape(route)}":\\{[^}]*?\\((\\w+)\\[(\\d+)\\],\\1\\.paths\\)`);
+    const getter = new RegExp(
+      `"${escapeRegExp(route)}":\\{[^}]*?\\((\\w+)\\[(\\d+)\\],\\1\\.paths\\)`,
+    );
     const found = getter.exec(entry);
     if (!found) throw new Error(`no route ${route} in the entry`);
     // The table's module ends with its dependency map: {"0":…,…,"paths":{…}}.
