@@ -33,6 +33,8 @@ export type HolidayNames = ReadonlyMap<string, string>;
 
 export interface HolidayCalendar {
   country: string;
+  /** Reads the rules for `language` ahead of the first year asked for in it. */
+  prepare(language: string): void;
   /** The public holidays of `year`, named in `language` where the rules have it. */
   namesIn(year: number, language: string): HolidayNames;
 }
@@ -86,6 +88,9 @@ export function createHolidayCalendar(country: string, rules: unknown): HolidayC
   const years = new Map<string, HolidayNames>();
   return {
     country,
+    prepare(language) {
+      parserIn(language);
+    },
     namesIn(year, language) {
       const key = `${year}|${language}`;
       let names = years.get(key);

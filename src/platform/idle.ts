@@ -65,3 +65,8 @@ export function screenDrawn(): void {
   screenShown = true;
   startIfReady();
 }
+
+/** Resolves with `value` in a later task, so that the work after it does not lengthen this one. */
+export function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
+}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import * as holidayLoader from '@/holidays/loadHolidays';
 import { treeWith } from '@/test/fixtures';
 import { renderWithProviders, screen, within } from '@/test/utils';
 import { darkTheme, lightTheme } from '@/theme/themes';
@@ -69,6 +70,24 @@ describe('holidays on the month page', () => {
       await screen.findByRole('button', { name: /^18, Martin Luther King Jr\. Day/ }),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Coming of Age Day/ })).toBeNull();
+  });
+
+  it('tries a failed load of the rules again when the month is next drawn', async () => {
+    const load = jest.spyOn(holidayLoader, 'loadHolidayCalendar').mockResolvedValueOnce(null);
+    try {
+      const first = await renderJanuary({ holidayCountry: 'CA' });
+      await screen.findByRole('button', { name: /^1, Friday, January 1/ });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: /^1, New Year/ })).toBeNull();
+      await first.unmount();
+
+      await renderJanuary({ holidayCountry: 'CA' });
+      expect(await screen.findByRole('button', { name: /^1, New Year/ })).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      load.mockRestore();
+    }
   });
 });
 

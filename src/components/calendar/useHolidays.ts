@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import type { HolidayCalendar } from '@/holidays/holidayCalendar';
 import { loadedHolidayCalendar, loadHolidayCalendar } from '@/holidays/loadHolidays';
+import { inNextTask } from '@/platform/idle';
+import { log } from '@/platform/log';
 import { useAppSelector } from '@/store/hooks';
 import { selectHolidayCountry, selectLocale } from '@/store/preferences';
 
@@ -11,6 +13,41 @@ import { toDateKey, type CellDate } from './monthGrid';
 export type HolidayLookup = (date: CellDate) => string | undefined;
 
 const noHolidays: HolidayLookup = () => undefined;
+
+// One per country, language and year: the months drawn at once share it.
+const warming = new Map<string, Promise<HolidayCalendar | null>>();
+
+/**
+ * Loads the rules, reads them and works out the year's holidays, each in a task of its own: done
+ * in the draw that first shows them, they made the longest task after the first screen.
+ */
+function loadWarmCalendar(country: string, language: string, year: number) {
+  const key = `${country}|${language}|${year}`;
+  let pending = warming.get(key);
+  if (!pending) {
+    pending = loadHolidayCalendar(country)
+      .then(inNextTask)
+      .then((calendar) => {
+        calendar?.prepare(language);
+        return inNextTask(calendar);
+      })
+      .then((calendar) => {
+        calendar?.namesIn(year, language);
+        return calendar;
+      })
+      .catch((error: unknown) => {
+        log.error(`holidays: could not load the rules of ${country}`, error);
+        return null;
+      })
+      .then((calendar) => {
+        // A failed load is tried again by the next draw that wants it.
+        if (!calendar) warming.delete(key);
+        return calendar;
+      });
+    warming.set(key, pending);
+  }
+  return pending;
+}
 
 /**
  * The chosen country's holidays in the app's language. Rules not yet loaded are fetched after the
@@ -31,8 +68,9 @@ export function useHolidayLookup(): HolidayLookup {
     // The frame after this one has been painted.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void loadHolidayCalendar(country).then((found) => {
-          if (isLive && found) setCalendar(found);
+        void loadWarmCalendar(country, locale, new Date().getFullYear()).then((found) => {
+          // A transition: the months drawn anew yield to taps and paints.
+          if (isLive && found) startTransition(() => setCalendar(found));
         });
       }, 0);
     });
@@ -41,7 +79,7 @@ export function useHolidayLookup(): HolidayLookup {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [country]);
+  }, [country, locale]);
 
   const current =
     country === null
