@@ -28,11 +28,13 @@ const zonesLibrary = require.resolve('moment-timezone/moment-timezone.js');
 const earthSeries = path.join(__dirname, 'scripts', 'metro', 'earthSeries.js');
 
 // The start's largest libraries run as modules of their own before the app's entry, which lets
-// the web page run each in a task of its own (scripts/yieldingStart.mjs). Neither is in a phone
-// bundle, where they are left out.
+// the web page run each in a task of its own (scripts/yieldingStart.mjs): react-native-web's
+// heaviest parts first, then the rest of it. None is in a phone bundle, where they are left out.
 const webDir = path.dirname(require.resolve('react-native-web/package.json'));
+const webParts = ['StyleSheet', 'View', 'Text', 'Animated', 'Modal', 'TextInput', 'Pressable'];
 const runFirst = [
   require.resolve('react-dom/client'),
+  ...webParts.map((part) => path.join(webDir, 'dist', 'exports', part, 'index.js')),
   path.join(webDir, require('react-native-web/package.json').module),
 ];
 const upstreamRunFirst = config.serializer.getModulesRunBeforeMainModule;

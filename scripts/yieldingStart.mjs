@@ -19,9 +19,12 @@ if (!entryName) throw new Error('no entry script in the export');
 const file = join(dir, entryName);
 // A step of -1 compares two strings: the first comparison wakes the browser's collation (about
 // 40 ms at 4× CPU), which the router's first draw would otherwise do as it sorts its routes.
+// Each next step is a message, not a timer: a browser holds back timers nested more than five
+// deep by at least 4 ms each.
 const RUNNER =
-  '(function(q,i){function n(){var m=q[i++];if(m<0)"a".localeCompare("b");else __r(m);' +
-  'if(i<q.length)setTimeout(n,0)}n()})';
+  '(function(q,i){var c=new MessageChannel;function n(){var m=q[i++];' +
+  'if(m<0)"a".localeCompare("b");else __r(m);if(i<q.length)c.port2.postMessage(0)}' +
+  'c.port1.onmessage=n;n()})';
 const lines = readFileSync(file, 'utf8').split('\n');
 // From the end: the map comments, then the run statements.
 let end = lines.length;

@@ -37,7 +37,10 @@ describe('the entry runs its first modules one task each', () => {
     const context = createContext({
       __d: () => undefined,
       __r: (id: number) => ran.push([id, task]),
-      setTimeout: (next: () => void) => tasks.push(next),
+      MessageChannel: class {
+        port1: { onmessage: (() => void) | null } = { onmessage: null };
+        port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
+      },
       collated: () => ran.push(['collation', task]),
     });
     // The warm-up's comparison, seen through the strings of the script's own realm.
