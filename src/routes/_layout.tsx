@@ -1,2 +1,2 @@
-export { ErrorBoundary } from 'expo-router';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/app/RouteErrorBoundary';
 export { RootLayout as default } from '@/components/app/RootLayout';

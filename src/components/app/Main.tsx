@@ -20,6 +20,7 @@ import { loadTabSelectionModal, loadTabSettingsModal } from '@/components/tabs/l
 import { prefetchWhenIdle } from '@/platform/idle';
 import { loadRepeatLibrary } from '@/store/events/repeatLibrary';
 import { keepOfflineCopy } from '@/platform/offlineCopy';
+import { keepLaunchLook } from '@/platform/launchFrame';
 
 import { StorageNotice } from './StorageNotice';
 import { UndoNotice } from './UndoNotice';
@@ -50,6 +51,12 @@ export function Main() {
   // During the draw, so that every date below is formatted in the chosen language.
   syncDateLocale(locale);
   useEffect(() => applyDocumentLanguage(locale), [locale]);
+  // The next start's launch frame draws in this language and theme.
+  const { background, text } = theme.colors;
+  useEffect(
+    () => keepLaunchLook({ language: locale, ground: background, text }),
+    [locale, background, text],
+  );
 
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
