@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -100,10 +109,14 @@ export function CalendarContainer({ isAllScreen = false }: { isAllScreen?: boole
   const area = useRef<ViewInstance>(null);
   useMonthWheelAndKeys(area, (by) => control.step(selectIndex(store.getState()), by));
 
-  // Every page has the same size; the first measured tells all of them how many chips fit.
+  // Every page has the same size; the first measured tells all of them how many chips fit. The
+  // pages are drawn again for it as a transition, which yields to taps and paints.
   const [lines, setLines] = useState(UNMEASURED_LINES);
   const chipRoom = useMemo<ChipRoom>(
-    () => ({ lines, reportCellHeight: (height) => setLines(linesInCell(height)) }),
+    () => ({
+      lines,
+      reportCellHeight: (height) => startTransition(() => setLines(linesInCell(height))),
+    }),
     [lines],
   );
 
