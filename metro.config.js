@@ -25,6 +25,10 @@ const paperFields = path.join(__dirname, 'scripts', 'metro', 'paperFields.js');
 // The holiday reader's time-zone library without its table of every zone (about 700 KB): each
 // country's rules file brings the zones it needs (scripts/holidayRules.mjs).
 const zonesLibrary = require.resolve('moment-timezone/moment-timezone.js');
+
+// The router's frame size, without the layout it forced as the first screen was committed.
+const frameSize = require.resolve('expo-router/build/react-navigation/elements/useFrameSize.js');
+const frameSizeFork = path.join(__dirname, 'scripts', 'metro', 'frameSize.js');
 const earthSeries = path.join(__dirname, 'scripts', 'metro', 'earthSeries.js');
 
 // The start's largest libraries run as modules of their own before the app's entry, which lets
@@ -62,6 +66,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type !== 'sourceFile') return resolved;
   if (withoutBench && resolved.filePath.startsWith(benchDir)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (platform === 'web' && resolved.filePath === frameSize) {
+    return { type: 'sourceFile', filePath: frameSizeFork };
   }
   if (zodLocales.test(resolved.filePath))
     return { type: 'sourceFile', filePath: zodLocalesStandIn };
