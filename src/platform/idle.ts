@@ -70,3 +70,19 @@ export function screenDrawn(): void {
 export function inNextTask<T>(value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), 0));
 }
+
+/**
+ * Resolves in a task of its own, as soon as the ones already waiting have run. A message, not a
+ * timer: a browser holds back timers nested more than five deep by at least 4 ms each.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return inNextTask(undefined);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

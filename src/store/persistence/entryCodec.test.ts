@@ -124,3 +124,48 @@ describe('encodeEntry', () => {
     expect(joinParts(others)).toBe(plain(otherTree));
   });
 });
+
+describe('prepare', () => {
+  // In the order the entry stores its slices.
+  const treeOf = (entities: Entities) => ({
+    preferences: { isDarkTheme: false },
+    events: { ids: Object.keys(entities), entities },
+  });
+  // Compared as a whole, without printing megabytes when they differ.
+  const encodesPlainly = (codec: ReturnType<typeof createEntryCodec>, tree: object) =>
+    codec.encodeEntry(tree) === plain(tree as Record<string, unknown>);
+
+  it('works out a large tree in tasks of their own, after which its encoding is the same', () => {
+    const codec = createEntryCodec();
+    const tree = treeOf(manyRecords());
+    let tasks = 0;
+    const preparing = codec.prepare(tree, async () => {
+      tasks += 1;
+    });
+    expect(preparing).toBeInstanceOf(Promise);
+    return preparing!.then(() => {
+      // 5,000 records, 2,000 a task: the first batch at once, two after a yield each.
+      expect(tasks).toBe(2);
+      expect(encodesPlainly(codec, tree)).toBe(true);
+    });
+  });
+
+  it.each([
+    ['a small tree', () => treeOf({ a: { id: 'a', title: 'x', index: 0 } })],
+    [
+      'a large tree with one record changed since its last encoding',
+      (codec: ReturnType<typeof createEntryCodec>) => {
+        const before = manyRecords();
+        codec.encodeEntry(treeOf(before));
+        return treeOf(changedOne(before));
+      },
+    ],
+  ])('leaves nothing for later with %s', (_, make) => {
+    const codec = createEntryCodec();
+    const tree = make(codec);
+    const nextTask = jest.fn(async () => undefined);
+    expect(codec.prepare(tree, nextTask)).toBeUndefined();
+    expect(nextTask).not.toHaveBeenCalled();
+    expect(encodesPlainly(codec, tree)).toBe(true);
+  });
+});

@@ -30,6 +30,10 @@ export type EntryPart = TextPart;
 // elsewhere in the collection; a change rebuilds one run, not every record.
 const MAX_CHUNK = 256;
 
+// Records escaped in one task while a large tree's texts are worked out ahead: about 20 ms on a
+// phone-class CPU.
+const PREPARE_BATCH = 2000;
+
 function endsChunk(key: string): boolean {
   let hash = 0;
   for (let i = Math.max(0, key.length - 4); i < key.length; i++) {
@@ -182,8 +186,43 @@ export function createEntryCodec() {
     return parts;
   }
 
+  /**
+   * Works out ahead the texts of records that the next encoding of `tree` lacks, a batch per task,
+   * so that encoding a large tree anew (the first write after a start) is not one long task.
+   * Undefined when nothing was left to do after the first batch.
+   */
+  function prepare(tree: StagedTree, nextTask: () => Promise<void>): Promise<void> | undefined {
+    const pending: [string, object][] = [];
+    for (const name of PERSISTED_SLICES) {
+      const slice = tree[name] as { entities?: unknown } | null | undefined;
+      const entities = slice !== null && typeof slice === 'object' ? slice.entities : undefined;
+      if (entities === null || typeof entities !== 'object' || chunksCache.has(entities)) continue;
+      const records = entities as Record<string, unknown>;
+      for (const key of Object.keys(records)) {
+        const record = records[key];
+        if (record !== null && typeof record === 'object' && !memberCache.has(record)) {
+          pending.push([key, record]);
+        }
+      }
+    }
+    const batch = (from: number) => {
+      const end = Math.min(pending.length, from + PREPARE_BATCH);
+      for (let i = from; i < end; i++) escapedMember(pending[i][0], pending[i][1]);
+      return end;
+    };
+    let done = batch(0);
+    if (done === pending.length) return undefined;
+    return (async () => {
+      while (done < pending.length) {
+        await nextTask();
+        done = batch(done);
+      }
+    })();
+  }
+
   return {
     encodeEntryParts,
+    prepare,
     /** The text of the stored entry. */
     encodeEntry: (tree: StagedTree): string => joinParts(encodeEntryParts(tree)),
   };

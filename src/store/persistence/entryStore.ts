@@ -1,3 +1,4 @@
+import { nextTask } from '@/platform/idle';
 import { log } from '@/platform/log';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
@@ -93,6 +94,8 @@ export function createEntryStore(
       if (operation.kind === 'remove') {
         await storage.removeItem(ENTRY_KEY);
       } else {
+        const preparing = codec.prepare(operation.tree, nextTask);
+        if (preparing) await preparing;
         const started = now();
         const parts = codec.encodeEntryParts(operation.tree);
         const text = storage.setItemFromParts ? undefined : joinParts(parts);
