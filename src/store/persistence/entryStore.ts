@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
 import { createEntryCodec, joinParts, type EntryCodec, type StagedTree } from './entryCodec';
 import { describeItem, ENTRY_KEY, keepEntryAside, readItemOf } from './keptAside';
-import { checkSlice } from './sliceSchemas';
+import { checkSliceSteps, runSteps, runStepsInTasks } from './sliceSchemas';
 
 export { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './keptAside';
 
@@ -211,6 +211,14 @@ export interface ReadBack {
 
 /** Parses an entry's text; what cannot be read is reported and left out, never thrown. */
 export function decodeEntry(text: string): ReadBack {
+  return runSteps(decodeEntrySteps(text));
+}
+
+// A text whose parse takes a task of its own, about 10 ms on a phone-class CPU.
+const LARGE_TEXT = 200_000;
+
+/** `decodeEntry` as steps, which pause after each large parse and each batch of records checked. */
+function* decodeEntrySteps(text: string): Generator<void, ReadBack> {
   let outer: unknown;
   try {
     outer = JSON.parse(text);
@@ -220,6 +228,7 @@ export function decodeEntry(text: string): ReadBack {
   if (outer === null || typeof outer !== 'object' || Array.isArray(outer)) {
     return { slices: {}, problems: ['entry: not an object'] };
   }
+  if (text.length >= LARGE_TEXT) yield;
   const members = outer as Record<string, unknown>;
   const slices: Partial<Record<PersistedSliceName, unknown>> = {};
   const problems: string[] = [];
@@ -234,7 +243,8 @@ export function decodeEntry(text: string): ReadBack {
       problems.push(`${name}: ${(error as Error).message}`);
       continue;
     }
-    const check = checkSlice(name, slice);
+    if (member.length >= LARGE_TEXT) yield;
+    const check = yield* checkSliceSteps(name, slice);
     problems.push(...check.problems.map((problem) => `${name}.${problem}`));
     if (check.value !== undefined) slices[name] = check.value;
   }
@@ -258,10 +268,20 @@ export async function readStoredSlices(
   if (item.kind === 'other') {
     decoded = { slices: {}, problems: [`entry: not text but ${item.description}`] };
   } else {
-    decoded = decodeEntry(item.text);
+    // In tasks: a large tree's checks made one of the longest tasks of a start. The time spent
+    // is that of the steps, not of the other tasks that ran between them.
+    let decodeMs = 0;
+    const timed = () => {
+      const pausedAt = now();
+      return nextTask().then(() => {
+        decodeMs -= now() - pausedAt;
+      });
+    };
+    decoded = await runStepsInTasks(decodeEntrySteps(item.text), timed);
+    decodeMs += now() - read;
     probe?.onRead?.({
       readMs: read - started,
-      decodeMs: now() - read,
+      decodeMs,
       length: item.text.length,
     });
   }

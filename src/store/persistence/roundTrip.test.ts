@@ -1,10 +1,12 @@
+import * as idle from '@/platform/idle';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { log } from '@/platform/log';
 import { setupTestStore } from '@/test/store';
 
 import type { WholeState } from '../types';
 import { encodeWholeState, restoreState } from '../wholeState';
-import { decodeEntry, ENTRY_KEY } from './entryStore';
+import { createEntryCodec } from './entryCodec';
+import { decodeEntry, ENTRY_KEY, readStoredSlices } from './entryStore';
 
 function bigTree(eventCount: number): WholeState {
   const tabIds = ['tab-a', 'tab-b', 'tab-c'];
@@ -147,5 +149,30 @@ describe('stored entries that are broken on purpose', () => {
     const { tabs } = store.getState();
     expect(tabs.ids).toEqual(['__proto__', 'constructor']);
     expect(Object.getOwnPropertyDescriptor(tabs.entities, '__proto__')?.value.title).toBe('p');
+  });
+});
+
+describe('reading a large stored tree back', () => {
+  it('pauses between batches of records and reads what one pass reads, a damaged record too', async () => {
+    const { events, preferences } = bigTree(5_000);
+    const damaged = { ...events.entities['event-4000'], index: 'first' };
+    const stored = { ...events, entities: { ...events.entities, 'event-4000': damaged } };
+    const text = createEntryCodec().encodeEntry({ preferences, events: stored });
+    const storage = createMemoryStorage();
+    await storage.setItem(ENTRY_KEY, text);
+    const pauses = jest.spyOn(idle, 'nextTask');
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    try {
+      const slices = await readStoredSlices(storage);
+      expect(pauses.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(slices).toEqual(decodeEntry(text).slices);
+      const read = slices!.events as typeof events;
+      expect(read.ids).toHaveLength(4_999);
+      expect(read.entities['event-4000']).toBeUndefined();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('entities.event-4000'));
+    } finally {
+      pauses.mockRestore();
+      logged.mockRestore();
+    }
   });
 });

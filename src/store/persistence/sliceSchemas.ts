@@ -206,13 +206,16 @@ function checkWidths(slice: Record<string, unknown>, problems: string[]): Record
   return kept === undefined ? slice : { ...slice, tabWidthObject: kept };
 }
 
-function checkCollection(
+// Records checked between two pauses when a check runs in tasks (see `checkSliceSteps`).
+const CHECK_BATCH = 1500;
+
+function* checkCollection(
   stored: unknown,
   record: Shape<{ id: string; index: number }>,
   fields: Fields,
   repairMembers: (slice: Record<string, unknown>, problems: string[]) => Record<string, unknown>,
   optionalMembers: Record<string, Shape<unknown>> = {},
-): SliceCheck {
+): Generator<void, SliceCheck> {
   if (!isPlainObject(stored)) return { value: undefined, problems: ['(root): not an object'] };
   const { ids, entities } = stored;
   if (!Array.isArray(ids) || !isPlainObject(entities)) {
@@ -258,7 +261,10 @@ function checkCollection(
     }
     kept.push(entity as { id: string; index: number });
   };
-  ids.forEach(take);
+  for (let i = 0; i < ids.length; i++) {
+    take(ids[i]);
+    if ((i + 1) % CHECK_BATCH === 0) yield;
+  }
   for (const id of Object.keys(entities)) {
     if (!seen.has(id)) {
       problems.push(`entities.${id}: not listed in ids`);
@@ -295,13 +301,50 @@ function checkPlain(stored: unknown, fields: Fields): SliceCheck {
   return { value: checkFields(stored, fields, problems), problems };
 }
 
-export function checkSlice(name: PersistedSliceName | 'pager', slice: unknown): SliceCheck {
+/**
+ * The check of a slice as steps: it pauses after each batch of records, so that a caller may let
+ * the page draw and answer input between them. `checkSlice` runs it through at once.
+ */
+export function* checkSliceSteps(
+  name: PersistedSliceName | 'pager',
+  slice: unknown,
+): Generator<void, SliceCheck> {
   switch (name) {
     case 'tabs':
-      return checkCollection(slice, tabSchema, FIELDS.tabs, checkWidths);
+      return yield* checkCollection(slice, tabSchema, FIELDS.tabs, checkWidths);
     case 'events':
-      return checkCollection(slice, eventSchema, FIELDS.events, asStored, eventOptionalMembers);
+      return yield* checkCollection(
+        slice,
+        eventSchema,
+        FIELDS.events,
+        asStored,
+        eventOptionalMembers,
+      );
     default:
       return checkPlain(slice, FIELDS[name]);
   }
+}
+
+/** Runs steps through to their result, without pausing. */
+export function runSteps<T>(steps: Generator<void, T>): T {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** Runs steps to their result, each pause in a task of its own. */
+export async function runStepsInTasks<T>(
+  steps: Generator<void, T>,
+  nextTask: () => Promise<void>,
+): Promise<T> {
+  let step = steps.next();
+  while (!step.done) {
+    await nextTask();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+export function checkSlice(name: PersistedSliceName | 'pager', slice: unknown): SliceCheck {
+  return runSteps(checkSliceSteps(name, slice));
 }
