@@ -9,8 +9,14 @@ export const loadedGestureParts = (): GestureParts | null => loaded;
 
 /** Fetches the parts once; a failed fetch is tried again by the next caller. */
 export function loadGestureParts(): Promise<GestureParts> {
-  pending ??= import('./gesturePartsModule').then(
-    (module) => (loaded = module.gestureParts),
+  // The two libraries as imports of their own: each comes as a script of its own, which the
+  // browser compiles in a task of its own. As one script they made one of the start's longest.
+  pending ??= Promise.all([
+    import('react-native-reanimated'),
+    import('react-native-gesture-handler'),
+    import('./gesturePartsModule'),
+  ]).then(
+    ([, , module]) => (loaded = module.gestureParts),
     (error: unknown) => {
       pending = null;
       log.info('gestures: the swipe and drag code did not load', error);
