@@ -66,17 +66,14 @@ export function screenDrawn(): void {
   startIfReady();
 }
 
-/** Resolves with `value` in a later task, so that the work after it does not lengthen this one. */
-export function inNextTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
-}
-
 /**
  * Resolves in a task of its own, as soon as the ones already waiting have run. A message, not a
  * timer: a browser holds back timers nested more than five deep by at least 4 ms each.
  */
 export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return inNextTask(undefined);
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -86,3 +83,6 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Resolves with `value` in a task of its own, so that the work after it does not lengthen this one. */
+export const inNextTask = <T>(value: T): Promise<T> => nextTask().then(() => value);

@@ -4,14 +4,9 @@ import type { HideLaunchFrame, KeepLaunchLook } from './launchFrame.types';
 /** Read by the page's own script (public/index.html) before any of the app's code has loaded. */
 export const LAUNCH_LOOK_KEY = 'monthPlanner.launchLook';
 
-let kept = '';
-
 export const keepLaunchLook: KeepLaunchLook = (look) => {
-  const text = JSON.stringify(look);
-  if (text === kept) return;
   try {
-    localStorage.setItem(LAUNCH_LOOK_KEY, text);
-    kept = text;
+    localStorage.setItem(LAUNCH_LOOK_KEY, JSON.stringify(look));
   } catch (error) {
     // The next start draws its frame in the light theme: nothing else depends on it.
     log.info('launch frame: the look was not kept', error);

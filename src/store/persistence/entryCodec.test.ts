@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createEntryCodec, joinParts, type EntryPart } from './entryCodec';
+import { runStepsInTasks } from './steps';
 
 const plain = (tree: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(tree).map(([k, v]) => [k, JSON.stringify(v)])));
@@ -139,7 +140,7 @@ describe('prepare', () => {
     const codec = createEntryCodec();
     const tree = treeOf(manyRecords());
     let tasks = 0;
-    const preparing = codec.prepare(tree, async () => {
+    const preparing = runStepsInTasks(codec.prepareSteps(tree), async () => {
       tasks += 1;
     });
     expect(preparing).toBeInstanceOf(Promise);
@@ -164,7 +165,7 @@ describe('prepare', () => {
     const codec = createEntryCodec();
     const tree = make(codec);
     const nextTask = jest.fn(async () => undefined);
-    expect(codec.prepare(tree, nextTask)).toBeUndefined();
+    expect(runStepsInTasks(codec.prepareSteps(tree), nextTask)).toBeUndefined();
     expect(nextTask).not.toHaveBeenCalled();
     expect(encodesPlainly(codec, tree)).toBe(true);
   });

@@ -187,11 +187,11 @@ export function createEntryCodec() {
   }
 
   /**
-   * Works out ahead the texts of records that the next encoding of `tree` lacks, a batch per task,
-   * so that encoding a large tree anew (the first write after a start) is not one long task.
-   * Undefined when nothing was left to do after the first batch.
+   * Works out ahead the texts of records that the next encoding of `tree` lacks, pausing after
+   * each batch, so that encoding a large tree anew (the first write after a start) can be spread
+   * over several tasks instead of taking one long one.
    */
-  function prepare(tree: StagedTree, nextTask: () => Promise<void>): Promise<void> | undefined {
+  function* prepareSteps(tree: StagedTree): Generator<void, void> {
     const pending: [string, object][] = [];
     for (const name of PERSISTED_SLICES) {
       const slice = tree[name] as { entities?: unknown } | null | undefined;
@@ -205,24 +205,15 @@ export function createEntryCodec() {
         }
       }
     }
-    const batch = (from: number) => {
-      const end = Math.min(pending.length, from + PREPARE_BATCH);
-      for (let i = from; i < end; i++) escapedMember(pending[i][0], pending[i][1]);
-      return end;
-    };
-    let done = batch(0);
-    if (done === pending.length) return undefined;
-    return (async () => {
-      while (done < pending.length) {
-        await nextTask();
-        done = batch(done);
-      }
-    })();
+    for (let i = 0; i < pending.length; i++) {
+      if (i > 0 && i % PREPARE_BATCH === 0) yield;
+      escapedMember(pending[i][0], pending[i][1]);
+    }
   }
 
   return {
     encodeEntryParts,
-    prepare,
+    prepareSteps,
     /** The text of the stored entry. */
     encodeEntry: (tree: StagedTree): string => joinParts(encodeEntryParts(tree)),
   };

@@ -5,7 +5,8 @@ import type { KeyValueStorage } from '@/platform/storage.types';
 import { PERSISTED_SLICES, type PersistedSliceName } from '../types';
 import { createEntryCodec, joinParts, type EntryCodec, type StagedTree } from './entryCodec';
 import { describeItem, ENTRY_KEY, keepEntryAside, readItemOf } from './keptAside';
-import { checkSliceSteps, runSteps, runStepsInTasks } from './sliceSchemas';
+import { checkSliceSteps } from './sliceSchemas';
+import { runSteps, runStepsInTasks } from './steps';
 
 export { ENTRY_KEY, UNREADABLE_ENTRY_KEY } from './keptAside';
 
@@ -94,7 +95,7 @@ export function createEntryStore(
       if (operation.kind === 'remove') {
         await storage.removeItem(ENTRY_KEY);
       } else {
-        const preparing = codec.prepare(operation.tree, nextTask);
+        const preparing = runStepsInTasks(codec.prepareSteps(operation.tree), nextTask);
         if (preparing) await preparing;
         const started = now();
         const parts = codec.encodeEntryParts(operation.tree);

@@ -17,6 +17,7 @@ import {
 import { isDateKey } from '../events/dateKey';
 import { sortComparer } from '../tabs/tabsSlice';
 import type { PersistedSliceName } from '../types';
+import { runSteps } from './steps';
 
 /*
  * Shapes of stored and restored slices. Members may be missing (an older build did not write
@@ -323,26 +324,6 @@ export function* checkSliceSteps(
     default:
       return checkPlain(slice, FIELDS[name]);
   }
-}
-
-/** Runs steps through to their result, without pausing. */
-export function runSteps<T>(steps: Generator<void, T>): T {
-  let step = steps.next();
-  while (!step.done) step = steps.next();
-  return step.value;
-}
-
-/** Runs steps to their result, each pause in a task of its own. */
-export async function runStepsInTasks<T>(
-  steps: Generator<void, T>,
-  nextTask: () => Promise<void>,
-): Promise<T> {
-  let step = steps.next();
-  while (!step.done) {
-    await nextTask();
-    step = steps.next();
-  }
-  return step.value;
 }
 
 export function checkSlice(name: PersistedSliceName | 'pager', slice: unknown): SliceCheck {
