@@ -8,8 +8,12 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 // The exact name the bundler resolves to the routes' folder.
 import { ctx } from 'expo-router/_ctx';
 
+import { runChunksInTasksOfTheirOwn } from '@/platform/chunkTasks';
+
 function App() {
   return <ExpoRoot context={ctx} />;
 }
 
+// After the imports above, which set up the chunk loader.
+runChunksInTasksOfTheirOwn();
 renderRootComponent(App);
