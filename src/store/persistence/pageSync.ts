@@ -373,6 +373,11 @@ export function createPageSync({
       sequence(op.origin, op.counter, op.action);
       tidyAfter(op.action);
     }
+    // Edits the writers before ordered while this page waited for a tree: their pages may be gone,
+    // and this page's tree is the one written from now on.
+    const held = buffered;
+    buffered = [];
+    for (const message of held) takeLateSeq(message);
     if (api) dispatch(updateStorageStatus(status));
     if (readPhase === 'ok') void entryStore.open();
     else scheduleRead();

@@ -249,6 +249,32 @@ describe('pages of the app on one device', () => {
     expect(tree.events.ids).toEqual(step.left);
   });
 
+  it('keep the edits a page held while it waited for a tree, when it takes over the writing', async () => {
+    const { storage, hub, pages } = await startPages(3);
+    const [a, b, c] = pages;
+    expect(hub.writer).toBe(a.id);
+    const tab = a.state().tabs.ids[0];
+    a.store.dispatch(addEvent(event('from the first writer', tab, 1)));
+    // Only b hears of it before a goes, so b writes on from a tree one edit ahead of c's.
+    hub.deliverTo(b.id);
+    hub.close(a.id);
+    expect(hub.writer).toBe(b.id);
+    // c hears b's term first and asks for its tree; until it comes, the edits are held.
+    hub.deliverOne({ next: () => 0.99 }, c.id);
+    hub.deliverTo(c.id);
+    b.store.dispatch(addEvent(event('from the second writer', tab, 2)));
+    hub.deliverTo(c.id);
+    await settle();
+    // b goes before it has heard c ask.
+    hub.close(b.id);
+    expect(hub.writer).toBe(c.id);
+    const d = hub.open();
+    await agreed(hub, [c, d], storage);
+    for (const page of [c, d]) {
+      expect(titles(page)).toEqual(['from the first writer', 'from the second writer']);
+    }
+  });
+
   it('give the events of a tab that one page deletes the same end in every page', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
