@@ -468,11 +468,19 @@ export function createPageSync({
     dispatch(updateStorageStatus(status));
     dispatch(replaceShared(own.length > 0 ? fold(tree, own) : slices, true));
     resend(own);
-    const later = buffered
-      .filter((m) => m.term === term && m.seq > seq)
-      .sort((a, b) => a.seq - b.seq);
+    takeHeld();
+  }
+
+  /**
+   * The edits held until this page had a tree in its store. One ordered by a writer other than
+   * the one whose tree it took (a newer one, whose start it missed) means that tree is behind.
+   */
+  function takeHeld() {
+    const held = buffered;
     buffered = [];
+    const later = held.filter((m) => m.term === term && m.seq > seq).sort((a, b) => a.seq - b.seq);
     for (const message of later) onSeq(message);
+    if (held.some((m) => m.term !== term)) askForSnapshot();
   }
 
   let afterRehydrate: Action[] = [];
@@ -491,13 +499,7 @@ export function createPageSync({
       for (const message of late) takeLateSeq(message);
       answerWaitingPages();
     }
-    if (role === 'following') {
-      const later = buffered
-        .filter((m) => m.term === term && m.seq > seq)
-        .sort((a, b) => a.seq - b.seq);
-      buffered = [];
-      for (const message of later) onSeq(message);
-    }
+    if (role === 'following') takeHeld();
   }
 
   function onSeq(message: SeqMessage) {

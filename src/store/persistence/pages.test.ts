@@ -275,6 +275,23 @@ describe('pages of the app on one device', () => {
     }
   });
 
+  it("bring a page that was starting as the writer changed to the new writer's tree", async () => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    const c = hub.open();
+    const tab = b.state().tabs.ids[0];
+    b.store.dispatch(addEvent(event('in the deleted tab', tab)));
+    // a answers c and orders b's edit, then goes; b writes on, and c hears it only while starting.
+    hub.deliverTo(a.id);
+    hub.close(a.id);
+    expect(hub.writer).toBe(b.id);
+    b.store.dispatch(updateCurrentTabId(tab));
+    b.store.dispatch(deleteCurrentTab());
+    const tree = await agreed(hub, [b, c], storage);
+    expect(tree.events.ids).toEqual([]);
+    expect(tree.tabs.ids).not.toContain(tab);
+  });
+
   it('give the events of a tab that one page deletes the same end in every page', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
