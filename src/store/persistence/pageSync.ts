@@ -1,11 +1,14 @@
 import type { Action, Middleware, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
+import { translate } from '@/localization/i18n';
+import { K } from '@/localization/keys';
 import { log } from '@/platform/log';
 import type { PageLink } from '@/platform/pages.types';
 import type { KeyValueStorage } from '@/platform/storage.types';
 
 import { deleteEvents } from '../events/eventsSlice';
+import { addTab, createFirstTabEntity, deleteTab, updateCurrentTabId } from '../tabs/tabsSlice';
 import { PERSISTED_SLICES, type WholeState, type RootState } from '../types';
 import { CLEAR_STATE, RESTORE_STATE, restoreState, toWholeState } from '../wholeState';
 import type { EntryCodec } from './entryCodec';
@@ -225,6 +228,22 @@ export function createPageSync({
     if (stray.length > 0) dispatch(deleteEvents(stray));
   }
 
+  /** Another page's edit, taken by the writer: applied here, put in order, then tidied. */
+  function orderRemote(origin: string, opCounter: number, action: UnknownAction) {
+    dispatch(applyRemote(action));
+    sequence(origin, opCounter, action);
+    tidyAfter(action);
+    // Two pages that delete the last two tabs at one moment each saw one left: a new first tab
+    // comes, as when a page deletes its last tab itself.
+    if (deleteTab.match(action) && state().tabs.ids.length === 0) {
+      const made = createFirstTabEntity({
+        title: translate(state().preferences.locale, K.newCalendar),
+      });
+      dispatch(addTab(made));
+      dispatch(updateCurrentTabId(made.id));
+    }
+  }
+
   async function readAtStart() {
     const attempt = readFailures;
     let slices: ReadBack['slices'];
@@ -369,9 +388,7 @@ export function createPageSync({
     observed = [];
     for (const op of others) {
       if (op.counter <= (applied[op.origin] ?? 0)) continue;
-      dispatch(applyRemote(op.action));
-      sequence(op.origin, op.counter, op.action);
-      tidyAfter(op.action);
+      orderRemote(op.origin, op.counter, op.action);
     }
     // Edits the writers before ordered while this page waited for a tree: their pages may be gone,
     // and this page's tree is the one written from now on.
@@ -397,9 +414,7 @@ export function createPageSync({
     }
     if (!rehydrated()) return;
     if (message.counter <= (applied[message.origin] ?? 0)) return;
-    dispatch(applyRemote(message.action));
-    sequence(message.origin, message.counter, message.action);
-    tidyAfter(message.action);
+    orderRemote(message.origin, message.counter, message.action);
   }
 
   // ---- a page that follows ----
@@ -587,9 +602,7 @@ export function createPageSync({
           return;
         }
         if (message.counter <= (applied[message.from] ?? 0)) return;
-        dispatch(applyRemote(message.action));
-        sequence(message.from, message.counter, message.action);
-        tidyAfter(message.action);
+        orderRemote(message.from, message.counter, message.action);
         return;
       case 'seq':
         if (role === 'writing') takeLateSeq(message);

@@ -292,6 +292,26 @@ describe('pages of the app on one device', () => {
     expect(tree.tabs.ids).not.toContain(tab);
   });
 
+  it('keep a tab when two pages delete the last two at one moment', async () => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    a.store.dispatch(addTab({ id: 'second', title: 'Second', index: 1 }));
+    await quiesce(hub);
+    const first = a.state().tabs.ids[0];
+    // Before either hears of the other, each deletes one; each still sees the other tab left.
+    b.store.dispatch(updateCurrentTabId('second'));
+    b.store.dispatch(deleteCurrentTab());
+    a.store.dispatch(updateCurrentTabId(first));
+    a.store.dispatch(deleteCurrentTab());
+    const tree = await agreed(hub, [a, b], storage);
+    expect(tree.tabs.ids).toHaveLength(1);
+    expect(tree.tabs.ids).not.toContain(first);
+    expect(tree.tabs.ids).not.toContain('second');
+    for (const page of [a, b]) {
+      expect(page.state().tabs.ids).toContain(page.state().tabs.currentTabId);
+    }
+  });
+
   it('give the events of a tab that one page deletes the same end in every page', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
