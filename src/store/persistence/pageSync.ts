@@ -156,6 +156,8 @@ export function createPageSync({
   let buffered: SeqMessage[] = [];
   /** Edits of a writer gone meanwhile, heard before this writer's start is in the store. */
   let lateBuffered: SeqMessage[] = [];
+  /** Edits other pages sent to a writer gone meanwhile, taken over before the store had a tree. */
+  let lateObserved: (Op & { origin: string })[] = [];
   /** This page's tree came from another page's snapshot rather than from storage. */
   let fromSnapshot = false;
   let askTimer: ReturnType<typeof setTimeout> | null = null;
@@ -383,13 +385,11 @@ export function createPageSync({
     status = { read: readPhase, write: 'ok' };
     announceTerm(true);
     for (const op of own) sequence(me, op.counter, op.action);
-    // Edits of pages that may be gone with the writer before it ordered them.
-    const others = observed;
+    // Edits of pages that may be gone with the writer before it ordered them. Until the store
+    // has this page's tree, they wait: the tree coming in would replace them.
+    lateObserved.push(...observed);
     observed = [];
-    for (const op of others) {
-      if (op.counter <= (applied[op.origin] ?? 0)) continue;
-      orderRemote(op.origin, op.counter, op.action);
-    }
+    if (rehydrated()) takeLateObserved();
     // Edits the writers before ordered while this page waited for a tree: their pages may be gone,
     // and this page's tree is the one written from now on.
     const held = buffered;
@@ -399,6 +399,15 @@ export function createPageSync({
     if (readPhase === 'ok') void entryStore.open();
     else scheduleRead();
     answerWaitingPages();
+  }
+
+  function takeLateObserved() {
+    const ops = lateObserved;
+    lateObserved = [];
+    for (const op of ops) {
+      if (op.counter <= (applied[op.origin] ?? 0)) continue;
+      orderRemote(op.origin, op.counter, op.action);
+    }
   }
 
   /**
@@ -509,6 +518,7 @@ export function createPageSync({
     afterRehydrate = [];
     queued.forEach(dispatch);
     if (role === 'writing') {
+      takeLateObserved();
       const late = lateBuffered;
       lateBuffered = [];
       for (const message of late) takeLateSeq(message);

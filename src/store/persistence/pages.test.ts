@@ -292,6 +292,25 @@ describe('pages of the app on one device', () => {
     expect(tree.tabs.ids).not.toContain(tab);
   });
 
+  it('keep an edit taken over by a page whose store had no tree yet when it began to write', async () => {
+    const { storage, hub, pages } = await startPages(2);
+    const [a, b] = pages;
+    const c = hub.open();
+    // c has a's tree, not yet in its store, when it hears of b's edit.
+    hub.deliverTo(a.id);
+    hub.deliverTo(c.id);
+    b.store.dispatch(addEvent(event('taken over', b.state().tabs.ids[0])));
+    hub.deliverTo(c.id);
+    expect(c.state()._persist?.rehydrated).not.toBe(true);
+    // b goes, and a crashes before it orders the edit: only c knows of it.
+    hub.close(b.id);
+    hub.close(a.id, { crash: true });
+    expect(hub.writer).toBe(c.id);
+    const d = hub.open();
+    await agreed(hub, [c, d], storage);
+    for (const page of [c, d]) expect(titles(page)).toEqual(['taken over']);
+  });
+
   it('keep a tab when two pages delete the last two at one moment', async () => {
     const { storage, hub, pages } = await startPages(2);
     const [a, b] = pages;
